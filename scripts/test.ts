@@ -1,0 +1,27 @@
+// `npm test`: type check, lint, unit and component tests, then browser tests. Stops at the first failing step.
+import { spawnSync } from 'node:child_process'
+import { buildIfNeeded } from './build-if-needed'
+import { requireChromium } from './chromium'
+
+function step(name: string, cmd: string, args: string[]): void {
+  process.stdout.write(`\n── ${name} ──\n`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
+  if (r.status !== 0) {
+    process.stdout.write(`\n${name} failed.\n`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+try {
+  requireChromium()
+} catch (e) {
+  process.stderr.write(`${(e as Error).message}\n`)
+  process.exit(1)
+}
+
+step('type check', 'npx', ['tsc', '--noEmit', '-p', '.'])
+step('lint', 'npx', ['biome', 'check', '.'])
+step('unit and component tests', 'npx', ['vitest', 'run'])
+process.stdout.write('\n── build ──\n')
+buildIfNeeded()
+step('browser tests', 'npx', ['playwright', 'test'])

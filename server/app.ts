@@ -1,0 +1,127 @@
+// Builds the embedded backend: one Fastify server standing in for every cloud service
+// the app talks to, plus the app's own HTTPS service and the built app itself.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { createAuth } from './auth/service'
+import type { AuthService } from './auth/types'
+import type { ServerContext, ServerSettings } from './context'
+import { createDocumentStore } from './documents/store'
+import type { DocumentStore } from './documents/types'
+import { Hub } from './hub/hub'
+import { createManagement } from './management/management'
+import type { Management } from './management/types'
+import { createMessaging } from './messaging/service'
+import type { MessagingService } from './messaging/types'
+import { createRealtime } from './realtime/store'
+import type { RealtimeStore } from './realtime/types'
+import { registerService } from './service/routes'
+import { openSqlite } from './storage/sqlite'
+
+export interface ServerOptions {
+  dataDir: string | null
+  port: number
+  host?: string
+  demoPassword?: string
+  /** Folder of the built app; not served when absent. */
+  appDir?: string | null
+  /** One JSON line per request on stdout. */
+  logRequests?: boolean
+  /** Seed the demo firm on first start (default true). */
+  seedDemo?: boolean
+  now?: () => number
+}
+
+export interface VendakoServer {
+  readonly url: string
+  readonly app: FastifyInstance
+  readonly context: ServerContext
+  readonly auth: AuthService
+  readonly documents: DocumentStore
+  readonly realtime: RealtimeStore
+  readonly messaging: MessagingService
+  readonly management: Management
+  close(): Promise<void>
+}
+
+export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  const sqlite = openSqlite(opts.dataDir)
+  const now = opts.now ?? Date.now
+  let url = ''
+  const settings: ServerSettings = {
+    dataDir: opts.dataDir,
+    demoPassword: opts.demoPassword ?? 'vendako123',
+    get publicUrl() {
+      return url
+    },
+  }
+
+  const auth = await createAuth({ sqlite, dataDir: opts.dataDir, now })
+  const hub = new Hub(auth.verifier)
+  const context: ServerContext = { settings, sqlite, hub, now }
+  const documents = createDocumentStore(context)
+  const realtime = createRealtime(context)
+  const messaging = createMessaging(context)
+  hub.register('db', documents.channel)
+  hub.register('rt', realtime.channel)
+  hub.register('msg', messaging.channel)
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      process.stdout.write(
+        `${JSON.stringify({
+          t: new Date().toISOString(),
+          method: req.method,
+          url: req.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        })}\n`,
+      )
+    })
+  }
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
+  app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
+
+  const management = await createManagement({ app, context, auth, documents, realtime, messaging })
+  await registerService({ app, context, auth, documents, realtime, messaging })
+
+  const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] })
+    // The app routes itself: every other page address gets the app's page.
+    app.setNotFoundHandler((req, reply) => {
+      const isPage = req.method === 'GET' && !/^\/(api|auth|admin|ws|outside)(\/|$)/.test(req.url)
+      if (isPage && (req.headers.accept ?? '').includes('text/html')) return reply.sendFile('index.html')
+      return reply.code(404).send({ hata: 'Bulunamadı' })
+    })
+  }
+
+  if (opts.seedDemo ?? true) await management.seedDemoIfEmpty()
+
+  const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
+  url = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost')
+
+  let closed = false
+  return {
+    url,
+    app,
+    context,
+    auth,
+    documents,
+    realtime,
+    messaging,
+    management,
+    async close() {
+      if (closed) return
+      closed = true
+      hub.closeAll()
+      await app.close()
+      documents.close()
+      sqlite.close()
+    },
+  }
+}

@@ -1,0 +1,30 @@
+// Who is on the other end of a request or a connection, as the ID token says.
+
+export type Claims = Readonly<Record<string, unknown>>
+
+export interface Caller {
+  readonly uid: string
+  readonly isAnonymous: boolean
+  readonly email: string | null
+  readonly claims: Claims
+}
+
+/** Thrown by a verifier for a token that is malformed, forged, expired or revoked. */
+export class UnauthenticatedError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'UnauthenticatedError'
+  }
+}
+
+export interface TokenVerifier {
+  /** Resolves to the caller; rejects with UnauthenticatedError for any token it does not trust. */
+  verify(token: string): Promise<Caller>
+}
+
+/** Reads `Authorization: Bearer <token>`; null when the header is absent or not of that form. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null
+  const m = /^Bearer ([A-Za-z0-9\-_.]+)$/.exec(header.trim())
+  return m?.[1] ?? null
+}

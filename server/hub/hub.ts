@@ -1,0 +1,201 @@
+// One WebSocket per app instance carries every realtime channel (documents, realtime
+// database, messaging). The hub authenticates the socket and routes frames by channel.
+//
+// Frames are JSON text. Control frames carry `t`; channel frames carry `ch`.
+//   client → hub  {t:'hello', token: string|null}   first frame; answered {t:'ready', uid}
+//   client → hub  {t:'auth', token: string|null}    a new token on the same socket; answered {t:'ready', uid}
+//   hub → client  {t:'denied', code:'unauthenticated', message}  then the socket closes (4001)
+//   either way    {ch: string, ...}                 handed to that channel's session
+import { randomUUID } from 'node:crypto'
+import type { Caller, TokenVerifier } from './caller'
+import { UnauthenticatedError } from './caller'
+
+export const CLOSE_UNAUTHENTICATED = 4001
+export const CLOSE_PROTOCOL = 1008
+export const CLOSE_SHUTDOWN = 1001
+
+export type Frame = Readonly<Record<string, unknown>>
+
+/** What a channel sees of one connection. */
+export interface HubConnection {
+  readonly id: string
+  readonly remoteAddress: string
+  caller(): Caller | null
+  send(channel: string, msg: Frame): void
+  /** Ends the whole connection, e.g. for a malformed channel frame. */
+  close(code: number, reason: string): void
+}
+
+export interface ChannelSession {
+  message(msg: Frame): void | Promise<void>
+  /** The socket re-authenticated; access decided for the old caller must be decided again. */
+  callerChanged?(previous: Caller | null): void
+  closed(): void
+}
+
+export interface Channel {
+  open(conn: HubConnection): ChannelSession
+}
+
+/** Thrown by a channel for a frame that is not of its protocol: the connection is closed with the reason. */
+export class ProtocolError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ProtocolError'
+  }
+}
+
+/** The part of a socket the hub needs; `ws` sockets fit it. */
+export interface HubSocket {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  on(event: 'message', cb: (data: unknown, isBinary: boolean) => void): unknown
+  on(event: 'close', cb: () => void): unknown
+  readonly readyState: number
+}
+
+const OPEN = 1
+const MAX_FRAME_CHARS = 4 * 1024 * 1024
+
+export class Hub {
+  private readonly channels = new Map<string, Channel>()
+  private readonly live = new Set<HubConnection>()
+
+  constructor(private readonly verifier: TokenVerifier) {}
+
+  register(name: string, channel: Channel): void {
+    if (this.channels.has(name)) throw new Error(`channel ${name} registered twice`)
+    this.channels.set(name, channel)
+  }
+
+  connections(): readonly HubConnection[] {
+    return [...this.live]
+  }
+
+  closeAll(): void {
+    for (const c of [...this.live]) c.close(CLOSE_SHUTDOWN, 'sunucu kapanıyor')
+  }
+
+  accept(socket: HubSocket, remoteAddress: string): void {
+    let caller: Caller | null = null
+    let greeted = false
+    let ended = false
+    // Frames are handled strictly in arrival order, token checks included.
+    let queue: Promise<void> = Promise.resolve()
+    const sessions = new Map<string, ChannelSession>()
+
+    const conn: HubConnection = {
+      id: randomUUID(),
+      remoteAddress,
+      caller: () => caller,
+      send: (ch, msg) => {
+        if (ended || socket.readyState !== OPEN) return
+        socket.send(JSON.stringify({ ...msg, ch }))
+      },
+      close: (code, reason) => {
+        if (ended) return
+        end()
+        socket.close(code, reason.slice(0, 120))
+      },
+    }
+
+    const end = () => {
+      if (ended) return
+      ended = true
+      this.live.delete(conn)
+      for (const s of sessions.values()) {
+        try {
+          s.closed()
+        } catch {
+          // one channel's cleanup must not keep the others from theirs
+        }
+      }
+      sessions.clear()
+    }
+
+    const authenticate = async (token: unknown): Promise<boolean> => {
+      if (token !== null && typeof token !== 'string') throw new ProtocolError('token must be a string or null')
+      const previous = caller
+      try {
+        caller = token === null ? null : await this.verifier.verify(token)
+      } catch (e) {
+        if (!(e instanceof UnauthenticatedError)) throw e
+        if (socket.readyState === OPEN) {
+          socket.send(JSON.stringify({ t: 'denied', code: 'unauthenticated', message: e.message }))
+        }
+        conn.close(CLOSE_UNAUTHENTICATED, 'unauthenticated')
+        return false
+      }
+      if (greeted) for (const s of sessions.values()) s.callerChanged?.(previous)
+      return true
+    }
+
+    const handle = async (frame: Frame) => {
+      if (ended) return
+      if (typeof frame.t === 'string') {
+        if (frame.t === 'hello' && !greeted) {
+          if (!(await authenticate(frame.token))) return
+          greeted = true
+          this.live.add(conn)
+          socket.send(JSON.stringify({ t: 'ready', uid: caller?.uid ?? null }))
+          return
+        }
+        if (frame.t === 'auth' && greeted) {
+          if (!(await authenticate(frame.token))) return
+          socket.send(JSON.stringify({ t: 'ready', uid: caller?.uid ?? null }))
+          return
+        }
+        if (frame.t === 'ping') {
+          socket.send(JSON.stringify({ t: 'pong' }))
+          return
+        }
+        throw new ProtocolError(`unexpected control frame ${frame.t}`)
+      }
+      if (!greeted) throw new ProtocolError('hello expected first')
+      const ch = frame.ch
+      if (typeof ch !== 'string') throw new ProtocolError('frame without channel')
+      let session = sessions.get(ch)
+      if (!session) {
+        const channel = this.channels.get(ch)
+        if (!channel) throw new ProtocolError(`unknown channel ${ch}`)
+        session = channel.open(conn)
+        sessions.set(ch, session)
+      }
+      await session.message(frame)
+    }
+
+    socket.on('message', (data, isBinary) => {
+      if (ended) return
+      const frame = isBinary ? null : parseFrame(data)
+      if (!frame) {
+        conn.close(CLOSE_PROTOCOL, 'malformed frame')
+        return
+      }
+      queue = queue
+        .then(() => handle(frame))
+        .catch((e: unknown) => {
+          const reason = e instanceof ProtocolError ? e.message : 'internal error'
+          if (!(e instanceof ProtocolError)) console.error(JSON.stringify({ msg: 'hub frame failed', err: String(e) }))
+          conn.close(CLOSE_PROTOCOL, reason)
+        })
+    })
+    socket.on('close', end)
+  }
+}
+
+function parseFrame(data: unknown): Frame | null {
+  let text: string
+  if (typeof data === 'string') text = data
+  else if (data instanceof Buffer) text = data.toString('utf8')
+  else if (Array.isArray(data)) text = Buffer.concat(data as Buffer[]).toString('utf8')
+  else if (data instanceof ArrayBuffer) text = Buffer.from(data).toString('utf8')
+  else return null
+  if (text.length > MAX_FRAME_CHARS) return null
+  try {
+    const v: unknown = JSON.parse(text)
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return null
+    return v as Frame
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,42 @@
+// `npm start`: the embedded backend with its data under .vendako/ (VENDAKO_VERI), serving the built app.
+import { resolve } from 'node:path'
+import { buildServer } from './app'
+
+function portSetting(): number {
+  const raw = process.env.PORT ?? '8080'
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    console.error(`PORT geçersiz: ${raw}`)
+    process.exit(2)
+  }
+  return Number(raw)
+}
+
+const dataDir = resolve(process.env.VENDAKO_VERI ?? '.vendako')
+const server = await buildServer({
+  dataDir,
+  port: portSetting(),
+  host: process.env.HOST ?? '127.0.0.1',
+  demoPassword: process.env.VENDAKO_DEMO_SIFRE ?? 'vendako123',
+  appDir: resolve('dist'),
+  logRequests: true,
+})
+
+process.stdout.write(`\nVendako çalışıyor: ${server.url}\nVeri klasörü: ${dataDir}\n`)
+for (const line of await server.management.loginSummary()) process.stdout.write(`${line}\n`)
+process.stdout.write('\n')
+
+let stopping = false
+const stop = (signal: string) => {
+  if (stopping) return
+  stopping = true
+  process.stdout.write(`${JSON.stringify({ t: new Date().toISOString(), msg: 'stopping', signal })}\n`)
+  server.close().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e)
+      process.exit(1)
+    },
+  )
+}
+process.on('SIGINT', () => stop('SIGINT'))
+process.on('SIGTERM', () => stop('SIGTERM'))
