@@ -3,7 +3,12 @@ import { resolve } from 'node:path'
 import { buildServer } from '../server/app'
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const server = await buildServer({ dataDir: null, port: 0, appDir: resolve('dist'), logRequests: false })
+  const server = await buildServer({
+    dataDir: null,
+    port: 0,
+    appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist'),
+    logRequests: false,
+  })
   process.env.VENDAKO_E2E_URL = server.url
   return () => server.close()
 }
