@@ -1,0 +1,20 @@
+// `npm run bench`: runs every bench/*.bench.ts in turn (or those named on the command line) and prints their figures.
+import { spawnSync } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+
+const wanted = process.argv.slice(2)
+const files = readdirSync('bench')
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+  .sort()
+
+let failed = 0
+for (const f of files) {
+  process.stdout.write(`\n══ ${f} ══\n`)
+  const r = spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit' })
+  if (r.status !== 0) failed++
+}
+if (failed > 0) {
+  process.stdout.write(`\n${failed} benchmark(s) failed\n`)
+  process.exit(1)
+}
