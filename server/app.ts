@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { registerAuthRoutes } from './auth/routes'
 import { createAuth } from './auth/service'
 import type { AuthService } from './auth/types'
 import type { ServerContext, ServerSettings } from './context'
@@ -85,6 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
+  await registerAuthRoutes(app, auth)
 
   const management = await createManagement({ app, context, auth, documents, realtime, messaging })
   await registerService({ app, context, auth, documents, realtime, messaging })

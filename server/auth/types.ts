@@ -11,7 +11,17 @@ export interface AuthUserRecord {
   readonly createdAt: number
 }
 
+/** What a sign-in gives the app: never a password hash or anything else stored. */
+export interface AuthSession {
+  readonly idToken: string
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number
+  readonly refreshToken: string
+  readonly user: AuthUserRecord
+}
+
 export interface AuthService {
+  /** Refuses malformed, forged, foreign-key and expired tokens, and tokens of deleted or disabled users. */
   readonly verifier: TokenVerifier
   createUser(input: { email: string; password: string; displayName?: string; uid?: string }): Promise<AuthUserRecord>
   getUser(uid: string): AuthUserRecord | null
@@ -19,10 +29,20 @@ export interface AuthService {
   listUsers(): readonly AuthUserRecord[]
   /** Replaces the user's custom claims; visible in ID tokens issued after the change. */
   setCustomClaims(uid: string, claims: Claims): void
+  /** Also ends every session of the user: their refresh tokens stop working. */
   setPassword(uid: string, password: string): Promise<void>
+  /** A disabled user can neither sign in nor refresh, and their tokens are refused. */
+  setDisabled(uid: string, disabled: boolean): void
   deleteUser(uid: string): void
   /** A signed ID token for a user, for tests and the management's own calls. */
   issueIdToken(uid: string): Promise<string>
+
+  /** `address` is the caller's IP, for the wrong-password limit per address. */
+  signInWithPassword(email: string, password: string, address: string): Promise<AuthSession>
+  signInAnonymously(): Promise<AuthSession>
+  /** A fresh ID token with the user's current claims. */
+  refresh(refreshToken: string): Promise<Omit<AuthSession, 'refreshToken'>>
+  signOut(refreshToken: string): void
 }
 
 export type { Caller }

@@ -133,7 +133,9 @@ export class UserStore {
   }
 
   setClaims(uid: string, claims: Claims): boolean {
-    return this.db.prepare('UPDATE auth_users SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid).changes > 0
+    return (
+      this.db.prepare('UPDATE auth_users SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid).changes > 0
+    )
   }
 
   setPasswordHash(uid: string, hash: string): boolean {

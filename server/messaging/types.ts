@@ -1,4 +1,5 @@
 // Push messages to app installs, addressed by the device token the app registered.
+import type { Channel } from '../hub/hub'
 
 export interface PushNotification {
   readonly title: string
@@ -8,13 +9,21 @@ export interface PushNotification {
   readonly data?: Readonly<Record<string, string>>
 }
 
-import type { Channel } from '../hub/hub'
+export interface SentPush {
+  readonly token: string
+  readonly notification: PushNotification
+  readonly at: number
+}
 
 export interface MessagingService {
   /** The `msg` channel of the app's connection. */
   readonly channel: Channel
-  /** True when the token belongs to an install that is connected or will fetch it on its next connect. */
+  /**
+   * Sends to every live connection of the install; an install not connected gets it on its
+   * next connect within a few minutes. False for a token no install has registered (or one
+   * it dropped).
+   */
   push(token: string, notification: PushNotification): boolean
-  /** Every push sent so far, newest last (for the management and tests). */
-  sent(): readonly { token: string; notification: PushNotification; at: number }[]
+  /** The latest pushes sent (up to 1,000), newest last (for the management and tests). */
+  sent(): readonly SentPush[]
 }

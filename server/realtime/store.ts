@@ -1,9 +1,35 @@
+// The embedded realtime database: the tree, its SQLite rows and the `rt` channel.
+import { RtError } from '../../src/platform/realtime/errors'
+import { isInfo, parsePath, type Segments } from '../../src/platform/realtime/paths'
+import { normalizeValue } from '../../src/platform/realtime/values'
 import type { ServerContext } from '../context'
+import { createRealtimeChannel } from './channel'
+import { RealtimePersistence } from './persistence'
+import { changedAt, TreeStore } from './tree_store'
 import type { RealtimeStore } from './types'
 
-export function createRealtime(_ctx: ServerContext): RealtimeStore {
-  const missing = () => {
-    throw new Error('the realtime database is not available yet')
+function storedPath(path: string): Segments {
+  const segs = parsePath(path)
+  if (isInfo(segs)) throw new RtError('invalid-argument', '".info" istemcinin kendi dalıdır')
+  return segs
+}
+
+export function createRealtime(ctx: ServerContext): RealtimeStore {
+  const tree = new TreeStore(new RealtimePersistence(ctx.sqlite), ctx.now)
+  return {
+    channel: createRealtimeChannel(tree, ctx.now),
+    get: (path) => tree.get(parsePath(path)),
+    set: (path, value) => tree.set(storedPath(path), normalizeValue(value)),
+    onValue(path, cb) {
+      const segs = parsePath(path)
+      const unwatch = tree.watch({
+        segs,
+        changed: (after, before) => {
+          if (changedAt(after, before, segs)) cb(tree.get(segs))
+        },
+      })
+      cb(tree.get(segs))
+      return unwatch
+    },
   }
-  return { channel: { open: missing }, get: missing, set: missing, onValue: missing }
 }

@@ -1,14 +1,19 @@
 // The embedded realtime database: one JSON tree.
-
-export type RtValue = null | boolean | number | string | { readonly [key: string]: RtValue }
-
+import type { RtValue } from '../../src/platform/realtime/values'
 import type { Channel } from '../hub/hub'
+
+export type { RtValue }
 
 export interface RealtimeStore {
   /** The `rt` channel of the app's connection. */
   readonly channel: Channel
+  /** The value at path, null when nothing is stored there. No access rules (backend code only). */
   get(path: string): RtValue
-  /** Replaces the value at path; `{".sv":"timestamp"}` placeholders become the server's clock. */
+  /**
+   * Replaces the value at path and stores it before returning; `{".sv":"timestamp"}`
+   * placeholders become the server's clock. Throws RtError `invalid-argument` for a bad path or value.
+   */
   set(path: string, value: unknown): void
+  /** Calls back at once with the current value, then after every change at or under path. */
   onValue(path: string, cb: (v: RtValue) => void): () => void
 }

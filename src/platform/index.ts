@@ -4,11 +4,21 @@ import type { Assets } from './assets/types'
 import { WebAssets } from './assets/web'
 import type { Attestation } from './attestation/types'
 import { NoAttestation } from './attestation/web'
+import { LocalAuth } from './auth/local'
+import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import { Connection } from './connection/connection'
+import type { FileStore } from './files/types'
+import { WebFileStore } from './files/web'
+import type { HttpClient } from './http/types'
+import { WebHttpClient } from './http/web'
+import type { Media } from './media/types'
+import { WebMedia } from './media/web'
 import type { Notifications } from './notifications/types'
 import { WebNotifications } from './notifications/web'
+import type { Preferences } from './preferences/types'
+import { WebPreferences } from './preferences/web'
 
 export interface PlatformConfig {
   /** The page's origin, e.g. http://localhost:8080. */
@@ -38,10 +48,27 @@ export interface Platform {
   readonly attestation: Attestation
   readonly background: BackgroundService
   readonly notifications: Notifications
+  readonly http: HttpClient
+  readonly auth: Auth
+  readonly preferences: Preferences
+  readonly files: FileStore
+  readonly media: Media
 }
 
 export function createPlatform(config: PlatformConfig): Platform {
-  const connection = new Connection({ url: config.socketUrl, getToken: async () => null })
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  // A new user or a new token (claims changed) is sent on the open socket at once.
+  auth.onIdTokenChanged(() => {
+    void connection.reauthenticate()
+  })
   connection.start()
   return {
     config,
@@ -50,5 +77,10 @@ export function createPlatform(config: PlatformConfig): Platform {
     attestation: new NoAttestation(),
     background: new WebBackgroundService(),
     notifications: new WebNotifications(),
+    http,
+    auth,
+    preferences: new WebPreferences(),
+    files: new WebFileStore(),
+    media: new WebMedia(),
   }
 }

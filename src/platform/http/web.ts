@@ -1,6 +1,6 @@
 // HttpClient over fetch. Limits are AbortController deadlines: fetch only shows two moments, the
 // headers and the end of the body, so connecting and answering share the headers limit.
-import { HttpError, type HttpClient, type HttpRequest, type HttpResponse, type HttpTimeoutPhase } from './types'
+import { type HttpClient, HttpError, type HttpRequest, type HttpResponse, type HttpTimeoutPhase } from './types'
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>
 
@@ -23,10 +23,13 @@ export class WebHttpClient implements HttpClient {
     const timers: ReturnType<typeof setTimeout>[] = []
     const arm = (phase: HttpTimeoutPhase, ms: number | undefined) => {
       if (ms === undefined) return null
-      const t = setTimeout(() => {
-        fired ??= phase
-        ctrl.abort()
-      }, Math.max(0, ms))
+      const t = setTimeout(
+        () => {
+          fired ??= phase
+          ctrl.abort()
+        },
+        Math.max(0, ms),
+      )
       timers.push(t)
       return t
     }

@@ -1,0 +1,129 @@
+// The `rt` channel: one session per connection, holding that connection's listeners.
+// Frames are those of src/platform/realtime/sync_client.ts. Access is decided per
+// listener when it starts and again whenever the connection's caller changes.
+import { RtError } from '../../src/platform/realtime/errors'
+import { isInfo, joinPath, parsePath, type Segments } from '../../src/platform/realtime/paths'
+import { getAt } from '../../src/platform/realtime/tree'
+import { normalizeValue, type RtValue } from '../../src/platform/realtime/values'
+import type { Caller } from '../hub/caller'
+import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
+import { type RealtimeAccess, realtimeAllows } from './rules'
+import { changedAt, type TreeStore } from './tree_store'
+
+const CH = 'rt'
+
+function frameId(f: Frame): number {
+  const id = f.id
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) throw new ProtocolError('rt frame without id')
+  return id
+}
+
+function framePath(f: Frame): string {
+  if (typeof f.path !== 'string') throw new ProtocolError('rt frame without path')
+  return f.path
+}
+
+function denied(path: Segments, access: RealtimeAccess): RtError {
+  const what = access === 'read' ? 'okuma' : 'yazma'
+  return new RtError('permission-denied', `"${joinPath(path)}" için ${what} izni yok`)
+}
+
+/** Parses a path for a request and checks the caller may use it; throws RtError. */
+function allowedPath(caller: Caller | null, raw: string, access: RealtimeAccess): Segments {
+  const segs = parsePath(raw)
+  if (isInfo(segs)) throw new RtError('invalid-argument', '".info" istemcinin kendi dalıdır')
+  if (!realtimeAllows(caller, segs, access)) throw denied(segs, access)
+  return segs
+}
+
+function errorFields(e: unknown): { code: string; message: string } {
+  if (e instanceof RtError) return { code: e.code, message: e.message }
+  console.error(JSON.stringify({ msg: 'realtime request failed', err: String(e) }))
+  return { code: 'unavailable', message: 'Gerçek zamanlı veritabanı isteği karşılayamadı' }
+}
+
+export function createRealtimeChannel(tree: TreeStore, now: () => number): Channel {
+  return {
+    open(conn: HubConnection): ChannelSession {
+      const subs = new Map<number, { segs: Segments; stop: () => void }>()
+      const send = (msg: Frame) => conn.send(CH, msg)
+
+      const stop = (id: number) => {
+        subs.get(id)?.stop()
+        subs.delete(id)
+      }
+
+      const subscribe = (id: number, raw: string) => {
+        stop(id)
+        let segs: Segments
+        try {
+          segs = allowedPath(conn.caller(), raw, 'read')
+        } catch (e) {
+          send({ op: 'error', id, ...errorFields(e) })
+          return
+        }
+        const unwatch = tree.watch({
+          segs,
+          changed(after: RtValue, before: RtValue, at: Segments) {
+            if (at.length > segs.length) {
+              send({ op: 'change', id, path: joinPath(at.slice(segs.length)), value: getAt(after, at) })
+            } else if (changedAt(after, before, segs)) {
+              send({ op: 'value', id, value: getAt(after, segs) })
+            }
+          },
+        })
+        subs.set(id, { segs, stop: unwatch })
+        send({ op: 'value', id, value: tree.get(segs) })
+      }
+
+      return {
+        message(f: Frame) {
+          const id = frameId(f)
+          switch (f.op) {
+            case 'sub':
+              subscribe(id, framePath(f))
+              return
+            case 'unsub':
+              stop(id)
+              return
+            case 'set': {
+              if (!('value' in f)) throw new ProtocolError('rt set without value')
+              try {
+                const segs = allowedPath(conn.caller(), framePath(f), 'write')
+                tree.set(segs, normalizeValue(f.value))
+                send({ op: 'ack', id, now: now() })
+              } catch (e) {
+                send({ op: 'nack', id, ...errorFields(e) })
+              }
+              return
+            }
+            case 'get': {
+              try {
+                const segs = allowedPath(conn.caller(), framePath(f), 'read')
+                send({ op: 'got', id, value: tree.get(segs) })
+              } catch (e) {
+                send({ op: 'refused', id, ...errorFields(e) })
+              }
+              return
+            }
+            default:
+              throw new ProtocolError('unknown rt op')
+          }
+        },
+        callerChanged() {
+          const caller = conn.caller()
+          for (const [id, sub] of [...subs]) {
+            if (realtimeAllows(caller, sub.segs, 'read')) continue
+            stop(id)
+            const e = denied(sub.segs, 'read')
+            send({ op: 'error', id, code: e.code, message: e.message })
+          }
+        },
+        closed() {
+          for (const sub of subs.values()) sub.stop()
+          subs.clear()
+        },
+      }
+    },
+  }
+}

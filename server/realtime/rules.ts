@@ -1,0 +1,31 @@
+// Who may read and write where in the realtime tree (firebase/database.rules.json says the same):
+// a courier (claim `kuryeId`) its own live node `kuryeKonum/{firm}/{kuryeId}`, firm being its
+// `firmaId` claim or `vendako` without one; a business user (claim `firmaId`, no `kuryeId`)
+// reads its firm's `kuryeKonum/{firm}`; the management (`yonetici: true`) everything.
+import { isPrefix, type Segments } from '../../src/platform/realtime/paths'
+import type { Caller } from '../hub/caller'
+
+export type RealtimeAccess = 'read' | 'write'
+
+const DEFAULT_FIRM = 'vendako'
+
+function textClaim(caller: Caller, name: string): string | null {
+  const v = caller.claims[name]
+  if (typeof v !== 'string') return null
+  const t = v.trim()
+  return t.length > 0 ? t : null
+}
+
+export function realtimeAllows(caller: Caller | null, segs: Segments, access: RealtimeAccess): boolean {
+  if (!caller) return false
+  if (caller.claims.yonetici === true) return true
+  const kuryeId = textClaim(caller, 'kuryeId')
+  if (kuryeId !== null) {
+    // The tracker also reads its own node back once when it starts (the day's distance).
+    const own = ['kuryeKonum', textClaim(caller, 'firmaId') ?? DEFAULT_FIRM, kuryeId]
+    return isPrefix(own, segs)
+  }
+  const firmaId = textClaim(caller, 'firmaId')
+  if (firmaId !== null && access === 'read') return isPrefix(['kuryeKonum', firmaId], segs)
+  return false
+}

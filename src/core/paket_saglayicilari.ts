@@ -1,0 +1,86 @@
+// App-wide providers of the business's packages and orders: the two repositories, built once per
+// container, and the three list streams, each restarted whenever the signed-in user changes.
+import { type Atom, atom, type Getter, type WritableAtom } from 'jotai'
+import { atomWithDefault } from 'jotai/utils'
+import type { Auth } from '../platform/auth/types'
+import { type AkisDegeri, akisVerisi, yukleniyor } from './akis_degeri'
+import type { Paket } from './paket'
+import { type DepoOrtami, PaketDeposu } from './paket_deposu'
+import type { Siparis } from './siparis'
+import { SiparisDeposu } from './siparis_deposu'
+import type { VeriAkisi } from './veri_akisi'
+
+/** What the repositories are built from; start-up (or a test) sets it before the first read. */
+export const DepoOrtamiSaglayici = atomWithDefault<DepoOrtami>(() => {
+  throw new Error('Depo ortamı kurulmadı')
+})
+
+export const PaketDeposuSaglayici = atom((get) => new PaketDeposu(get(DepoOrtamiSaglayici)))
+
+export const SiparisDeposuSaglayici = atom(
+  (get) => new SiparisDeposu(get(DepoOrtamiSaglayici), get(PaketDeposuSaglayici)),
+)
+
+type Komut = { readonly tur: 'baslat' }
+
+/**
+ * A provider of one stream of the signed-in user's data. It subscribes while something watches
+ * it; on every change of the signed-in user it drops the old subscription, goes back to loading
+ * and subscribes anew, so no figure of a previous user is shown.
+ */
+export function kullaniciAkisiSaglayici<T>(
+  akisKur: (get: Getter) => VeriAkisi<T>,
+  oturum: (get: Getter) => Pick<Auth, 'onAuthStateChanged'> = (get) => get(DepoOrtamiSaglayici).auth,
+): Atom<AkisDegeri<T>> {
+  const degerAtom = atom<AkisDegeri<T>>(yukleniyor)
+  const saglayici: WritableAtom<AkisDegeri<T>, [Komut], () => void> = atom(
+    (get) => get(degerAtom),
+    (get, set): (() => void) => {
+      let iptal: (() => void) | null = null
+      let sonKullanici: string | null | undefined
+      let bitti = false
+      const baslat = () => {
+        iptal?.()
+        iptal = null
+        set(degerAtom, yukleniyor)
+        try {
+          iptal = akisKur(get)(
+            (deger) => {
+              if (!bitti) set(degerAtom, { durum: 'veri', deger })
+            },
+            (hata) => {
+              if (!bitti) set(degerAtom, { durum: 'hata', hata, onceki: akisVerisi(get(degerAtom)) })
+            },
+          )
+        } catch (hata) {
+          // No signed-in user, for one: the path cannot be built.
+          set(degerAtom, { durum: 'hata', hata, onceki: undefined })
+        }
+      }
+      const oturumIptal = oturum(get).onAuthStateChanged((kullanici) => {
+        const uid = kullanici?.uid ?? null
+        if (bitti || uid === sonKullanici) return
+        sonKullanici = uid
+        baslat()
+      })
+      return () => {
+        bitti = true
+        oturumIptal()
+        iptal?.()
+        iptal = null
+      }
+    },
+  )
+  saglayici.onMount = (kendi) => kendi({ tur: 'baslat' })
+  return saglayici
+}
+
+export const PaketlerSaglayici = kullaniciAkisiSaglayici<Paket[]>((get) => get(PaketDeposuSaglayici).paketlerAkisi())
+
+export const AcikSiparislerSaglayici = kullaniciAkisiSaglayici<Siparis[]>((get) =>
+  get(SiparisDeposuSaglayici).siparislerAkisi(),
+)
+
+export const AktifPaketlerSaglayici = kullaniciAkisiSaglayici<Paket[]>((get) =>
+  get(PaketDeposuSaglayici).aktifPaketAkisi(),
+)

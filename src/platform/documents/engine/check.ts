@@ -1,0 +1,95 @@
+// Semantic checks of queries and writes, run where they are built (the app) and again where
+// they arrive (the backend): neither trusts the other to have done it.
+import { DbError } from '../values'
+import { isDocumentIdField } from './fields'
+import { type InputMap, type InputValue, readInput, readInputMap, readValue } from './input'
+import { checkSegment, collectionPath, docPath, parentPath } from './paths'
+import { effectiveOrder, type QuerySpec } from './query'
+import { type FieldUpdate, type Write, checkUpdateFields } from './writes'
+import { DocumentReferenceValue } from '../values'
+
+export const MAX_DISJUNCTION = 30
+const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any'])
+const RANGE_OPS = new Set(['<', '<=', '>', '>='])
+
+function invalid(message: string): never {
+  throw new DbError('invalid-argument', message)
+}
+
+export function checkQuery(spec: QuerySpec): QuerySpec {
+  if (spec.group) {
+    if (spec.collection.includes('/')) invalid(`Koleksiyon grubu kimliği "/" içeremez: ${spec.collection}`)
+    checkSegment(spec.collection)
+  } else {
+    collectionPath(spec.collection)
+  }
+  let notIn = 0
+  const filters = spec.filters.map((f) => {
+    const value = readValue(f.value, f.field.join('.'))
+    if (LIST_OPS.has(f.op)) {
+      if (!Array.isArray(value) || value.length === 0) invalid(`"${f.op}" boş olmayan bir dizi ister`)
+      if (value.length > MAX_DISJUNCTION) invalid(`"${f.op}" en çok ${MAX_DISJUNCTION} değer alır`)
+    }
+    if (f.op === 'not-in' || f.op === '!=') notIn++
+    if (RANGE_OPS.has(f.op) && value === null) invalid(`null yalnız "==" ve "!=" ile karşılaştırılır`)
+    if (isDocumentIdField(f.field)) {
+      const refs = LIST_OPS.has(f.op) && Array.isArray(value) ? value : [value]
+      for (const r of refs) {
+        if (!(r instanceof DocumentReferenceValue)) invalid('Belge kimliği filtresi bir belge yolu ister')
+        docPath(r.path)
+        if (!spec.group && parentPath(r.path) !== spec.collection) {
+          invalid(`Belge kimliği bu koleksiyonda değil: ${r.path}`)
+        }
+      }
+      if (f.op === 'array-contains' || f.op === 'array-contains-any') invalid('Belge kimliği dizi değildir')
+    }
+    return { field: f.field, op: f.op, value }
+  })
+  if (notIn > 1) invalid('Bir sorguda en çok bir "!=" veya "not-in" filtresi olabilir')
+  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 1)) {
+    invalid(`Geçersiz sınır: ${spec.limit}`)
+  }
+  if (spec.limitToLast && spec.orderBy.length === 0) invalid('limitToLast en az bir orderBy ister')
+  const checked: QuerySpec = {
+    ...spec,
+    filters,
+    start: spec.start && { values: spec.start.values.map((v) => readValue(v)), inclusive: spec.start.inclusive },
+    end: spec.end && { values: spec.end.values.map((v) => readValue(v)), inclusive: spec.end.inclusive },
+  }
+  const order = effectiveOrder(checked)
+  for (const b of [checked.start, checked.end]) {
+    if (b && b.values.length > order.length) invalid('İmleçte sıralama alanlarından fazla değer var')
+  }
+  return checked
+}
+
+/** The write with its path and data checked and copied. */
+export function checkWrite(w: Write): Write {
+  const path = docPath(w.path)
+  switch (w.kind) {
+    case 'delete':
+      return { kind: 'delete', path }
+    case 'set':
+      return { kind: 'set', path, data: readInputMap(w.data, w.merge ? 'merge' : 'set'), merge: w.merge }
+    case 'update': {
+      if (w.fields.length === 0) invalid('update en az bir alan ister')
+      const fields: FieldUpdate[] = w.fields.map((f) => {
+        if (f.path.length === 0 || f.path.some((s) => s.length === 0)) invalid('Geçersiz alan yolu')
+        return { path: [...f.path], value: readInput(f.value, f.path.join('.'), 'update') }
+      })
+      checkUpdateFields(fields)
+      return { kind: 'update', path, fields }
+    }
+  }
+}
+
+/** update() data: top-level keys are dotted field paths. */
+export function updateFields(data: unknown): FieldUpdate[] {
+  const map: InputMap = readInputMap(data, 'update')
+  return Object.keys(map).map((k) => {
+    const path = k.split('.')
+    if (path.some((s) => s.length === 0)) invalid(`Geçersiz alan yolu "${k}"`)
+    const value: InputValue = map[k] ?? null
+    return { path, value }
+  })
+}

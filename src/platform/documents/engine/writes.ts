@@ -1,0 +1,120 @@
+// Applies one write to a document's stored fields. Pure: the same function runs in the
+// backend at commit (with the commit time) and in the client's own echo (server time null).
+import { type DbValue, DbError, FieldValueSentinel, type Timestamp } from '../values'
+import { isMap, valuesEqual } from './compare'
+import { type DbMap, hasOwn, setOwn } from './fields'
+import type { InputMap, InputValue } from './input'
+
+export interface FieldUpdate {
+  readonly path: readonly string[]
+  readonly value: InputValue
+}
+
+export type Write =
+  | { readonly kind: 'set'; readonly path: string; readonly data: InputMap; readonly merge: boolean }
+  | { readonly kind: 'update'; readonly path: string; readonly fields: readonly FieldUpdate[] }
+  | { readonly kind: 'delete'; readonly path: string }
+
+/** Refuses an update that names a field and one inside it ("a" and "a.b"). */
+export function checkUpdateFields(fields: readonly FieldUpdate[]): void {
+  const keys = fields.map((f) => f.path.join('\u0000'))
+  for (let i = 0; i < keys.length; i++) {
+    for (let j = 0; j < keys.length; j++) {
+      if (i === j) continue
+      const a = keys[i] ?? ''
+      const b = keys[j] ?? ''
+      if (a === b || b.startsWith(`${a}\u0000`)) {
+        throw new DbError('invalid-argument', `Çakışan alan yolları: ${fields[i]?.path.join('.')}`)
+      }
+    }
+  }
+}
+
+function transformed(s: FieldValueSentinel, current: DbValue | undefined, serverTime: Timestamp | null): DbValue {
+  const t = s.transform
+  switch (t.kind) {
+    case 'serverTimestamp':
+      return serverTime
+    case 'increment':
+      return typeof current === 'number' ? current + t.by : t.by
+    case 'arrayUnion': {
+      const base = Array.isArray(current) ? [...current] : []
+      for (const v of t.values as DbValue[]) if (!base.some((x) => valuesEqual(x, v))) base.push(v)
+      return base
+    }
+    case 'arrayRemove': {
+      const drop = t.values as DbValue[]
+      return Array.isArray(current) ? current.filter((x) => !drop.some((v) => valuesEqual(x, v))) : []
+    }
+    case 'deleteField':
+      throw new DbError('invalid-argument', 'deleteField burada kullanılamaz')
+  }
+}
+
+/** A stored value for input with no prior value under it (set without merge, or a new branch). */
+function fresh(v: InputValue, current: DbValue | undefined, serverTime: Timestamp | null): DbValue {
+  if (v instanceof FieldValueSentinel) return transformed(v, current, serverTime)
+  if (isMap(v)) {
+    const out: DbMap = {}
+    for (const k of Object.keys(v)) {
+      const x = (v as InputMap)[k] ?? null
+      if (x instanceof FieldValueSentinel && x.transform.kind === 'deleteField') continue
+      setOwn(out, k, fresh(x, undefined, serverTime))
+    }
+    return out
+  }
+  return v as DbValue
+}
+
+/** Deep merge of `input` into `base`; sentinels act on the value they land on. */
+function merged(base: DbMap, input: InputMap, serverTime: Timestamp | null): DbMap {
+  const out: DbMap = { ...base }
+  for (const k of Object.keys(input)) {
+    const v = input[k] ?? null
+    const cur = hasOwn(base, k) ? base[k] : undefined
+    if (v instanceof FieldValueSentinel) {
+      if (v.transform.kind === 'deleteField') delete out[k]
+      else setOwn(out, k, transformed(v, cur, serverTime))
+    } else if (isMap(v) && Object.keys(v).length > 0) {
+      setOwn(out, k, merged(isMap(cur) ? cur : {}, v as InputMap, serverTime))
+    } else {
+      setOwn(out, k, fresh(v, cur, serverTime))
+    }
+  }
+  return out
+}
+
+function updatedAt(base: DbMap, path: readonly string[], v: InputValue, serverTime: Timestamp | null): DbMap {
+  const [head, ...rest] = path
+  if (head === undefined) return base
+  const out: DbMap = { ...base }
+  const cur = hasOwn(base, head) ? base[head] : undefined
+  if (rest.length > 0) {
+    // An update through a non-map value replaces it with a map, as the database does.
+    setOwn(out, head, updatedAt(isMap(cur) ? cur : {}, rest, v, serverTime))
+  } else if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') {
+    delete out[head]
+  } else {
+    setOwn(out, head, fresh(v, cur, serverTime))
+  }
+  return out
+}
+
+/**
+ * The document after the write, or null when it no longer exists. `update` of a missing
+ * document fails with `not-found`. Unchanged branches are shared with `before`.
+ */
+export function applyWrite(before: DbMap | null, write: Write, serverTime: Timestamp | null): DbMap | null {
+  switch (write.kind) {
+    case 'delete':
+      return null
+    case 'set':
+      return write.merge ? merged(before ?? {}, write.data, serverTime) : (fresh(write.data, undefined, serverTime) as DbMap)
+    case 'update': {
+      if (before === null) throw new DbError('not-found', `Güncellenecek belge yok: ${write.path}`)
+      let out = before
+      for (const f of write.fields) out = updatedAt(out, f.path, f.value, serverTime)
+      return out
+    }
+  }
+}
