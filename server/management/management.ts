@@ -1,10 +1,30 @@
+// The fleet management's work outside the app: seeding, accounts and records, behind the
+// admin API and the `yonetim` CLI.
+import { registerAdminRoutes } from './admin_routes'
+import { loadOrCreateAdminToken } from './admin_token'
+import { findCommand } from './commands'
+import { anyFirm, loginSummary, seedDemo } from './demo_seed'
+import { ManagementError } from './errors'
+import { ManagementOps } from './operations'
 import type { BackendDeps, Management } from './types'
 
-export async function createManagement(_deps: BackendDeps): Promise<Management> {
+export async function createManagement(deps: BackendDeps): Promise<Management> {
+  const ops = new ManagementOps(deps)
+  const token = loadOrCreateAdminToken(deps.context.settings.dataDir)
+
+  const run = async (name: string, args: Readonly<Record<string, string>>) => {
+    const command = findCommand(name)
+    if (!command) throw new ManagementError(`Bilinmeyen komut: ${name} (komutlar için: yardim)`)
+    return command.run({ deps, ops }, args)
+  }
+  registerAdminRoutes(deps.app, token, run)
+
   return {
-    async seedDemoIfEmpty() {},
-    async loginSummary() {
-      return []
+    ops,
+    run,
+    async seedDemoIfEmpty() {
+      if (!(await anyFirm(ops.db()))) await seedDemo(deps, ops)
     },
+    loginSummary: () => loginSummary(deps, ops),
   }
 }

@@ -13,6 +13,8 @@ import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
+import type { Launcher } from './launcher/types'
+import { WebLauncher } from './launcher/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import type { Notifications } from './notifications/types'
@@ -53,6 +55,7 @@ export interface Platform {
   readonly preferences: Preferences
   readonly files: FileStore
   readonly media: Media
+  readonly launcher: Launcher
 }
 
 export function createPlatform(config: PlatformConfig): Platform {
@@ -82,5 +85,6 @@ export function createPlatform(config: PlatformConfig): Platform {
     preferences: new WebPreferences(),
     files: new WebFileStore(),
     media: new WebMedia(),
+    launcher: new WebLauncher(),
   }
 }

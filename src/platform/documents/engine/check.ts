@@ -23,14 +23,12 @@ export function checkQuery(spec: QuerySpec): QuerySpec {
   } else {
     collectionPath(spec.collection)
   }
-  let notIn = 0
   const filters = spec.filters.map((f) => {
     const value = readValue(f.value, f.field.join('.'))
     if (LIST_OPS.has(f.op)) {
       if (!Array.isArray(value) || value.length === 0) invalid(`"${f.op}" boş olmayan bir dizi ister`)
       if (value.length > MAX_DISJUNCTION) invalid(`"${f.op}" en çok ${MAX_DISJUNCTION} değer alır`)
     }
-    if (f.op === 'not-in' || f.op === '!=') notIn++
     if (RANGE_OPS.has(f.op) && value === null) invalid(`null yalnız "==" ve "!=" ile karşılaştırılır`)
     if (isDocumentIdField(f.field)) {
       const refs = LIST_OPS.has(f.op) && Array.isArray(value) ? value : [value]
@@ -45,7 +43,6 @@ export function checkQuery(spec: QuerySpec): QuerySpec {
     }
     return { field: f.field, op: f.op, value }
   })
-  if (notIn > 1) invalid('Bir sorguda en çok bir "!=" veya "not-in" filtresi olabilir')
   if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 1)) {
     invalid(`Geçersiz sınır: ${spec.limit}`)
   }

@@ -31,12 +31,16 @@ export function isDocumentIdField(segments: readonly string[]): boolean {
 export function getField(data: DbMap, segments: readonly string[]): DbValue | undefined {
   let cur: DbValue | undefined = data
   for (const s of segments) {
-    if (typeof cur !== 'object' || cur === null || Array.isArray(cur) || !isPlain(cur)) return undefined
-    const m: DbMap = cur
-    if (!hasOwn(m, s)) return undefined
+    const m = asMap(cur)
+    if (!m || !hasOwn(m, s)) return undefined
     cur = m[s]
   }
   return cur
+}
+
+function asMap(v: DbValue | undefined): DbMap | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || !isPlain(v)) return null
+  return v as DbMap
 }
 
 function isPlain(v: object): boolean {

@@ -1,0 +1,161 @@
+// The document database itself: documents in memory, indexed, written through to SQLite.
+// Commits run synchronously from check to notification, so each one is atomic with respect
+// to every other reader and writer in the process.
+import {
+  applyWrite,
+  type DbMap,
+  encodeMap,
+  type QuerySpec,
+  runQuery,
+  type Write,
+} from '../../src/platform/documents/engine'
+import { DbError, Timestamp } from '../../src/platform/documents/values'
+import type { ReadVersion } from '../../src/platform/documents/core'
+import { DocumentIndexes } from './indexes'
+import type { DocumentPersistence, PersistedChange } from './persistence'
+import type { Change, StoredDoc } from './stored'
+
+export const MAX_WRITES_PER_COMMIT = 500
+export const MAX_DOCUMENT_BYTES = 1024 * 1024
+
+export interface CommitInput {
+  readonly writes: readonly Write[]
+  /** Versions a transaction read; any difference refuses the commit with `aborted`. */
+  readonly reads?: readonly ReadVersion[]
+  /** A client's id for the write: a second commit with the same id is not applied again. */
+  readonly writeId?: string
+  /** Throws (permission-denied) to refuse the commit; nothing is written then. */
+  readonly authorize?: (changes: readonly Change[]) => void
+}
+
+export interface CommitOutcome {
+  readonly commitTime: number
+  readonly changes: readonly Change[]
+  /** The write id was seen before: nothing was applied this time. */
+  readonly duplicate: boolean
+  /** The paths the writes named, in order, each once. */
+  readonly paths: readonly string[]
+}
+
+export function timestampOfMicros(us: number): Timestamp {
+  const seconds = Math.floor(us / 1e6)
+  return new Timestamp(seconds, (us - seconds * 1e6) * 1000)
+}
+
+export class DocumentDatabase {
+  private readonly docs = new Map<string, StoredDoc>()
+  private readonly indexes = new DocumentIndexes((p) => this.docs.get(p))
+  private readonly writeIds: Map<string, number>
+  private readonly commitListeners = new Set<(changes: readonly Change[]) => void>()
+  private lastTime = 0
+
+  constructor(
+    private readonly persistence: DocumentPersistence,
+    private readonly now: () => number,
+  ) {
+    const loaded = persistence.load(now() * 1000)
+    for (const d of loaded.docs) {
+      this.docs.set(d.path, d)
+      this.indexes.add(d)
+      this.lastTime = Math.max(this.lastTime, d.updateTime)
+    }
+    this.writeIds = loaded.writeIds
+    for (const t of this.writeIds.values()) this.lastTime = Math.max(this.lastTime, t)
+  }
+
+  get size(): number {
+    return this.docs.size
+  }
+
+  get(path: string): StoredDoc | null {
+    return this.docs.get(path) ?? null
+  }
+
+  query(spec: QuerySpec): StoredDoc[] {
+    const candidates: StoredDoc[] = []
+    for (const p of this.indexes.candidates(spec)) {
+      const d = this.docs.get(p)
+      if (d) candidates.push(d)
+    }
+    return runQuery(spec, candidates)
+  }
+
+  /** Called synchronously after every applied commit, in commit order. */
+  onCommit(cb: (changes: readonly Change[]) => void): () => void {
+    this.commitListeners.add(cb)
+    return () => this.commitListeners.delete(cb)
+  }
+
+  private nextTime(): number {
+    this.lastTime = Math.max(this.now() * 1000, this.lastTime + 1)
+    return this.lastTime
+  }
+
+  commit(input: CommitInput): CommitOutcome {
+    const paths = [...new Set(input.writes.map((w) => w.path))]
+    if (input.writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
+    }
+    const seen = input.writeId === undefined ? undefined : this.writeIds.get(input.writeId)
+    if (seen !== undefined) return { commitTime: seen, changes: [], duplicate: true, paths }
+
+    for (const r of input.reads ?? []) {
+      const current = this.docs.get(r.path)?.updateTime ?? null
+      if (current !== r.version) throw new DbError('aborted', `Belge işlem sırasında değişti: ${r.path}`)
+    }
+
+    const time = this.nextTime()
+    const serverTime = timestampOfMicros(time)
+    const working = new Map<string, DbMap | null>()
+    for (const w of input.writes) {
+      const before = working.has(w.path) ? (working.get(w.path) ?? null) : (this.docs.get(w.path)?.data ?? null)
+      working.set(w.path, applyWrite(before, w, serverTime))
+    }
+
+    const changes: Change[] = []
+    const persisted: PersistedChange[] = []
+    for (const [path, data] of working) {
+      const before = this.docs.get(path) ?? null
+      if (before === null && data === null) continue
+      const after: StoredDoc | null =
+        data === null ? null : { path, data, createTime: before?.createTime ?? time, updateTime: time }
+      let encoded: string | null = null
+      if (after) {
+        encoded = JSON.stringify(encodeMap(after.data))
+        if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES) {
+          throw new DbError('invalid-argument', `Belge 1 MB sınırını aşıyor: ${path}`)
+        }
+      }
+      changes.push({ path, before, after })
+      persisted.push({ path, encoded, createTime: after?.createTime ?? 0, updateTime: time })
+    }
+
+    input.authorize?.(changes)
+
+    try {
+      this.persistence.commit(persisted, input.writeId ?? null, time)
+    } catch (e) {
+      console.error(JSON.stringify({ msg: 'document commit failed', err: String(e) }))
+      throw new DbError('unavailable', 'Yazma kaydedilemedi')
+    }
+    if (input.writeId !== undefined) this.writeIds.set(input.writeId, time)
+    for (const c of changes) {
+      if (c.before) this.indexes.remove(c.before)
+      if (c.after) {
+        this.docs.set(c.path, c.after)
+        this.indexes.add(c.after)
+      } else {
+        this.docs.delete(c.path)
+      }
+    }
+    for (const cb of this.commitListeners) {
+      try {
+        cb(changes)
+      } catch (e) {
+        // The commit stands; one failing listener must not keep the others from hearing of it.
+        console.error(JSON.stringify({ msg: 'commit listener failed', err: String(e) }))
+      }
+    }
+    return { commitTime: time, changes, duplicate: false, paths }
+  }
+}

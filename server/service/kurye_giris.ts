@@ -1,0 +1,73 @@
+// POST /api/kurye-giris {kod}: binds the calling phone's anonymous user to the courier whose
+// six-digit code it sends. The caller comes from the ID token; wrong codes are limited per user
+// and per address, so that codes cannot be guessed.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { type AttemptLimits, FailedAttempts } from '../auth/attempts'
+import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
+import type { BackendDeps } from '../management/types'
+
+export const KURYE_GIRIS_DENEME_SINIRLARI: AttemptLimits = { windowMs: 15 * 60_000, perAccount: 5, perAddress: 30 }
+
+const KOD_BICIMI = /^\d{6}$/
+
+const HATALAR = {
+  oturumYok: 'Oturum gerekli',
+  oturumGecersiz: 'Oturum geçersiz',
+  anonimDegil: 'Kurye girişi için önce işletme hesabından çıkış yapın.',
+  cokDeneme: 'Çok fazla deneme. Biraz sonra tekrar deneyin.',
+  bulunamadi: 'Kod bulunamadı. İşletmenizden kodu isteyin.',
+  birdenFazla: 'Bu kod birden fazla kuryede tanımlı. Yönetimle görüşün.',
+} as const
+
+function kodOku(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
+  const v: unknown = Reflect.get(body, 'kod')
+  if (typeof v !== 'string') return null
+  const kod = v.trim()
+  return KOD_BICIMI.test(kod) ? kod : null
+}
+
+export function registerKuryeGiris(deps: BackendDeps, limits: AttemptLimits = KURYE_GIRIS_DENEME_SINIRLARI): void {
+  const denemeler = new FailedAttempts(deps.context.now, limits)
+
+  const kimlik = async (req: FastifyRequest): Promise<Caller | 'yok' | 'gecersiz'> => {
+    const token = bearerToken(req.headers.authorization)
+    if (!token) return 'yok'
+    try {
+      return await deps.auth.verifier.verify(token)
+    } catch (e) {
+      if (e instanceof UnauthenticatedError) return 'gecersiz'
+      throw e
+    }
+  }
+
+  deps.app.post('/api/kurye-giris', async (req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('cache-control', 'no-store')
+    const caller = await kimlik(req)
+    if (caller === 'yok') return reply.code(401).send({ hata: HATALAR.oturumYok })
+    if (caller === 'gecersiz') return reply.code(401).send({ hata: HATALAR.oturumGecersiz })
+    // Binding an e-mail account would overwrite the firm claim of a business or management user.
+    if (!caller.isAnonymous) return reply.code(403).send({ hata: HATALAR.anonimDegil })
+    if (denemeler.blocked(caller.uid, req.ip)) return reply.code(429).send({ hata: HATALAR.cokDeneme })
+
+    const kod = kodOku(req.body)
+    const eslesen = kod
+      ? (await deps.documents.admin().collection('kuryeler').where('kod', '==', kod).limit(2).get()).docs
+      : []
+    const kurye = eslesen[0]
+    if (!kurye) {
+      denemeler.fail(caller.uid, req.ip)
+      return reply.code(404).send({ hata: HATALAR.bulunamadi })
+    }
+    if (eslesen.length > 1) return reply.code(409).send({ hata: HATALAR.birdenFazla })
+
+    const veri = kurye.data()
+    const firmaId = typeof veri.firmaId === 'string' ? veri.firmaId.trim() : ''
+    const ad = typeof veri.ad === 'string' ? veri.ad : ''
+    // The earlier courier's binding of this user goes; other claims stay.
+    const { firmaId: _eskiFirma, kuryeId: _eskiKurye, ...digerleri } = deps.auth.getUser(caller.uid)?.claims ?? {}
+    deps.auth.setCustomClaims(caller.uid, { ...digerleri, ...(firmaId ? { firmaId } : {}), kuryeId: kurye.id })
+    denemeler.succeed(caller.uid)
+    return { kuryeId: kurye.id, kuryeAdi: ad }
+  })
+}

@@ -1,0 +1,153 @@
+// Offers: a package offered to one courier waits 60 s for the answer. Accepting assigns it and
+// raises the courier's counter in the same transaction; refusing or letting the time run out
+// moves it to the next eligible courier who has not had it yet, or to the pool. Every move
+// re-reads the package in a transaction, so an answer and the expiry sweep racing each other
+// end in one outcome.
+import {
+  type DocRef,
+  type DocumentData,
+  type Documents,
+  FieldValue,
+  Timestamp,
+} from '../../src/platform/documents/types'
+import type { BackendDeps } from '../management/types'
+import { readBusinessContext } from './business_context'
+import { chooseCouriers } from './courier_choice'
+import { conflict, forbidden, notFound } from './http'
+import { notifyCourier } from './notify'
+import type { PackagePath } from './paths'
+
+export const OFFER_MS = 60_000
+const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
+
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []
+}
+
+function offerMillis(d: DocumentData): number | null {
+  return d.teklifZamani instanceof Timestamp ? d.teklifZamani.toMillis() : null
+}
+
+/** Couriers who refused it, let it run out, or hold it now: none of them gets it next. */
+function triedCouriers(d: DocumentData): Set<string> {
+  const s = new Set([...texts(d.reddedenKuryeler), ...texts(d.suresiDolanKuryeler)])
+  if (typeof d.teklifKuryeId === 'string') s.add(d.teklifKuryeId)
+  return s
+}
+
+export interface OfferState {
+  readonly kuryeId: string
+  readonly at: number | null
+}
+
+export type MoveReason = 'refused' | 'expired'
+
+export class Offers {
+  constructor(private readonly deps: BackendDeps) {}
+
+  private db(): Documents {
+    return this.deps.documents.admin()
+  }
+
+  private now(): number {
+    return this.deps.context.now()
+  }
+
+  /** The next courier for a package of this business, or none; `exclude` never gets it. */
+  async nextCourier(businessId: string, exclude: ReadonlySet<string>): Promise<string | null> {
+    const db = this.db()
+    const b = await readBusinessContext(db, businessId)
+    const choice = await chooseCouriers(db, this.deps.realtime, b, exclude, this.now())
+    return choice.order[0]?.id ?? null
+  }
+
+  /** The data that offers a package to a courier from now on. */
+  offerFields(kuryeId: string): DocumentData {
+    return {
+      durum: 'teklif_edildi',
+      teklifKuryeId: kuryeId,
+      teklifZamani: Timestamp.fromMillis(this.now()),
+      guncellenmeTarihi: FieldValue.serverTimestamp(),
+    }
+  }
+
+  /**
+   * Moves an offer on, when it still stands as `expected` (same courier and offer time): to the
+   * next courier, or to the pool. Gives whether it moved.
+   */
+  async moveOn(ref: DocRef, expected: OfferState, reason: MoveReason): Promise<boolean> {
+    const db = this.db()
+    const first = await ref.get()
+    const data = first.data()
+    if (!data) return false
+    const businessId = ref.parent.parent?.id ?? ''
+    const next = await this.nextCourier(businessId, triedCouriers(data))
+    const moved = await db.runTransaction(async (tx) => {
+      const s = await tx.get(ref)
+      const d = s.data()
+      if (!d || d.durum !== 'teklif_edildi' || d.teklifKuryeId !== expected.kuryeId) return false
+      if (expected.at !== null && offerMillis(d) !== expected.at) return false
+      const list = reason === 'refused' ? 'reddedenKuryeler' : 'suresiDolanKuryeler'
+      const rest = next
+        ? this.offerFields(next)
+        : { durum: 'olusturuldu', teklifKuryeId: null, teklifZamani: null, guncellenmeTarihi: FieldValue.serverTimestamp() }
+      tx.update(ref, { ...rest, [list]: FieldValue.arrayUnion(expected.kuryeId) })
+      return true
+    }, TX)
+    if (moved && next) await notifyCourier(this.deps, next, ref.path)
+    return moved
+  }
+
+  /** `kabul` assigns the package to the courier; `reddet` moves it on. */
+  async answer(kuryeId: string, p: PackagePath, yanit: 'kabul' | 'reddet'): Promise<void> {
+    const db = this.db()
+    const ref = db.doc(p.path)
+    const s = await ref.get()
+    const d = s.data()
+    if (!d) throw notFound('Paket bulunamadı')
+    const wasOffered = d.teklifKuryeId === kuryeId || triedCouriers(d).has(kuryeId)
+    if (!wasOffered) throw forbidden('Bu paket sana teklif edilmedi')
+    if (yanit === 'reddet') {
+      const moved = await this.moveOn(ref, { kuryeId, at: null }, 'refused')
+      if (!moved) throw conflict('Teklif artık geçerli değil')
+      return
+    }
+    const kuryeRef = db.collection('kuryeler').doc(kuryeId)
+    const accepted = await db.runTransaction(async (tx) => {
+      const ps = await tx.get(ref)
+      const ks = await tx.get(kuryeRef)
+      const pd = ps.data()
+      if (!pd || pd.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
+      const ad = ks.data()?.ad
+      tx.update(ref, {
+        durum: 'atandi',
+        kuryeId,
+        kuryeAdi: typeof ad === 'string' ? ad : '',
+        teklifKuryeId: null,
+        teklifZamani: null,
+        guncellenmeTarihi: FieldValue.serverTimestamp(),
+      })
+      tx.update(kuryeRef, { aktifPaketSayisi: FieldValue.increment(1) })
+      return true
+    }, TX)
+    if (!accepted) throw conflict('Teklif artık geçerli değil')
+  }
+
+  /** Moves every offer older than 60 s on; gives how many moved. Driven by the backend's clock. */
+  async sweep(): Promise<number> {
+    const db = this.db()
+    const offered = await db.collectionGroup('paketler').where('durum', '==', 'teklif_edildi').get()
+    const now = this.now()
+    let moved = 0
+    for (const doc of offered.docs) {
+      const d = doc.data()
+      const kuryeId = typeof d.teklifKuryeId === 'string' ? d.teklifKuryeId : null
+      const at = offerMillis(d)
+      if (kuryeId === null) continue
+      // An offer without its time cannot be waited on: it counts as run out.
+      if (at !== null && now - at < OFFER_MS) continue
+      if (await this.moveOn(doc.ref, { kuryeId, at }, 'expired')) moved++
+    }
+    return moved
+  }
+}

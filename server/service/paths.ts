@@ -1,0 +1,23 @@
+// Package paths as the app sends them: `isletmeler/{uid}/paketler/{id}`, nothing else.
+import { badRequest, type Body, text } from './http'
+
+export interface PackagePath {
+  readonly path: string
+  readonly businessId: string
+  readonly packageId: string
+}
+
+const SEGMENT = '[A-Za-z0-9_-]{1,128}'
+const PACKAGE_PATH = new RegExp(`^isletmeler/(${SEGMENT})/paketler/(${SEGMENT})$`)
+
+export function packagePath(businessId: string, packageId: string): string {
+  return `isletmeler/${businessId}/paketler/${packageId}`
+}
+
+/** Reads `paketYolu`; any other form of path is a malformed request. */
+export function packagePathOf(body: Body, key = 'paketYolu'): PackagePath {
+  const p = text(body, key, { max: 300 })
+  const m = PACKAGE_PATH.exec(p)
+  if (!m?.[1] || !m[2]) throw badRequest(`"${key}" bir paket yolu olmalı`)
+  return { path: p, businessId: m[1], packageId: m[2] }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { SahteBelgeler } from '../test_yardimcilari/sahte_belgeler'
+import { indirmeAdresiniAc, surumBelgesiOku } from './surum_belgesi'
+
+describe('surumBelgesiOku', () => {
+  it('drops fractions and gives defaults for missing fields', async () => {
+    const db = new SahteBelgeler()
+    db.yaz('ayarlar/surum', { mobilSurumKodu: 136.9 })
+    await expect(surumBelgesiOku(db)).resolves.toEqual({
+      mobilSurumKodu: 136,
+      mobilUrl: '',
+      zorunluMinimum: null,
+      notlar: '',
+    })
+  })
+
+  it('gives none for a missing document', async () => {
+    await expect(surumBelgesiOku(new SahteBelgeler())).resolves.toBeNull()
+  })
+
+  it.each([
+    { ad: 'build as text', veri: { mobilSurumKodu: '140' } },
+    { ad: 'link as number', veri: { mobilSurumKodu: 140, mobilUrl: 5 } },
+  ])('fails on a value of the wrong type: $ad', async ({ veri }) => {
+    const db = new SahteBelgeler()
+    db.yaz('ayarlar/surum', veri)
+    await expect(surumBelgesiOku(db)).rejects.toThrow(TypeError)
+  })
+})
+
+describe('indirmeAdresiniAc', () => {
+  it.each([
+    { url: 'https://a.example/x.apk', acildi: true, acilan: ['https://a.example/x.apk'] },
+    { url: 'http://a.example/x.apk', acildi: false, acilan: [] },
+    { url: 'intent://a#Intent;end', acildi: false, acilan: [] },
+    { url: 'file:///sdcard/x.apk', acildi: false, acilan: [] },
+  ])('$url', async ({ url, acildi, acilan }) => {
+    const acilanlar: string[] = []
+    const ac = async (u: string) => {
+      acilanlar.push(u)
+      return true
+    }
+    await expect(indirmeAdresiniAc(ac, url)).resolves.toBe(acildi)
+    expect(acilanlar).toEqual(acilan)
+  })
+
+  it('throws for a malformed link', async () => {
+    await expect(indirmeAdresiniAc(async () => true, 'bozuk bağlantı')).rejects.toThrow()
+  })
+})

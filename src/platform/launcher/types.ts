@@ -1,0 +1,6 @@
+// Opening an address in another application (the browser, the store, a map or the dialer).
+
+export interface Launcher {
+  /** Opens the address outside the app; false when the platform reports that it did not open. */
+  open(url: string): Promise<boolean>
+}
