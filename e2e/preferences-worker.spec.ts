@@ -1,4 +1,4 @@
-// Preferences and cached files written in a Web Worker are read on the page, and the other way
+// Preferences, cached files and the kept sign-in written in a Web Worker are read on the page, and the other way
 // round: both sides use the platform layer's own IndexedDB stores, bundled here for the browser.
 import { resolve } from 'node:path'
 import { build } from 'esbuild'
@@ -10,6 +10,7 @@ async function bundle(): Promise<string> {
       contents: `
         export { WebPreferences } from './src/platform/preferences/web'
         export { WebFileStore } from './src/platform/files/web'
+        export { IdbSessionStore } from './src/platform/auth/session_store'
       `,
       resolveDir: resolve('.'),
       loader: 'ts',
@@ -25,7 +26,7 @@ async function bundle(): Promise<string> {
   return file.text
 }
 
-test('a worker and the page share preferences and files', async ({ page, appUrl }) => {
+test('a worker and the page share preferences, files and the kept sign-in', async ({ page, appUrl }) => {
   const code = await bundle()
   await page.goto(appUrl)
   await page.addScriptTag({ content: code })
@@ -39,6 +40,10 @@ test('a worker and the page share preferences and files', async ({ page, appUrl 
           await prefs.setString('konum_servisi_kurye_id', 'kurye-42')
           await prefs.setBool('bildirimSesiAcik', false)
           await files.write('mahalle/BURSA.json.gz', new Uint8Array([31, 139, 8]))
+          await new VendakoDepo.IdbSessionStore().save({
+            refreshToken: 'yenileme', idToken: 'a.b.c', expiresAt: 1,
+            user: { uid: 'u1', email: null, displayName: null, isAnonymous: true },
+          })
           postMessage('written')
         } else {
           postMessage({ rol: await prefs.getString('rol'), eski: await prefs.getString('kurye_adi') })
@@ -66,6 +71,7 @@ test('a worker and the page share preferences and files', async ({ page, appUrl 
       sesAsText: await prefs.getString('bildirimSesiAcik'),
       fileBytes: file ? Array.from(file.bytes) : null,
       fileAgeMs: file ? Date.now() - file.modifiedAt : null,
+      sessionUid: (await new depo.IdbSessionStore().load())?.user.uid ?? null,
     }
 
     await prefs.setString('rol', 'kurye')
@@ -81,6 +87,7 @@ test('a worker and the page share preferences and files', async ({ page, appUrl 
     ses: false,
     sesAsText: null,
     fileBytes: [31, 139, 8],
+    sessionUid: 'u1',
   })
   expect(result.pageSide.fileAgeMs).toBeGreaterThanOrEqual(0)
   expect(result.pageSide.fileAgeMs).toBeLessThan(60_000)

@@ -1,6 +1,8 @@
 // The document database itself: documents in memory, indexed, written through to SQLite.
 // Commits run synchronously from check to notification, so each one is atomic with respect
 // to every other reader and writer in the process.
+
+import type { ReadVersion } from '../../src/platform/documents/core'
 import {
   applyWrite,
   type DbMap,
@@ -10,7 +12,6 @@ import {
   type Write,
 } from '../../src/platform/documents/engine'
 import { DbError, Timestamp } from '../../src/platform/documents/values'
-import type { ReadVersion } from '../../src/platform/documents/core'
 import { DocumentIndexes } from './indexes'
 import type { DocumentPersistence, PersistedChange } from './persistence'
 import type { Change, StoredDoc } from './stored'
@@ -24,7 +25,7 @@ export interface CommitInput {
   readonly reads?: readonly ReadVersion[]
   /** A client's id for the write: a second commit with the same id is not applied again. */
   readonly writeId?: string
-  /** Throws (permission-denied) to refuse the commit; nothing is written then. */
+  /** Sees every touched document (no-op deletes too); throws (permission-denied) to refuse the commit. */
   readonly authorize?: (changes: readonly Change[]) => void
 }
 
@@ -113,10 +114,15 @@ export class DocumentDatabase {
     }
 
     const changes: Change[] = []
+    // Deleting a missing document changes nothing but is still an operation the rules judge.
+    const touched: Change[] = []
     const persisted: PersistedChange[] = []
     for (const [path, data] of working) {
       const before = this.docs.get(path) ?? null
-      if (before === null && data === null) continue
+      if (before === null && data === null) {
+        touched.push({ path, before, after: null })
+        continue
+      }
       const after: StoredDoc | null =
         data === null ? null : { path, data, createTime: before?.createTime ?? time, updateTime: time }
       let encoded: string | null = null
@@ -127,10 +133,11 @@ export class DocumentDatabase {
         }
       }
       changes.push({ path, before, after })
+      touched.push({ path, before, after })
       persisted.push({ path, encoded, createTime: after?.createTime ?? 0, updateTime: time })
     }
 
-    input.authorize?.(changes)
+    input.authorize?.(touched)
 
     try {
       this.persistence.commit(persisted, input.writeId ?? null, time)

@@ -91,7 +91,12 @@ export class AccessRules {
     })
   }
 
-  canWrite(caller: Caller | null, change: Change, commit: readonly Change[], get: (path: string) => DbMap | null): boolean {
+  canWrite(
+    caller: Caller | null,
+    change: Change,
+    commit: readonly Change[],
+    get: (path: string) => DbMap | null,
+  ): boolean {
     const segments = change.path.split('/')
     const before = change.before?.data ?? null
     const after = change.after?.data ?? null

@@ -1,9 +1,34 @@
+// The embedded document database, as the rest of the backend builds it.
+import { CoreDocuments } from '../../src/platform/documents/core_documents'
+import type { Documents } from '../../src/platform/documents/types'
 import type { ServerContext } from '../context'
+import type { Caller } from '../hub/caller'
+import { DocumentsChannel } from './channel'
+import { DocumentDatabase } from './database'
+import { InProcessCore } from './in_process'
+import { ListenerRegistry } from './listeners'
+import { DocumentPersistence } from './persistence'
+import { BASE_RULES } from './rule_table'
+import { AccessRules, type PathRule } from './rules'
 import type { DocumentStore } from './types'
 
-export function createDocumentStore(_ctx: ServerContext): DocumentStore {
-  const missing = () => {
-    throw new Error('the document store is not available yet')
+export interface DocumentStoreOptions {
+  /** Rules in place of the base access model (tests of the mechanism). */
+  readonly rules?: readonly PathRule[]
+}
+
+export function createDocumentStore(
+  ctx: Pick<ServerContext, 'sqlite' | 'now'>,
+  opts: DocumentStoreOptions = {},
+): DocumentStore {
+  const db = new DocumentDatabase(new DocumentPersistence(ctx.sqlite), ctx.now)
+  const registry = new ListenerRegistry(db)
+  const rules = new AccessRules(opts.rules ?? BASE_RULES)
+  const admin = new CoreDocuments(new InProcessCore(db, registry, null, null))
+  return {
+    admin: (): Documents => admin,
+    forCaller: (caller: Caller | null): Documents => new CoreDocuments(new InProcessCore(db, registry, rules, caller)),
+    channel: new DocumentsChannel(db, registry, rules),
+    close: () => registry.close(),
   }
-  return { admin: missing, forCaller: missing, channel: { open: missing }, close() {} }
 }

@@ -1,6 +1,8 @@
 // The management's commands: one table shared by the admin API and the `yonetim` CLI. A command
 // takes its flags as texts (`--firma demo` → { firma: 'demo' }) and answers with lines to print.
 // To add one, add an entry here; the admin route and the CLI's help pick it up.
+
+import { DISPATCH_COMMANDS } from '../service/dispatch_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { ManagementError } from './errors'
@@ -138,6 +140,7 @@ export const COMMANDS: readonly Command[] = [
       return [`"${DEMO_FIRM_ID}" firması sıfırlandı`]
     },
   },
+  ...DISPATCH_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

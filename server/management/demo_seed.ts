@@ -2,6 +2,7 @@
 // half way through seeding finishes the job on the next start.
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
+import { seedDemoOrders } from '../service/dispatch_commands'
 import {
   BUSINESS_SUBCOLLECTIONS,
   DEFAULT_DEMO_PASSWORD,
@@ -45,6 +46,7 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
     magaza: storeMap(DEMO_STORE),
     olusturulmaTarihi: FieldValue.serverTimestamp(),
   })
+  await seedDemoOrders(db, user.uid)
 
   for (const c of DEMO_COURIERS) {
     await db.doc(`kuryeler/${c.id}`).set({

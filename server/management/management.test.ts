@@ -54,7 +54,7 @@ describe('admin API', () => {
 
   it('answers a refused command with its text and a flag that is not a text with 400', async () => {
     const dir = tempDir()
-    const s = await start({ dataDir: dir, seedDemo: false })
+    const s = await start({ dataDir: dir })
     const token = readAdminToken(dir)
     expect(await admin(s, 'kurye-ekle', { ad: 'Ali', kod: '12', firma: 'demo' }, token)).toEqual({
       status: 400,

@@ -37,23 +37,66 @@ function roundTrip(writes: readonly Write[]): { loaded: RtValue; expected: RtVal
 
 describe('realtime persistence', () => {
   it.each<{ name: string; writes: readonly Write[] }>([
-    { name: 'sibling nodes', writes: [['kuryeKonum/f1/k1', { lat: 1 }], ['kuryeKonum/f1/k2', { lat: 2 }]] },
+    {
+      name: 'sibling nodes',
+      writes: [
+        ['kuryeKonum/f1/k1', { lat: 1 }],
+        ['kuryeKonum/f1/k2', { lat: 2 }],
+      ],
+    },
     {
       name: 'a node replaced loses the fields the new value leaves out',
-      writes: [['kuryeKonum/f1/k1', { lat: 1, oncekiLat: 0.5 }], ['kuryeKonum/f1/k1', { lat: 2 }]],
+      writes: [
+        ['kuryeKonum/f1/k1', { lat: 1, oncekiLat: 0.5 }],
+        ['kuryeKonum/f1/k1', { lat: 2 }],
+      ],
     },
     {
       name: 'a write inside a subtree stored whole',
-      writes: [['kuryeKonum/f1', { k1: { lat: 1 }, k2: { lat: 2 } }], ['kuryeKonum/f1/k1/lat', 9]],
+      writes: [
+        ['kuryeKonum/f1', { k1: { lat: 1 }, k2: { lat: 2 } }],
+        ['kuryeKonum/f1/k1/lat', 9],
+      ],
     },
     {
       name: 'a parent replaced after its children',
-      writes: [['a/b/c', 1], ['a/b/d', 2], ['a', { x: true }]],
+      writes: [
+        ['a/b/c', 1],
+        ['a/b/d', 2],
+        ['a', { x: true }],
+      ],
     },
-    { name: 'a node removed', writes: [['a/b', 1], ['a/c', 2], ['a/b', null]] },
-    { name: 'the root replaced, then written below', writes: [['', { a: { b: 1 }, c: 'x' }], ['a/z', 3]] },
-    { name: 'a leaf replaced by a map', writes: [['a', 5], ['a/b', 6]] },
-    { name: 'keys with characters that sort around the separator', writes: [['a/b', 1], ['a/b-c', 2], ['a/b/c', 3], ['a/b', null]] },
+    {
+      name: 'a node removed',
+      writes: [
+        ['a/b', 1],
+        ['a/c', 2],
+        ['a/b', null],
+      ],
+    },
+    {
+      name: 'the root replaced, then written below',
+      writes: [
+        ['', { a: { b: 1 }, c: 'x' }],
+        ['a/z', 3],
+      ],
+    },
+    {
+      name: 'a leaf replaced by a map',
+      writes: [
+        ['a', 5],
+        ['a/b', 6],
+      ],
+    },
+    {
+      name: 'keys with characters that sort around the separator',
+      writes: [
+        ['a/b', 1],
+        ['a/b-c', 2],
+        ['a/b/c', 3],
+        ['a/b', null],
+      ],
+    },
   ])('keeps $name across a restart', ({ writes }) => {
     const { loaded, expected } = roundTrip(writes)
     expect(loaded).toEqual(expected)

@@ -1,7 +1,7 @@
 // POST /api/kurye-giris {kod}: binds the calling phone's anonymous user to the courier whose
 // six-digit code it sends. The caller comes from the ID token; wrong codes are limited per user
 // and per address, so that codes cannot be guessed.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { type AttemptLimits, FailedAttempts } from '../auth/attempts'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
 import type { BackendDeps } from '../management/types'
@@ -27,7 +27,11 @@ function kodOku(body: unknown): string | null {
   return KOD_BICIMI.test(kod) ? kod : null
 }
 
-export function registerKuryeGiris(deps: BackendDeps, limits: AttemptLimits = KURYE_GIRIS_DENEME_SINIRLARI): void {
+export function registerKuryeGiris(
+  deps: BackendDeps,
+  app: FastifyInstance,
+  limits: AttemptLimits = KURYE_GIRIS_DENEME_SINIRLARI,
+): void {
   const denemeler = new FailedAttempts(deps.context.now, limits)
 
   const kimlik = async (req: FastifyRequest): Promise<Caller | 'yok' | 'gecersiz'> => {
@@ -41,7 +45,7 @@ export function registerKuryeGiris(deps: BackendDeps, limits: AttemptLimits = KU
     }
   }
 
-  deps.app.post('/api/kurye-giris', async (req: FastifyRequest, reply: FastifyReply) => {
+  app.post('/api/kurye-giris', async (req: FastifyRequest, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store')
     const caller = await kimlik(req)
     if (caller === 'yok') return reply.code(401).send({ hata: HATALAR.oturumYok })

@@ -1,7 +1,7 @@
 // The business's order and package corrections: rejecting an order and pinning the customer's door.
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../management/types'
-import { conflict, forbidden, notFound } from './http'
+import { badRequest, conflict, forbidden, notFound } from './http'
 import type { PackagePath } from './paths'
 
 /** Rejects an order that is still new; an approved one has a package to take care of first. */
@@ -13,7 +13,7 @@ export async function rejectOrder(deps: BackendDeps, businessId: string, siparis
     const d = s.data()
     if (!d) return 'missing' as const
     if (d.durum === 'reddedildi') return 'done' as const
-    if (d.durum !== undefined && d.durum !== null && d.durum !== 'yeni') return 'state' as const
+    if (d.durum === 'onaylandi' || d.durum === 'hazirlaniyor' || d.durum === 'hazir') return 'state' as const
     tx.update(ref, {
       durum: 'reddedildi',
       redSebebi: sebep,
@@ -30,7 +30,7 @@ export async function rejectOrder(deps: BackendDeps, businessId: string, siparis
 /** Stores the point as the customer's location of one of the caller's open packages. */
 export async function pinCustomer(deps: BackendDeps, businessId: string, p: PackagePath, lat: number, lng: number) {
   if (p.businessId !== businessId) throw forbidden('Bu paket senin işletmenin değil')
-  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) throw conflict('Konum geçersiz')
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) throw badRequest('Konum geçersiz')
   const db = deps.documents.admin()
   const ref = db.doc(p.path)
   const outcome = await db.runTransaction(async (tx) => {

@@ -1,12 +1,16 @@
 // The router's thirteen routes, in the order they are registered. No route checks who is
 // signed in: the splash and the role choice route by the sign-in state.
 import type { ReactNode } from 'react'
+import { AcilisEkrani } from '../core/giris/acilis_ekrani'
+import { IsletmeGirisEkrani } from '../core/giris/isletme_giris_ekrani'
+import { KuryeGirisEkrani } from '../core/giris/kurye_giris_ekrani'
+import { RolSecimEkrani } from '../core/giris/rol_secim_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 
 export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/splash', () => <YerTutucu ekranAdi="AcilisEkrani" />],
-  ['/login', () => <YerTutucu ekranAdi="IsletmeGirisEkrani" />],
+  ['/splash', () => <AcilisEkrani />],
+  ['/login', () => <IsletmeGirisEkrani />],
   ['/', () => <YerTutucu ekranAdi="IsletmeAnaEkrani" />],
   ['/raporlar', () => <YerTutucu ekranAdi="RaporlarEkrani" />],
   ['/magazam', () => <YerTutucu ekranAdi="MagazamEkrani" />],
@@ -15,8 +19,8 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/hesap-rapor', () => <YerTutucu ekranAdi="HesapRaporEkrani" />],
   ['/cari-hesaplar', () => <YerTutucu ekranAdi="CariHesapEkrani" />],
   ['/tahsilat-havuzu', () => <YerTutucu ekranAdi="TahsilatHavuzuEkrani" />],
-  ['/rol', () => <YerTutucu ekranAdi="RolSecimEkrani" />],
-  ['/kurye-giris', () => <YerTutucu ekranAdi="KuryeGirisEkrani" />],
+  ['/rol', () => <RolSecimEkrani />],
+  ['/kurye-giris', () => <KuryeGirisEkrani />],
   ['/kurye', () => <YerTutucu ekranAdi="KuryeAnaEkrani" />],
 ]
 

@@ -1,6 +1,6 @@
 // Settings documents: a global document per name, which a firm may replace as a whole with a
 // document of the same name under its own namespace.
-import type { DocRef, DocumentData, DocSnapshot, Documents, Unsubscribe } from '../platform/documents/types'
+import type { DocRef, DocSnapshot, DocumentData, Documents, Unsubscribe } from '../platform/documents/types'
 import type { Abonelik, Akis } from './akis'
 import { etkinFirma } from './firma_baglami'
 

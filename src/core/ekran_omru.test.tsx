@@ -71,16 +71,16 @@ describe('ekranOmruOlustur', () => {
   })
 })
 
-describe('useEkranOmru', () => {
-  function Zamanlayan({ fn, omurAl }: { fn: () => void; omurAl?: (o: EkranOmru) => void }) {
-    const omur = useEkranOmru()
-    useEffect(() => {
-      omurAl?.(omur)
-      omur.birKez(2000, fn)
-    }, [omur, fn, omurAl])
-    return null
-  }
+function Zamanlayan({ fn, omurAl }: { fn: () => void; omurAl?: (o: EkranOmru) => void }) {
+  const omur = useEkranOmru()
+  useEffect(() => {
+    omurAl?.(omur)
+    omur.birKez(2000, fn)
+  }, [omur, fn, omurAl])
+  return null
+}
 
+describe('useEkranOmru', () => {
   it('runs a timer of the shown screen once under StrictMode', () => {
     const fn = vi.fn()
     render(

@@ -15,7 +15,7 @@ import { maksAktifPaketOku } from './maks_aktif_paket'
 import type { Paket } from './paket'
 import { aktifPaketAkisi, paketlerAkisi } from './paket_akislari'
 import { siparisPaketId } from './siparis'
-import { type AtaGonder, sunucudaAta } from './sunucu_atama'
+import { type AtaIstemcisi, sunucudaAta } from './sunucu_atama'
 import type { VeriAkisi } from './veri_akisi'
 import { ISLEM_SECENEKLERI, type YerelAtamaOrtami, yerelAta } from './yerel_atama'
 
@@ -23,8 +23,8 @@ import { ISLEM_SECENEKLERI, type YerelAtamaOrtami, yerelAta } from './yerel_atam
 export interface DepoOrtami {
   readonly db: Documents
   readonly auth: Pick<Auth, 'currentUser' | 'onAuthStateChanged'>
-  /** Posts the `/ata` body to the service. */
-  readonly ataGonder: AtaGonder
+  /** The app's service client. */
+  readonly servis: AtaIstemcisi
   /** One read of a realtime-database node. */
   readonly konumOku: (yol: string) => Promise<unknown>
   readonly etkinFirma: () => string
@@ -112,7 +112,7 @@ export class PaketDeposu implements YerelAtamaOrtami {
   }
 
   sunucudaAta(paket: Paket, paketId: string): Promise<AtamaCevabi> {
-    return sunucudaAta(this.ortam.ataGonder, paket, paketId)
+    return sunucudaAta(this.ortam.servis, paket, paketId)
   }
 
   yerelAta(paket: Paket, paketId: string): Promise<AtamaCevabi> {

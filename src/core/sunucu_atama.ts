@@ -1,6 +1,8 @@
 // Opening and assigning a package through the service's `/ata`.
 import type { AtamaCevabi } from './atama_sonucu'
 import type { Paket } from './paket'
+import type { ServisIstemcisi } from './servis/servis_istemcisi'
+import { ataUcu } from './servis/servis_uclari'
 
 /** The planned moment as ISO 8601 text of the phone's local time, without a zone designator. */
 export function yerelIsoMetni(t: Date): string {
@@ -63,11 +65,14 @@ export function ataYanitiOku(durum: number, metin: string): AtamaCevabi {
   return { kuryeAdi: metinYaDaYok(nesne, 'kurye'), paketId: metinYaDaYok(nesne, 'paketId') ?? metinYaDaYok(nesne, 'paket') }
 }
 
-/** Posts one body to `/ata` with the signed-in user's token and gives the status and the body as text. */
-export type AtaGonder = (govde: Readonly<Record<string, unknown>>) => Promise<{ readonly durum: number; readonly metin: string }>
+/** What `/ata` needs of the service client: one call, any status. */
+export type AtaIstemcisi = Pick<ServisIstemcisi, 'istek'>
 
-/** Fails on anything but a readable 200 answer; the whole exchange may take at most 15 s (the sender's limit). */
-export async function sunucudaAta(gonder: AtaGonder, p: Paket, paketId: string): Promise<AtamaCevabi> {
-  const yanit = await gonder(ataGovdesi(p, paketId))
+/**
+ * Fails on anything but a readable 200 answer: no user or token, no connection, the endpoint's
+ * 15 s limit for the whole exchange, another status, or a body of the wrong form.
+ */
+export async function sunucudaAta(istemci: AtaIstemcisi, p: Paket, paketId: string): Promise<AtamaCevabi> {
+  const yanit = await istemci.istek(ataUcu, ataGovdesi(p, paketId))
   return ataYanitiOku(yanit.durum, yanit.metin)
 }

@@ -9,6 +9,8 @@ import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import { Connection } from './connection/connection'
+import { LocalDocuments } from './documents/local'
+import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
 import type { HttpClient } from './http/types'
@@ -17,10 +19,14 @@ import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
+import { LocalMessaging } from './messaging/local'
+import type { Messaging } from './messaging/types'
 import type { Notifications } from './notifications/types'
 import { WebNotifications } from './notifications/web'
 import type { Preferences } from './preferences/types'
 import { WebPreferences } from './preferences/web'
+import { LocalRealtime } from './realtime/local'
+import type { Realtime } from './realtime/types'
 
 export interface PlatformConfig {
   /** The page's origin, e.g. http://localhost:8080. */
@@ -56,6 +62,9 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly realtime: Realtime
+  readonly messaging: Messaging
+  readonly documents: Documents
 }
 
 export function createPlatform(config: PlatformConfig): Platform {
@@ -86,5 +95,8 @@ export function createPlatform(config: PlatformConfig): Platform {
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    realtime: new LocalRealtime(connection),
+    messaging: new LocalMessaging({ port: connection.channel('msg') }),
+    documents: new LocalDocuments({ port: connection.channel('db') }),
   }
 }

@@ -8,7 +8,12 @@ import { type IsletmeKapisi, isletmeKapisiDenetle } from './isletme_kapisi'
 import { testOturumu } from './test_oturumu'
 
 describe('isletmeKapisiDenetle', () => {
-  it.each<{ ad: string; belge?: Record<string, unknown>; hata?: 'permission-denied' | 'unavailable'; kapi: IsletmeKapisi }>([
+  it.each<{
+    ad: string
+    belge?: Record<string, unknown>
+    hata?: 'permission-denied' | 'unavailable'
+    kapi: IsletmeKapisi
+  }>([
     { ad: 'no business document', kapi: 'isletmeDegil' },
     { ad: 'business without the field', belge: { firmaAdi: 'X' }, kapi: 'gecer' },
     { ad: 'not frozen', belge: { donduruldu: false }, kapi: 'gecer' },
@@ -54,7 +59,11 @@ describe('validators', () => {
 })
 
 describe('isletmeGirisYap', () => {
-  function kur(o: { epostaSonucu?: { uid: string } | AuthErrorCode | Error; kapi?: IsletmeKapisi; kaydetHatasi?: Error }) {
+  function kur(o: {
+    epostaSonucu?: { uid: string } | AuthErrorCode | Error
+    kapi?: IsletmeKapisi
+    kaydetHatasi?: Error
+  }) {
     const olaylar: string[] = []
     const oturum = testOturumu({ epostaSonucu: o.epostaSonucu, olaylar })
     const b: IsletmeGirisBaglami = {

@@ -35,15 +35,50 @@ async function cevapOku(status: number, govde: string) {
 
 describe('kuryeGirisYanitiniOku', () => {
   it.each([
-    { ad: '200 with id and name', s: 200, g: '{"kuryeId":"k1","kuryeAdi":"Ali"}', y: { tur: 'kabul', kuryeId: 'k1', kuryeAdi: 'Ali' } },
+    {
+      ad: '200 with id and name',
+      s: 200,
+      g: '{"kuryeId":"k1","kuryeAdi":"Ali"}',
+      y: { tur: 'kabul', kuryeId: 'k1', kuryeAdi: 'Ali' },
+    },
     { ad: '200 without a name', s: 200, g: '{"kuryeId":"k1"}', y: { tur: 'kabul', kuryeId: 'k1', kuryeAdi: '' } },
-    { ad: '200 with a null name', s: 200, g: '{"kuryeId":"k1","kuryeAdi":null}', y: { tur: 'kabul', kuryeId: 'k1', kuryeAdi: '' } },
-    { ad: '200 with an empty id', s: 200, g: '{"kuryeId":""}', y: { tur: 'ret', mesaj: 'Giriş yapılamadı, tekrar deneyin.' } },
+    {
+      ad: '200 with a null name',
+      s: 200,
+      g: '{"kuryeId":"k1","kuryeAdi":null}',
+      y: { tur: 'kabul', kuryeId: 'k1', kuryeAdi: '' },
+    },
+    {
+      ad: '200 with an empty id',
+      s: 200,
+      g: '{"kuryeId":""}',
+      y: { tur: 'ret', mesaj: 'Giriş yapılamadı, tekrar deneyin.' },
+    },
     { ad: '200 without an id', s: 200, g: '{}', y: { tur: 'ret', mesaj: 'Giriş yapılamadı, tekrar deneyin.' } },
-    { ad: '404 with hata', s: 404, g: '{"hata":"Bu kod tanımlı değil."}', y: { tur: 'ret', mesaj: 'Bu kod tanımlı değil.' } },
-    { ad: '404 not JSON', s: 404, g: '<html>yok</html>', y: { tur: 'ret', mesaj: 'Kod bulunamadı. İşletmenizden kodu isteyin.' } },
-    { ad: '404 hata not a text', s: 404, g: '{"hata":5}', y: { tur: 'ret', mesaj: 'Kod bulunamadı. İşletmenizden kodu isteyin.' } },
-    { ad: '429 without a body', s: 429, g: '', y: { tur: 'ret', mesaj: 'Çok fazla deneme. Biraz sonra tekrar deneyin.' } },
+    {
+      ad: '404 with hata',
+      s: 404,
+      g: '{"hata":"Bu kod tanımlı değil."}',
+      y: { tur: 'ret', mesaj: 'Bu kod tanımlı değil.' },
+    },
+    {
+      ad: '404 not JSON',
+      s: 404,
+      g: '<html>yok</html>',
+      y: { tur: 'ret', mesaj: 'Kod bulunamadı. İşletmenizden kodu isteyin.' },
+    },
+    {
+      ad: '404 hata not a text',
+      s: 404,
+      g: '{"hata":5}',
+      y: { tur: 'ret', mesaj: 'Kod bulunamadı. İşletmenizden kodu isteyin.' },
+    },
+    {
+      ad: '429 without a body',
+      s: 429,
+      g: '',
+      y: { tur: 'ret', mesaj: 'Çok fazla deneme. Biraz sonra tekrar deneyin.' },
+    },
     { ad: '429 with hata', s: 429, g: '{"hata":"Bekleyin"}', y: { tur: 'ret', mesaj: 'Bekleyin' } },
     { ad: '500', s: 500, g: '', y: { tur: 'ret', mesaj: 'Kod bulunamadı. İşletmenizden kodu isteyin.' } },
   ])('$ad', async ({ s, g, y }) => {
@@ -77,19 +112,28 @@ describe('kuryeGirisHataMetni', () => {
   const agMetni =
     'Sunucuya ulaşılamıyor (ağ engeli olabilir). Mobil veri yerine Wi-Fi ile deneyin. Sorun sürerse bu ekranı yönetime gösterin.'
   it.each<{ ad: string; hata: HttpError | Error; metin: string }>([
-    { ad: 'socket error with a message', hata: new HttpError('network', 'x', { detail: 'ECONNREFUSED' }), metin: `${agMetni}\n[ECONNREFUSED]` },
+    {
+      ad: 'socket error with a message',
+      hata: new HttpError('network', 'x', { detail: 'ECONNREFUSED' }),
+      metin: `${agMetni}\n[ECONNREFUSED]`,
+    },
     { ad: 'socket error without a message', hata: new HttpError('network', 'x'), metin: agMetni },
     {
       ad: 'TLS',
       hata: new HttpError('tls', 'x', { detail: 'CERT_HAS_EXPIRED' }),
-      metin: 'Güvenli bağlantı kurulamadı (sertifika). Telefonun tarih ve saat ayarı OTOMATİK olmalı. Düzeltip tekrar deneyin.',
+      metin:
+        'Güvenli bağlantı kurulamadı (sertifika). Telefonun tarih ve saat ayarı OTOMATİK olmalı. Düzeltip tekrar deneyin.',
     },
     {
       ad: 'time-out',
       hata: new HttpError('timeout', 'x', { phase: 'headers' }),
       metin: 'Sunucu cevap vermedi (zaman aşımı). İnternet yavaş olabilir — tekrar deneyin.',
     },
-    { ad: 'malformed address', hata: new HttpError('invalid-request', 'x'), metin: 'Giriş yapılamadı (HttpError). Yönetime bu ekranı gösterin.' },
+    {
+      ad: 'malformed address',
+      hata: new HttpError('invalid-request', 'x'),
+      metin: 'Giriş yapılamadı (HttpError). Yönetime bu ekranı gösterin.',
+    },
   ])('$ad, through the service client', async ({ hata, metin }) => {
     const { http } = httpCevabi(hata instanceof HttpError ? hata : new HttpError('network', ''))
     const e = await kuryeGirisIstegi(http, 'https://servis.example/api', '123456', 'j').catch((x: unknown) => x)

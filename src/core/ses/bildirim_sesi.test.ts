@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Media, SoundPlayer } from '../../platform/media/types'
 import { MemoryPreferences } from '../../platform/preferences/fake'
 import { bildirimSesiCal, bildirimSesiKaydet } from './bildirim_sesi'

@@ -4,8 +4,8 @@ import type { DocumentsCore } from './core'
 import { checkSegment, collectionPath, docPath } from './engine/paths'
 import { CollectionRefImpl, DocRefImpl, groupQuery } from './refs'
 import { runTransaction, WriteBatchImpl } from './transaction'
-import { DbError } from './values'
 import type { CollectionRef, DocRef, Documents, Query, Transaction, TransactionOptions, WriteBatch } from './types'
+import { DbError } from './values'
 
 export class CoreDocuments implements Documents {
   constructor(protected readonly core: DocumentsCore) {}

@@ -1,11 +1,12 @@
 // References and queries over a DocumentsCore. Builders check their input at once, so a bad
 // path, value or operator fails where the app wrote it, before anything is sent.
-import type { DocumentsCore, DocView, QueryView } from './core'
+
 import { autoId } from './auto_id'
+import type { DocumentsCore, DocView, QueryView } from './core'
 import { checkQuery, checkWrite, updateFields } from './engine/check'
-import { readInputMap, readValue } from './engine/input'
 import { isMap, valuesEqual } from './engine/compare'
 import { DOCUMENT_ID_FIELD, fieldSegments, isDocumentIdField, setOwn } from './engine/fields'
+import { readInputMap, readValue } from './engine/input'
 import { collectionPath, docPath, lastSegment, parentPath } from './engine/paths'
 import { type Direction, effectiveOrder, fieldValue, type QuerySpec } from './engine/query'
 import type { Write } from './engine/writes'
@@ -149,7 +150,8 @@ export class QueryImpl implements Query {
     return next
   }
   orderBy(field: string | FieldPath, dir: Direction = 'asc'): Query {
-    if (dir !== 'asc' && dir !== 'desc') throw new DbError('invalid-argument', `Geçersiz sıralama yönü "${String(dir)}"`)
+    if (dir !== 'asc' && dir !== 'desc')
+      throw new DbError('invalid-argument', `Geçersiz sıralama yönü "${String(dir)}"`)
     return this.with({ orderBy: [...this.spec.orderBy, { field: fieldSegments(field), dir }] })
   }
   limit(n: number): Query {
@@ -331,4 +333,3 @@ export function groupQuery(core: DocumentsCore, collectionId: string): QueryImpl
     end: null,
   })
 }
-

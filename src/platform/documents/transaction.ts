@@ -4,7 +4,15 @@ import type { DocumentsCore, ReadVersion } from './core'
 import type { Write } from './engine/writes'
 import { DocRefImpl, setWrite, updateWrite } from './refs'
 import { DocumentSnapshotImpl } from './snapshots'
-import type { DocRef, DocSnapshot, DocumentData, SetOptions, Transaction, TransactionOptions, WriteBatch } from './types'
+import type {
+  DocRef,
+  DocSnapshot,
+  DocumentData,
+  SetOptions,
+  Transaction,
+  TransactionOptions,
+  WriteBatch,
+} from './types'
 import { DbError } from './values'
 
 function ownPath(ref: DocRef): string {
@@ -23,7 +31,8 @@ class TransactionImpl implements Transaction {
     const doc = await this.core.transactionRead(path)
     const seen = this.reads.get(path)
     // Reading the same document twice must see one version, or the commit cannot name it.
-    if (seen !== undefined && seen !== doc.version) throw new DbError('aborted', `Belge işlem sırasında değişti: ${path}`)
+    if (seen !== undefined && seen !== doc.version)
+      throw new DbError('aborted', `Belge işlem sırasında değişti: ${path}`)
     this.reads.set(path, doc.version)
     return new DocumentSnapshotImpl(ref, doc.data, { fromCache: false, hasPendingWrites: false })
   }

@@ -68,7 +68,9 @@ export class WebMedia implements Media {
   private readonly players = new Set<WebSoundPlayer>()
   private unlocked = false
 
-  constructor(target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null = globalThis.window ?? null) {
+  constructor(
+    target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null = globalThis.window ?? null,
+  ) {
     if (!target) return
     const events = ['pointerdown', 'touchend', 'keydown'] as const
     const onGesture = () => {

@@ -27,7 +27,12 @@ function launch(b: TestBackend, store: InstallStore, notifier = new FakeSystemNo
   return { conn, messaging, notifier, registered }
 }
 
-const yeniPaket = { title: 'Yeni paket', body: 'Kebapçı Ali → Nilüfer', channelId: 'yeni_paket_v3', data: { paketId: 'p1' } }
+const yeniPaket = {
+  title: 'Yeni paket',
+  body: 'Kebapçı Ali → Nilüfer',
+  channelId: 'yeni_paket_v3',
+  data: { paketId: 'p1' },
+}
 
 describe('messaging through the embedded backend', () => {
   it('keeps one token per install across restarts and registers it on every open', async () => {
@@ -122,6 +127,20 @@ describe('messaging through the embedded backend', () => {
     expect(b.messaging.push(fresh, yeniPaket)).toBe(true)
     await until(() => app.notifier.shown.length === 1, 'notification on the new token')
     expect(await launch(b, store).messaging.getToken()).toBe(fresh)
+  })
+
+  it('tells the backend of a token dropped while offline once it is back', async () => {
+    const b = await backend()
+    const app = launch(b, new MemoryInstallStore())
+    const old = await app.messaging.getToken()
+    await until(() => app.registered.includes(old), 'registration')
+    app.conn.stop()
+    await app.messaging.deleteToken()
+    const fresh = await app.messaging.getToken()
+    expect(b.messaging.push(old, yeniPaket)).toBe(true)
+    app.conn.start()
+    await until(() => app.registered.includes(fresh), 'registration of the new token')
+    expect(b.messaging.push(old, yeniPaket)).toBe(false)
   })
 
   it.each([

@@ -44,6 +44,8 @@ export class LocalMessaging implements Messaging {
   private refreshListeners: ((token: string) => void)[] = []
   // A push held for a reconnect may arrive twice when its acknowledgement was lost.
   private seen: string[] = []
+  // Secrets of dropped tokens that the backend has not been told of yet (dropped while offline).
+  private dropped: string[] = []
 
   constructor(opts: LocalMessagingOptions) {
     this.port = opts.port
@@ -51,6 +53,7 @@ export class LocalMessaging implements Messaging {
     this.notifier = opts.notifier ?? new WebSystemNotifier()
     this.port.onMessage((f) => this.receive(f))
     this.port.onOpen(() => {
+      this.dropped = this.dropped.filter((secret) => !this.port.send({ op: 'unregister', secret }))
       this.current(false).then(
         (id) => {
           if (id) this.register(id)
@@ -77,7 +80,7 @@ export class LocalMessaging implements Messaging {
 
   async deleteToken(): Promise<void> {
     const old = await this.current(false)
-    if (old) this.port.send({ op: 'unregister', secret: old.secret })
+    if (old && !this.port.send({ op: 'unregister', secret: old.secret })) this.dropped = [...this.dropped, old.secret]
     const next = this.create()
     this.identity = next
     next.catch(() => {

@@ -59,7 +59,12 @@ describe('realtime database over the connection', () => {
     const kurye = client(b, 'kurye')
     const isletme = client(b, 'isletme')
     const firma = record((cb, err) => isletme.db.ref('kuryeKonum/f1').onValue((s) => cb(s.val()), err))
-    const tek = record((cb, err) => isletme.db.ref('kuryeKonum').child('f1/k1').onValue((s) => cb(s.val()), err))
+    const tek = record((cb, err) =>
+      isletme.db
+        .ref('kuryeKonum')
+        .child('f1/k1')
+        .onValue((s) => cb(s.val()), err),
+    )
     await until(() => firma.values.length === 1 && tek.values.length === 1, 'first values')
     expect(firma.values).toEqual([null])
 
@@ -162,7 +167,9 @@ describe('realtime database over the connection', () => {
     await db.ref('kuryeKonum/f1/k1').get()
     expect(seen.values).toEqual([null])
     expect(b.realtime.get('kuryeKonum')).toBeNull()
-    expect(() => b.realtime.set('kuryeKonum/f1/k1', value)).toThrow(expect.objectContaining({ code: 'invalid-argument' }))
+    expect(() => b.realtime.set('kuryeKonum/f1/k1', value)).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    )
   })
 
   it('keeps writes made while the backend is down and sends them in order when it is back', async () => {

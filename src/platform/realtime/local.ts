@@ -4,8 +4,8 @@ import { RtError } from './errors'
 import { checkSegments, INFO_KEY, isInfo, joinPath, parsePath, type Segments, splitPath } from './paths'
 import { type RealtimeConnection, SyncClient, type SyncClientOptions } from './sync_client'
 import { getAt } from './tree'
-import { deepEqual, normalizeValue, type RtValue } from './values'
 import type { Realtime, RtRef, RtSnapshot, Unsubscribe } from './types'
+import { deepEqual, normalizeValue, type RtValue } from './values'
 
 export type { RealtimeConnection } from './sync_client'
 
@@ -139,4 +139,3 @@ export class LocalRealtime implements Realtime {
     return this.client.listen(segs, cb, onError)
   }
 }
-

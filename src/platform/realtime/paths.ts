@@ -16,7 +16,9 @@ const FORBIDDEN = /[.#$[\]/\u0000-\u001f\u007f]/
 export function keyProblem(key: string): string | null {
   if (key.length === 0) return 'boş anahtar'
   if (FORBIDDEN.test(key)) return `"${key}" anahtarı ".", "#", "$", "[", "]", "/" veya denetim karakteri içeremez`
-  if (new TextEncoder().encode(key).length > MAX_KEY_BYTES) return `"${key.slice(0, 40)}…" anahtarı çok uzun`
+  // A UTF-16 unit is at most 3 UTF-8 bytes: only long keys need counting.
+  if (key.length * 3 > MAX_KEY_BYTES && new TextEncoder().encode(key).length > MAX_KEY_BYTES)
+    return `"${key.slice(0, 40)}…" anahtarı çok uzun`
   return null
 }
 

@@ -73,10 +73,12 @@ describe('realtime client without a backend', () => {
     const conn = new ScriptedConnection()
     const db = new LocalRealtime(conn, { getTimeoutMs: 10_000 })
     let outcome = 'waiting'
-    db.ref('kuryeKonum/f1').get().then(
-      () => (outcome = 'answered'),
-      (e: { code: string }) => (outcome = e.code),
-    )
+    db.ref('kuryeKonum/f1')
+      .get()
+      .then(
+        () => (outcome = 'answered'),
+        (e: { code: string }) => (outcome = e.code),
+      )
     await vi.advanceTimersByTimeAsync(9_999)
     expect(outcome).toBe('waiting')
     await vi.advanceTimersByTimeAsync(1)
@@ -112,6 +114,7 @@ describe('realtime client without a backend', () => {
   })
 
   it('applies changes below a listener and ignores frames it cannot use', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const conn = new ScriptedConnection()
     const db = new LocalRealtime(conn)
     conn.open()
@@ -125,5 +128,7 @@ describe('realtime client without a backend', () => {
     conn.answer({ op: 'change', id, path: 'k1', value: null })
     await vi.advanceTimersByTimeAsync(0)
     expect(values).toEqual([{ k1: { lat: 1 } }, { k1: { lat: 1 }, k2: { lat: 2 } }, { k2: { lat: 2 } }])
+    expect(logged).toHaveBeenCalledTimes(1)
+    logged.mockRestore()
   })
 })

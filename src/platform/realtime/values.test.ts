@@ -59,7 +59,11 @@ describe('values', () => {
     { name: 'null members dropped', value: { a: 1, b: null }, stored: { a: 1 } },
     { name: 'a map left empty is null', value: { a: { b: null } }, stored: null },
     { name: 'an array is keyed by index', value: ['x', null, 'z'], stored: { '0': 'x', '2': 'z' } },
-    { name: 'the timestamp placeholder is kept', value: { z: { '.sv': 'timestamp' } }, stored: { z: { '.sv': 'timestamp' } } },
+    {
+      name: 'the timestamp placeholder is kept',
+      value: { z: { '.sv': 'timestamp' } },
+      stored: { z: { '.sv': 'timestamp' } },
+    },
     { name: 'primitives as they are', value: -0.5, stored: -0.5 },
   ])('stores $name', ({ value, stored }) => {
     expect(normalizeValue(value)).toEqual(stored)

@@ -1,12 +1,11 @@
 // Semantic checks of queries and writes, run where they are built (the app) and again where
 // they arrive (the backend): neither trusts the other to have done it.
-import { DbError } from '../values'
+import { DbError, DocumentReferenceValue } from '../values'
 import { isDocumentIdField } from './fields'
 import { type InputMap, type InputValue, readInput, readInputMap, readValue } from './input'
 import { checkSegment, collectionPath, docPath, parentPath } from './paths'
 import { effectiveOrder, type QuerySpec } from './query'
-import { type FieldUpdate, type Write, checkUpdateFields } from './writes'
-import { DocumentReferenceValue } from '../values'
+import { checkUpdateFields, type FieldUpdate, type Write } from './writes'
 
 export const MAX_DISJUNCTION = 30
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any'])

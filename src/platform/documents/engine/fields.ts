@@ -1,5 +1,5 @@
 // Stored maps and field paths inside them.
-import { Bytes, type DbValue, DbError, FieldPath } from '../values'
+import { Bytes, DbError, type DbValue, FieldPath } from '../values'
 
 export type DbMap = { [field: string]: DbValue }
 

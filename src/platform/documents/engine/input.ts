@@ -1,6 +1,6 @@
 // Checks what the app hands the database and copies it into stored form. Anything the
 // database cannot keep is refused here with `invalid-argument`, before anything is written.
-import { Bytes, type DbValue, DbError, DocumentReferenceValue, FieldValueSentinel, Timestamp } from '../values'
+import { Bytes, DbError, type DbValue, DocumentReferenceValue, FieldValueSentinel, Timestamp } from '../values'
 import { isMap } from './compare'
 import { type DbMap, setOwn } from './fields'
 import { docPath } from './paths'

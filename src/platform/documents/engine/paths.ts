@@ -9,7 +9,8 @@ function badSegment(segment: string): string | null {
   if (segment.length === 0) return 'boş yol parçası'
   if (segment === '.' || segment === '..') return `geçersiz yol parçası "${segment}"`
   if (/^__.*__$/.test(segment)) return `ayrılmış yol parçası "${segment}"`
-  if (segment.length * 3 > MAX_SEGMENT_BYTES && new TextEncoder().encode(segment).length > MAX_SEGMENT_BYTES) return 'yol parçası çok uzun'
+  if (segment.length * 3 > MAX_SEGMENT_BYTES && new TextEncoder().encode(segment).length > MAX_SEGMENT_BYTES)
+    return 'yol parçası çok uzun'
   return null
 }
 

@@ -54,12 +54,12 @@ export function encodeValue(v: InputValue): Json {
 
 export function encodeMap(m: InputMap | DbMap): { [k: string]: Json } {
   const out: { [k: string]: Json } = {}
-  let escape = false
+  let tagged = false
   for (const k of Object.keys(m)) {
-    if (k.startsWith('$')) escape = true
+    if (k.startsWith('$')) tagged = true
     setOwn(out, k, encodeValue((m as InputMap)[k] ?? null))
   }
-  return escape ? { $m: out } : out
+  return tagged ? { $m: out } : out
 }
 
 function isRecord(v: unknown): v is { [k: string]: unknown } {

@@ -1,6 +1,6 @@
 // Applies one write to a document's stored fields. Pure: the same function runs in the
 // backend at commit (with the commit time) and in the client's own echo (server time null).
-import { type DbValue, DbError, FieldValueSentinel, type Timestamp } from '../values'
+import { DbError, type DbValue, FieldValueSentinel, type Timestamp } from '../values'
 import { isMap, valuesEqual } from './compare'
 import { type DbMap, hasOwn, setOwn } from './fields'
 import type { InputMap, InputValue } from './input'
@@ -109,7 +109,9 @@ export function applyWrite(before: DbMap | null, write: Write, serverTime: Times
     case 'delete':
       return null
     case 'set':
-      return write.merge ? merged(before ?? {}, write.data, serverTime) : (fresh(write.data, undefined, serverTime) as DbMap)
+      return write.merge
+        ? merged(before ?? {}, write.data, serverTime)
+        : (fresh(write.data, undefined, serverTime) as DbMap)
     case 'update': {
       if (before === null) throw new DbError('not-found', `Güncellenecek belge yok: ${write.path}`)
       let out = before

@@ -1,0 +1,39 @@
+// The backend side of bench/realtime.bench.ts, in a process of its own so that its CPU
+// time can be told apart from the clients'. Speaks to the parent over IPC.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Claims } from '../server/hub/caller'
+import { startTestBackend } from '../server/realtime/test_backend'
+
+const firms = Number(process.env.FIRMS ?? '10')
+const couriersPerFirm = Number(process.env.COURIERS_PER_FIRM ?? '100')
+const businessesPerFirm = Number(process.env.BUSINESSES_PER_FIRM ?? '10')
+
+const users: Record<string, Claims> = {}
+for (let f = 0; f < firms; f++) {
+  for (let k = 0; k < couriersPerFirm; k++) users[`kurye-${f}-${k}`] = { kuryeId: `k${k}`, firmaId: `f${f}` }
+  for (let i = 0; i < businessesPerFirm; i++) users[`isletme-${f}-${i}`] = { firmaId: `f${f}` }
+}
+
+// On disk, as in production: every write goes through to SQLite before it is acknowledged.
+const dataDir = mkdtempSync(join(tmpdir(), 'rt-bench-'))
+const backend = await startTestBackend({ dataDir, users })
+let mark = { cpu: process.cpuUsage(), at: performance.now() }
+
+process.on('message', (m: unknown) => {
+  if (m === 'mark') {
+    mark = { cpu: process.cpuUsage(), at: performance.now() }
+    process.send?.({ marked: true })
+  } else if (m === 'cpu') {
+    const used = process.cpuUsage(mark.cpu)
+    const wallMs = performance.now() - mark.at
+    process.send?.({ cpuMs: (used.user + used.system) / 1000, wallMs })
+  } else if (m === 'stop') {
+    backend.close().then(() => {
+      rmSync(dataDir, { recursive: true, force: true })
+      process.exit(0)
+    })
+  }
+})
+process.send?.({ url: backend.url })

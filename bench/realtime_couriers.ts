@@ -1,0 +1,66 @@
+// Couriers of bench/realtime.bench.ts, in a process of their own: each replaces its
+// live node every period, the send time (ms since the epoch, fractional) in `oncekiZaman`
+// so that the listening side can measure the delay on the same machine's clock.
+
+import { testConnection, until } from '../server/realtime/test_backend'
+import { LocalRealtime } from '../src/platform/realtime/local'
+import { ServerValue } from '../src/platform/realtime/types'
+
+const url = process.env.URL ?? ''
+const firms = Number(process.env.FIRMS)
+const perFirm = Number(process.env.COURIERS_PER_FIRM)
+const shard = Number(process.env.SHARD)
+const shards = Number(process.env.SHARDS)
+const periodMs = Number(process.env.PERIOD_MS)
+
+const clock = () => performance.timeOrigin + performance.now()
+const connections: ReturnType<typeof testConnection>[] = []
+const timers: ReturnType<typeof setTimeout>[] = []
+let writes = 0
+let errors = 0
+const total = firms * perFirm
+
+for (let n = shard; n < total; n += shards) {
+  const f = Math.floor(n / perFirm)
+  const k = n % perFirm
+  const conn = testConnection(url, { token: `kurye-${f}-${k}` })
+  connections.push(conn)
+  const node = new LocalRealtime(conn).ref(`kuryeKonum/f${f}/k${k}`)
+  let seq = 0
+  const write = () => {
+    seq++
+    writes++
+    node
+      .set({
+        lat: 40.19 + seq * 1e-5,
+        lng: 29.21,
+        zaman: ServerValue.TIMESTAMP,
+        fixGecikmeMs: 120,
+        oncekiLat: 40.19,
+        oncekiLng: 29.21,
+        oncekiZaman: clock(),
+        gunlukMetre: seq,
+        gunlukGun: '2024-05-01',
+      })
+      .catch(() => errors++)
+  }
+  // Spread over the period, as phones are.
+  timers.push(
+    setTimeout(
+      () => {
+        write()
+        timers.push(setInterval(write, periodMs))
+      },
+      (n / total) * periodMs,
+    ),
+  )
+}
+
+await until(() => connections.every((c) => c.state === 'open'), 'courier connections')
+process.send?.({ ready: true })
+process.on('message', (m: unknown) => {
+  if (m !== 'stop') return
+  for (const t of timers) clearTimeout(t)
+  for (const c of connections) c.stop()
+  process.send?.({ writes, errors }, () => process.exit(0))
+})

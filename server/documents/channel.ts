@@ -1,0 +1,231 @@
+// The `db` channel: one session per app connection, speaking the protocol of
+// src/platform/documents/protocol.ts. A frame not of the protocol closes the connection
+// (ProtocolError); a well-formed request the database refuses gets its error code back.
+import { checkQuery, checkWrite, docPath, WireError } from '../../src/platform/documents/engine'
+import {
+  type ClientFrame,
+  decodeClientFrame,
+  encodeServerFrame,
+  type ServerFrame,
+  type SnapshotItem,
+  type Target,
+  type WireDoc,
+} from '../../src/platform/documents/protocol'
+import { DbError } from '../../src/platform/documents/values'
+import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
+import type { DocumentDatabase } from './database'
+import type { ListenerRegistry } from './listeners'
+import type { AccessRules } from './rules'
+import type { StoredDoc } from './stored'
+
+/** Listeners one connection may hold at once. */
+const MAX_LISTENERS = 5000
+
+interface SessionListener {
+  /** The documents the listener's answer holds now, to judge again when the caller changes. */
+  current(): StoredDoc[]
+  close(): void
+}
+
+function asDbError(e: unknown): DbError {
+  if (e instanceof DbError) return e
+  console.error(JSON.stringify({ msg: 'document request failed', err: String(e) }))
+  return new DbError('internal', 'İç hata')
+}
+
+function wire(d: StoredDoc): WireDoc {
+  return { path: d.path, data: d.data, version: d.updateTime }
+}
+
+export class DocumentsChannel implements Channel {
+  constructor(
+    private readonly db: DocumentDatabase,
+    private readonly registry: ListenerRegistry,
+    private readonly rules: AccessRules,
+  ) {}
+
+  open(conn: HubConnection): ChannelSession {
+    const listeners = new Map<number, SessionListener>()
+    // The write id of this connection's commit while it notifies listeners, so the app can
+    // drop its own copy of the write in the same step as it takes the backend's result.
+    let committing: string | undefined
+    // Listener updates of one commit leave together; anything else sent flushes them first, so
+    // frames reach the app in the order their states arose.
+    let buffer: SnapshotItem[] = []
+    let scheduled = false
+    const flush = (writeId?: string) => {
+      scheduled = false
+      if (buffer.length === 0) return
+      const items = buffer
+      buffer = []
+      conn.send(
+        'db',
+        encodeServerFrame(writeId === undefined ? { op: 'snapshots', items } : { op: 'snapshots', items, writeId }),
+      )
+    }
+    const send = (f: ServerFrame) => {
+      flush()
+      conn.send('db', encodeServerFrame(f))
+    }
+    const sendSnapshot = (item: SnapshotItem) => {
+      buffer.push(item)
+      if (!scheduled && committing === undefined) {
+        scheduled = true
+        queueMicrotask(() => flush())
+      }
+    }
+    const canRead = (path: string, doc: StoredDoc | null) => this.rules.canRead(conn.caller(), path, doc?.data ?? null)
+
+    const fail = (id: number, e: DbError) => {
+      listeners.get(id)?.close()
+      listeners.delete(id)
+      send({ op: 'listenError', id, code: e.code, message: e.message })
+    }
+
+    const listen = (id: number, target: Target) => {
+      if (listeners.has(id)) throw new ProtocolError(`listener ${id} already open`)
+      if (listeners.size >= MAX_LISTENERS) throw new ProtocolError('too many listeners')
+      if ('doc' in target) {
+        const path = docPath(target.doc)
+        let current: StoredDoc | null = null
+        let ended = false
+        const off = this.registry.listenDoc(path, (doc) => {
+          if (ended) return
+          if (!canRead(path, doc)) {
+            ended = true
+            queueMicrotask(() => fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)))
+            return
+          }
+          current = doc
+          sendSnapshot({
+            id,
+            reset: true,
+            docs: [doc ? wire(doc) : { path, data: null, version: null }],
+            removed: [],
+          })
+        })
+        listeners.set(id, {
+          current: () => (current ? [current] : []),
+          close: () => {
+            ended = true
+            off()
+          },
+        })
+        if (ended) off()
+        return
+      }
+      const spec = checkQuery(target.query)
+      let ended = false
+      let latest: readonly StoredDoc[] = []
+      const handle = this.registry.listenQuery(spec, (u) => {
+        if (ended) return
+        const bad = u.upserts.find((d) => !canRead(d.path, d))
+        if (bad) {
+          ended = true
+          queueMicrotask(() => fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`)))
+          return
+        }
+        latest = u.docs
+        sendSnapshot({ id, reset: u.initial, docs: u.upserts.map(wire), removed: u.removed })
+      })
+      listeners.set(id, {
+        current: () => [...latest],
+        close: () => {
+          ended = true
+          handle.close()
+        },
+      })
+      if (ended) handle.close()
+    }
+
+    const get = (id: number, target: Target) => {
+      try {
+        if ('doc' in target) {
+          const path = docPath(target.doc)
+          const doc = this.db.get(path)
+          if (!canRead(path, doc)) throw new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)
+          send({ op: 'result', id, docs: [doc ? wire(doc) : { path, data: null, version: null }] })
+          return
+        }
+        const docs = this.db.query(checkQuery(target.query))
+        const bad = docs.find((d) => !canRead(d.path, d))
+        if (bad) throw new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`)
+        send({ op: 'result', id, docs: docs.map(wire) })
+      } catch (e) {
+        const err = asDbError(e)
+        send({ op: 'error', id, code: err.code, message: err.message })
+      }
+    }
+
+    const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
+      try {
+        const caller = conn.caller()
+        committing = f.id
+        const outcome = this.db.commit({
+          writes: f.writes.map(checkWrite),
+          reads: f.reads ?? undefined,
+          writeId: f.id,
+          authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
+        })
+        committing = undefined
+        flush(f.id)
+        // The writer learns the stored result of what it wrote, where it may read it.
+        const docs: WireDoc[] = outcome.paths.map((path) => {
+          const doc = this.db.get(path)
+          return canRead(path, doc)
+            ? doc
+              ? wire(doc)
+              : { path, data: null, version: null }
+            : { path, data: null, version: null, hidden: true }
+        })
+        send({ op: 'ack', id: f.id, docs })
+      } catch (e) {
+        committing = undefined
+        const err = asDbError(e)
+        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
+      }
+    }
+
+    return {
+      message: (msg: Frame) => {
+        let frame: ClientFrame
+        try {
+          frame = decodeClientFrame(msg)
+        } catch (e) {
+          if (e instanceof WireError || e instanceof DbError) throw new ProtocolError(`db: ${e.message}`)
+          throw e
+        }
+        switch (frame.op) {
+          case 'listen':
+            try {
+              listen(frame.id, frame.target)
+            } catch (e) {
+              if (e instanceof ProtocolError) throw e
+              fail(frame.id, asDbError(e))
+            }
+            return
+          case 'unlisten':
+            listeners.get(frame.id)?.close()
+            listeners.delete(frame.id)
+            return
+          case 'get':
+            get(frame.id, frame.target)
+            return
+          case 'commit':
+            commit(frame)
+            return
+        }
+      },
+      callerChanged: () => {
+        for (const [id, l] of [...listeners]) {
+          const bad = l.current().find((d) => !canRead(d.path, d))
+          if (bad) fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`))
+        }
+      },
+      closed: () => {
+        for (const l of listeners.values()) l.close()
+        listeners.clear()
+      },
+    }
+  }
+}

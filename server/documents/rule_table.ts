@@ -1,0 +1,268 @@
+// The access model of the embedded backend, mirrored by firebase/firestore.rules. One row per
+// path pattern; later features add their paths here. Claims: `firmaId` (the firm of a business
+// user or courier), `kuryeId` (the courier a signed-in phone speaks for), `yonetici` (management).
+import { type DbMap, valuesEqual } from '../../src/platform/documents/engine'
+import type { DbValue } from '../../src/platform/documents/values'
+import type { Caller } from '../hub/caller'
+import type { PathRule, WriteRequest } from './rules'
+
+/** The namespace of a caller or document without a firm. */
+const DEFAULT_FIRM = 'vendako'
+
+export function isManager(c: Caller | null): boolean {
+  return c?.claims.yonetici === true
+}
+
+export function courierIdOf(c: Caller | null): string | null {
+  const id = c?.claims.kuryeId
+  return typeof id === 'string' && id.length > 0 ? id : null
+}
+
+export function firmOf(c: Caller | null): string | null {
+  const f = c?.claims.firmaId
+  return typeof f === 'string' && f.trim().length > 0 ? f.trim() : null
+}
+
+/** A signed-in business user (e-mail account, not a courier's phone). */
+export function isBusinessUser(c: Caller | null): c is Caller {
+  return c !== null && !c.isAnonymous && courierIdOf(c) === null
+}
+
+function isOwner(c: Caller | null, uid: string | undefined): boolean {
+  return isBusinessUser(c) && c.uid === uid
+}
+
+function text(data: DbMap | null, field: string): string | null {
+  const v = data?.[field]
+  return typeof v === 'string' ? v : null
+}
+
+function count(data: DbMap | null, field: string): number {
+  const v = data?.[field]
+  return typeof v === 'number' ? v : 0
+}
+
+function docFirm(data: DbMap | null): string {
+  return text(data, 'firmaId')?.trim() || DEFAULT_FIRM
+}
+
+/** Top-level fields that differ between the two versions (added and removed ones too). */
+export function changedFields(before: DbMap | null, after: DbMap | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])
+  return [...keys].filter((k) => {
+    const a: DbValue | undefined = before?.[k]
+    const b: DbValue | undefined = after?.[k]
+    return a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)
+  })
+}
+
+function onlyChanges(r: WriteRequest, allowed: ReadonlySet<string>): boolean {
+  return changedFields(r.before, r.after).every((k) => allowed.has(k))
+}
+
+/** The firms a business user may stamp: its claim, its business document's, or the default. */
+function businessFirms(r: WriteRequest): Set<string> {
+  const firms = new Set<string>()
+  const claim = firmOf(r.caller)
+  firms.add(claim ?? DEFAULT_FIRM)
+  if (r.caller) firms.add(docFirm(r.get(`isletmeler/${r.caller.uid}`)))
+  return firms
+}
+
+function firmStampOk(r: WriteRequest): boolean {
+  const stamp = text(r.after, 'firmaId')
+  if (stamp === null || stamp === text(r.before, 'firmaId')) return true
+  return businessFirms(r).has(stamp.trim())
+}
+
+/** A courier named on a package must be one of the business's own firm. */
+function courierRefsOk(r: WriteRequest): boolean {
+  const firms = businessFirms(r)
+  return ['kuryeId', 'teklifKuryeId'].every((f) => {
+    const id = text(r.after, f)
+    if (!id || id === text(r.before, f)) return true
+    const courier = r.get(`kuryeler/${id}`)
+    return courier !== null && firms.has(docFirm(courier))
+  })
+}
+
+// The courier document's fields the courier's phone writes (shift, break, zone, pending
+// action, device); `aktifPaketSayisi` only downwards by one, on delivery.
+const COURIER_DOC_FIELDS: ReadonlySet<string> = new Set([
+  'mesaideMi',
+  'mesaiBaslangic',
+  'musait',
+  'aktifPaketSayisi',
+  'molaTalebiZamani',
+  'molaTalebiDakika',
+  'molaReddedildi',
+  'molaBaslangic',
+  'molaDakika',
+  'molaOnaylayan',
+  'mesaiBitirmeTalebiZamani',
+  'mesaiBitirmeReddedildi',
+  'bolgeTanisi',
+  'bolgeDisi',
+  'bolgeDisiZamani',
+  'bekleyenEylem',
+  'bekleyenEylemDakika',
+  'bekleyenEylemYazan',
+  'bekleyenEylemZamani',
+  'bekleyenEylemHatasi',
+  'bekleyenEylemHatasiZamani',
+  'pilKisitli',
+  'pilKisitliZamani',
+  'fcmToken',
+  'uygulamaSurumu',
+  'cihazBilgisi',
+  'guncellenmeTarihi',
+])
+
+// What the courier's phone writes on a package it carries: pick-up, payment, delivery.
+const COURIER_PACKAGE_FIELDS: ReadonlySet<string> = new Set([
+  'durum',
+  'yolaCikmaZamani',
+  'guncellenmeTarihi',
+  'odemeToplandi',
+  'teslimFoto',
+  'teslimTarihi',
+  'teslimKonumu',
+  'teslimKonumHassasiyetM',
+  'teslimKonumYasSn',
+])
+const COURIER_PACKAGE_STATES: ReadonlySet<string> = new Set(['yolda', 'teslim_edildi'])
+
+function courierWritesOwnDoc(r: WriteRequest): boolean {
+  if (courierIdOf(r.caller) !== r.params.id || r.before === null || r.after === null) return false
+  if (!onlyChanges(r, COURIER_DOC_FIELDS)) return false
+  const was = count(r.before, 'aktifPaketSayisi')
+  const now = count(r.after, 'aktifPaketSayisi')
+  return now === was || now === was - 1
+}
+
+/** In the commit that assigns one of its packages to this courier, a business adds one to the count. */
+function businessAssignsCourier(r: WriteRequest): boolean {
+  const c = r.caller
+  if (!isBusinessUser(c) || r.before === null || r.after === null) return false
+  if (!businessFirms(r).has(docFirm(r.before))) return false
+  const changed = changedFields(r.before, r.after)
+  if (changed.length !== 1 || changed[0] !== 'aktifPaketSayisi') return false
+  if (count(r.after, 'aktifPaketSayisi') !== count(r.before, 'aktifPaketSayisi') + 1) return false
+  const prefix = `isletmeler/${c.uid}/paketler/`
+  return r.commit.some((ch) => {
+    if (!ch.path.startsWith(prefix) || ch.path.split('/').length !== 4 || !ch.after) return false
+    const pkg = ch.after.data
+    const before = ch.before?.data ?? null
+    return (
+      text(pkg, 'kuryeId') === r.params.id && text(pkg, 'durum') === 'atandi' && text(before, 'kuryeId') !== r.params.id
+    )
+  })
+}
+
+function courierWritesPackage(r: WriteRequest): boolean {
+  const id = courierIdOf(r.caller)
+  if (id === null || r.before === null || r.after === null) return false
+  if (text(r.before, 'kuryeId') !== id || text(r.after, 'kuryeId') !== id) return false
+  if (!onlyChanges(r, COURIER_PACKAGE_FIELDS)) return false
+  const state = text(r.after, 'durum')
+  return state === text(r.before, 'durum') || (state !== null && COURIER_PACKAGE_STATES.has(state))
+}
+
+function courierSeesPackage(c: Caller | null, data: DbMap | null): boolean {
+  const id = courierIdOf(c)
+  return id !== null && (text(data, 'kuryeId') === id || text(data, 'teklifKuryeId') === id)
+}
+
+const BUSINESS_DOC_FIELDS: ReadonlySet<string> = new Set(['magaza', 'entegrasyon'])
+const BUSINESS_SUBCOLLECTIONS: ReadonlySet<string> = new Set(['siparisler', 'musteriler', 'sohbetler'])
+const signedIn = (c: Caller | null) => c !== null
+const anyone = () => true
+
+export const BASE_RULES: readonly PathRule[] = [
+  // Management: everything.
+  { match: '{path=**}', read: (r) => isManager(r.caller), write: (r) => isManager(r.caller) },
+
+  // Settings and the version notice: readable before sign-in too; written by the management.
+  { match: 'ayarlar/{name}', read: anyone },
+  { match: 'firmaAyarlari/{firm}', read: anyone },
+  { match: 'firmaAyarlari/{firm}/ayarlar/{name}', read: anyone },
+
+  // The business document: its owner reads it and writes only its store and integration maps.
+  {
+    match: 'isletmeler/{uid}',
+    read: (r) => isOwner(r.caller, r.params.uid),
+    write: (r) => isOwner(r.caller, r.params.uid) && r.after !== null && onlyChanges(r, BUSINESS_DOC_FIELDS),
+  },
+  {
+    match: 'isletmeler/{uid}/{sub}/{id}',
+    read: (r) => isOwner(r.caller, r.params.uid) && BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? ''),
+    write: (r) => isOwner(r.caller, r.params.uid) && BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? '') && firmStampOk(r),
+  },
+  {
+    match: 'isletmeler/{uid}/sohbetler/{id}/mesajlar/{mid}',
+    read: (r) => isOwner(r.caller, r.params.uid),
+    write: (r) => isOwner(r.caller, r.params.uid) && (r.after === null || text(r.after, 'gonderen') === 'isletme'),
+  },
+
+  // Packages: the business's own; a courier those assigned or offered to it.
+  {
+    match: 'isletmeler/{uid}/paketler/{id}',
+    read: (r) => isOwner(r.caller, r.params.uid) || courierSeesPackage(r.caller, r.data),
+    write: (r) => (isOwner(r.caller, r.params.uid) && firmStampOk(r) && courierRefsOk(r)) || courierWritesPackage(r),
+  },
+
+  // Couriers: the courier itself, and the business users of its firm.
+  {
+    match: 'kuryeler/{id}',
+    read: (r) =>
+      courierIdOf(r.caller) === r.params.id ||
+      (isBusinessUser(r.caller) && (firmOf(r.caller) ?? DEFAULT_FIRM) === docFirm(r.data)),
+    write: (r) => courierWritesOwnDoc(r) || businessAssignsCourier(r),
+  },
+  {
+    match: 'kuryeSohbetleri/{id}',
+    read: (r) => courierIdOf(r.caller) === r.params.id,
+    write: (r) => courierIdOf(r.caller) === r.params.id && r.after !== null,
+  },
+  {
+    match: 'kuryeSohbetleri/{id}/mesajlar/{mid}',
+    read: (r) => courierIdOf(r.caller) === r.params.id,
+    write: (r) => courierIdOf(r.caller) === r.params.id && r.after !== null && text(r.after, 'gonderen') === 'kurye',
+  },
+
+  // Package requests: a business creates them for its own packages and never reads them back.
+  {
+    match: 'paketTalepleri/{id}',
+    write: (r) => {
+      const c = r.caller
+      if (!isBusinessUser(c) || r.before !== null || r.after === null) return false
+      const paketId = text(r.after, 'paketId')
+      return (
+        paketId !== null &&
+        text(r.after, 'paketYolu') === `isletmeler/${c.uid}/paketler/${paketId}` &&
+        text(r.after, 'durum') === 'bekliyor' &&
+        firmStampOk(r)
+      )
+    },
+  },
+
+  // Accounts, written by the management: each reads only its own.
+  {
+    match: 'cariOzetler/{id}',
+    read: (r) => {
+      const c = r.caller
+      if (!signedIn(c) || c === null) return false
+      const courier = courierIdOf(c)
+      const id = r.params.id ?? ''
+      return courier !== null
+        ? id.endsWith(`__kurye__${courier}`)
+        : isBusinessUser(c) && id.endsWith(`__isletme__${c.uid}`)
+    },
+  },
+  ...['tahsilatlar', 'nakitDevirleri', 'kuryeNakitTeslimleri'].map(
+    (collection): PathRule => ({
+      match: `${collection}/{id}`,
+      read: (r) => isBusinessUser(r.caller) && text(r.data, 'isletmeId') === r.caller.uid,
+    }),
+  ),
+]

@@ -1,0 +1,92 @@
+// The dispatch endpoints of the app's service and the offer-expiry timer behind them.
+import type { FastifyInstance } from 'fastify'
+import type { BackendDeps } from '../management/types'
+import { ata } from './ata'
+import { handOver } from './handover'
+import { badRequest, businessOf, courierOf, docId, endpoint, num, text } from './http'
+import { recordNotice } from './notices'
+import { Offers } from './offers'
+import { pinCustomer, rejectOrder } from './orders'
+import { packagePathOf } from './paths'
+import { registerTrackingPage, trackingLink } from './tracking'
+
+const SWEEP_EVERY_MS = 1_000
+
+export interface DispatchService {
+  readonly offers: Offers
+  /** One pass of the offer expiry, as the timer runs it; gives how many offers moved. */
+  sweepOffers(): Promise<number>
+}
+
+const services = new WeakMap<FastifyInstance, DispatchService>()
+
+/** The dispatch service of a built backend (tests drive its sweep with their own clock). */
+export function dispatchServiceOf(app: FastifyInstance): DispatchService {
+  const s = services.get(app)
+  if (!s) throw new Error('the dispatch service is not registered on this app')
+  return s
+}
+
+export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.app): DispatchService {
+  const offers = new Offers(deps)
+  let sweeping: Promise<number> | null = null
+  const service: DispatchService = {
+    offers,
+    sweepOffers() {
+      // One pass at a time: a slow pass is not overtaken by the next tick.
+      sweeping ??= offers.sweep().finally(() => {
+        sweeping = null
+      })
+      return sweeping
+    },
+  }
+  services.set(deps.app, service)
+
+  endpoint(deps, app, '/ata', ({ caller, body }) => ata(deps, offers, businessOf(caller), body))
+
+  endpoint(deps, app, '/teklif-yanitla', async ({ caller, body }) => {
+    const kuryeId = courierOf(caller, body)
+    const yanit = text(body, 'yanit', { max: 10 })
+    if (yanit !== 'kabul' && yanit !== 'reddet') throw badRequest('"yanit" kabul ya da reddet olmalı')
+    await offers.answer(kuryeId, packagePathOf(body), yanit)
+    return {}
+  })
+
+  endpoint(deps, app, '/paket-devret', ({ caller, body }) => {
+    const kuryeId = courierOf(caller, body)
+    return handOver(deps, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
+  })
+
+  endpoint(deps, app, '/siparis-reddet', ({ caller, body }) =>
+    rejectOrder(deps, businessOf(caller), docId(body, 'siparisId'), text(body, 'sebep', { max: 500 }).trim()),
+  )
+
+  endpoint(deps, app, '/paket-konum', ({ caller, body }) =>
+    pinCustomer(deps, businessOf(caller), packagePathOf(body), num(body, 'lat'), num(body, 'lng')),
+  )
+
+  endpoint(deps, app, '/takip-linki', ({ caller, body }) => trackingLink(deps, businessOf(caller), docId(body, 'paketId')))
+
+  endpoint(deps, app, '/mola-bildir', ({ caller, body }) => {
+    const kuryeId = courierOf(caller, body)
+    const dakika = num(body, 'dakika')
+    if (!Number.isInteger(dakika) || dakika < 1 || dakika > 600) throw badRequest('"dakika" 1 ile 600 arası tam sayı olmalı')
+    return recordNotice(deps, kuryeId, 'mola', dakika)
+  })
+
+  endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) => recordNotice(deps, courierOf(caller, body), 'mesaiBitir', null))
+
+  registerTrackingPage(deps, app)
+
+  const timer = setInterval(() => {
+    service.sweepOffers().catch(() => {
+      // the next tick tries again; a failed pass leaves every offer as it was
+    })
+  }, SWEEP_EVERY_MS)
+  timer.unref()
+  deps.app.addHook('onClose', async () => {
+    clearInterval(timer)
+    await sweeping?.catch(() => 0)
+  })
+  return service
+}

@@ -1,0 +1,105 @@
+// The update notice laid over every page: it checks `ayarlar/surum` by itself and, when a newer
+// build is out, covers the app with a card that links to it (and blocks it when forced).
+import Download from '@mui/icons-material/Download'
+import SystemUpdate from '@mui/icons-material/SystemUpdate'
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
+import { type ReactNode, useEffect, useState } from 'react'
+import { useEkranOmru } from '../ekran_omru'
+import { useBelgeler } from '../firestore_ornegi'
+import { usePlatform } from '../saglayicilar'
+import {
+  GuncellemeDenetcisi,
+  type GuncellemeDurumu,
+  ILK_GUNCELLEME_DURUMU,
+  uyariGorunurMu,
+} from './guncelleme_denetcisi'
+import { surumBelgesiOku } from './surum_belgesi'
+
+export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
+  const platform = usePlatform()
+  const db = useBelgeler()
+  const omur = useEkranOmru()
+  const [durum, setDurum] = useState<GuncellemeDurumu>(ILK_GUNCELLEME_DURUMU)
+  const [denetci, setDenetci] = useState<GuncellemeDenetcisi | null>(null)
+
+  useEffect(() => {
+    // One notice lives as long as the app; its timers go with its lifetime.
+    const d = new GuncellemeDenetcisi({
+      omur,
+      oku: () => surumBelgesiOku(db),
+      ac: (url) => platform.launcher.open(url),
+      degisti: setDurum,
+    })
+    setDenetci(d)
+    d.baslat()
+  }, [omur, db, platform])
+
+  const gorunur = denetci !== null && uyariGorunurMu(durum)
+  return (
+    <>
+      {children}
+      {gorunur && (
+        <Box
+          role="presentation"
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (t) => t.zIndex.modal + 1,
+            bgcolor: 'rgba(0,0,0,0.54)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+          }}
+        >
+          <Card
+            role="alertdialog"
+            aria-modal="true"
+            aria-labelledby="guncelleme-basligi"
+            sx={{ width: '100%', maxWidth: 420, p: 3 }}
+          >
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+              <SystemUpdate color="primary" />
+              <Typography id="guncelleme-basligi" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+                {durum.zorunlu ? 'Zorunlu Güncelleme' : 'Güncelleme Var'}
+              </Typography>
+            </Stack>
+            <Typography>
+              {durum.zorunlu
+                ? 'Bu sürüm artık desteklenmiyor. Devam etmek için güncelleme gerekli.'
+                : "Vendako'nin yeni sürümü hazır. Güncellemeniz önerilir."}
+            </Typography>
+            {durum.notlar !== '' && (
+              <Typography variant="body2" sx={{ opacity: 0.6, mt: 1.5, whiteSpace: 'pre-line' }}>
+                {durum.notlar}
+              </Typography>
+            )}
+            {durum.hataMetni !== null && (
+              <Typography sx={{ color: 'error.main', fontSize: 13, mt: 1.5, whiteSpace: 'pre-line' }}>
+                {durum.hataMetni}
+              </Typography>
+            )}
+            <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2.5 }}>
+              {!durum.zorunlu && (
+                <Button color="inherit" disabled={durum.indiriliyor} onClick={() => denetci.ertele()}>
+                  Daha Sonra
+                </Button>
+              )}
+              <Button
+                variant="contained"
+                disabled={durum.indiriliyor}
+                startIcon={
+                  durum.indiriliyor ? <CircularProgress size={16} thickness={5} color="inherit" /> : <Download />
+                }
+                onClick={() => void denetci.guncellemeBaglantisiniAc()}
+                sx={{ minHeight: 44 }}
+              >
+                {durum.indiriliyor ? 'İndiriliyor…' : 'Güncelle'}
+              </Button>
+            </Stack>
+          </Card>
+        </Box>
+      )}
+    </>
+  )
+}

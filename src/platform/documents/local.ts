@@ -1,0 +1,20 @@
+// The app's document database here: the embedded backend over the app's connection.
+import type { ChannelPort } from '../connection/connection'
+import { CoreDocuments } from './core_documents'
+import { LocalCore } from './local_core'
+import type { Documents } from './types'
+
+export interface LocalDocumentsOptions {
+  /** The `db` channel of the app's connection: `connection.channel('db')`. */
+  readonly port: ChannelPort
+  /** A backend read with no answer in this time falls back to the cache (default 10 s). */
+  readonly readTimeoutMs?: number
+  /** With no connection this long after start, reads and listeners answer from the cache (default 5 s). */
+  readonly offlineAfterMs?: number
+}
+
+export class LocalDocuments extends CoreDocuments implements Documents {
+  constructor(opts: LocalDocumentsOptions) {
+    super(new LocalCore(opts))
+  }
+}
