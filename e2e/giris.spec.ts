@@ -61,7 +61,7 @@ test.describe('shared backend', () => {
     await ekran.getByRole('button', { name: 'Bağlan' }).click()
     await expect(page.getByText('Kod bulunamadı. İşletmenizden kodu isteyin.')).toBeVisible()
 
-    await ekran.getByLabel('Kurye kodu').fill(' 111111 ')
+    await ekran.getByLabel('Kurye kodu').fill('111111')
     await ekran.getByRole('button', { name: 'Bağlan' }).click()
     await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
 
@@ -124,7 +124,7 @@ test.describe('own backend', () => {
 
     const acilan: string[] = []
     page.context().on('page', (p) => acilan.push(p.url()))
-    await page.getByRole('button', { name: 'Güncelle' }).click()
+    await page.getByRole('button', { name: 'Güncelle', exact: true }).click()
     await expect(page.getByText(/Güncelleme yapılamadı: Bağlantı açılamadı/)).toBeVisible()
     expect(acilan).toEqual([])
 

@@ -29,7 +29,9 @@ async function candidateDocs(db: Documents, b: BusinessContext): Promise<readonl
   const firm = db.collection('kuryeler').where('firmaId', '==', b.firm)
   const run = (q: typeof firm) =>
     q.where('aktif', '==', true).where('musait', '==', true).orderBy('aktifPaketSayisi', 'asc').limit(300).get()
-  const byNeighbourhood = await run(firm.where('mahalleler', 'array-contains-any', [...mahalleAnahtarlari(b.ilce, b.mahalle)]))
+  const byNeighbourhood = await run(
+    firm.where('mahalleler', 'array-contains-any', [...mahalleAnahtarlari(b.ilce, b.mahalle)]),
+  )
   if (!byNeighbourhood.empty) return byNeighbourhood.docs
   return (await run(firm.where('ilceler', 'array-contains', b.ilce))).docs
 }

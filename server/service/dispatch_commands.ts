@@ -191,14 +191,19 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
         ...(musait === undefined ? {} : { musait }),
         guncellenmeTarihi: FieldValue.serverTimestamp(),
       })
-      return [`Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait}`}`.trim()]
+      return [
+        `Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait}`}`.trim(),
+      ]
     },
   },
   {
     name: 'siparis-ekle',
     summary: 'Sipariş köprüsü gibi yeni sipariş yazar',
     usage:
-      `[--isletme <e-posta|uid>] [--kaynak <${siparisKaynaklari.map((k) => k.deger).filter((k) => k !== 'manuel').join('|')}>] ` +
+      `[--isletme <e-posta|uid>] [--kaynak <${siparisKaynaklari
+        .map((k) => k.deger)
+        .filter((k) => k !== 'manuel')
+        .join('|')}>] ` +
       '[--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
     async run({ deps }, args) {
       const uid = businessUid(deps, arg(args, 'isletme'))

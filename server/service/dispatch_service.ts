@@ -65,16 +65,21 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
     pinCustomer(deps, businessOf(caller), packagePathOf(body), num(body, 'lat'), num(body, 'lng')),
   )
 
-  endpoint(deps, app, '/takip-linki', ({ caller, body }) => trackingLink(deps, businessOf(caller), docId(body, 'paketId')))
+  endpoint(deps, app, '/takip-linki', ({ caller, body }) =>
+    trackingLink(deps, businessOf(caller), docId(body, 'paketId')),
+  )
 
   endpoint(deps, app, '/mola-bildir', ({ caller, body }) => {
     const kuryeId = courierOf(caller, body)
     const dakika = num(body, 'dakika')
-    if (!Number.isInteger(dakika) || dakika < 1 || dakika > 600) throw badRequest('"dakika" 1 ile 600 arası tam sayı olmalı')
+    if (!Number.isInteger(dakika) || dakika < 1 || dakika > 600)
+      throw badRequest('"dakika" 1 ile 600 arası tam sayı olmalı')
     return recordNotice(deps, kuryeId, 'mola', dakika)
   })
 
-  endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) => recordNotice(deps, courierOf(caller, body), 'mesaiBitir', null))
+  endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) =>
+    recordNotice(deps, courierOf(caller, body), 'mesaiBitir', null),
+  )
 
   registerTrackingPage(deps, app)
 

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { Timestamp } from '../../src/platform/documents/types'
 import { ataBody, courierDoc, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
+let push: MockInstance<TestBackend['server']['messaging']['push']>
+const lastPush = () => push.mock.calls.at(-1)
 const pkg = async (id = 'sp-1') => (await b.db.doc(`isletmeler/${b.businessId}/paketler/${id}`).get()).data()
 const count = async (id: string) => (await b.db.doc(`kuryeler/${id}`).get()).data()?.aktifPaketSayisi
 const path = (id = 'sp-1') => `isletmeler/${b.businessId}/paketler/${id}`
@@ -11,6 +13,7 @@ const answer = async (kuryeId: string, yanit: string, id = 'sp-1') =>
 
 beforeEach(async () => {
   b = await startTestBackend()
+  push = vi.spyOn(b.server.messaging, 'push')
   await b.addCourier('yakin', courierDoc(0.5))
   await b.addCourier('orta', courierDoc(1.5))
   await b.addCourier('uzak', courierDoc(3))
@@ -22,11 +25,16 @@ describe('/ata', () => {
     const res = await b.post('/ata', ataBody('sp-1'))
     expect(res).toEqual({ status: 200, body: { paketId: 'sp-1' } })
     const d = await pkg()
-    expect(d).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'yakin', firmaId: 'f1', isletmeAdi: 'Kafe', siparisId: '1' })
+    expect(d).toMatchObject({
+      durum: 'teklif_edildi',
+      teklifKuryeId: 'yakin',
+      firmaId: 'f1',
+      isletmeAdi: 'Kafe',
+      siparisId: '1',
+    })
     expect(d?.teklifZamani).toEqual(Timestamp.fromMillis(b.clock))
-    const sent = b.server.messaging.sent().at(-1)
-    expect(sent?.token).toBe('cihaz-yakin')
-    expect(sent?.notification).toMatchObject({ channelId: 'yeni_paket_v3', data: { paketYolu: path() } })
+    expect(lastPush()?.[0]).toBe('cihaz-yakin')
+    expect(lastPush()?.[1]).toMatchObject({ channelId: 'yeni_paket_v3', data: { paketYolu: path() } })
   })
 
   it('finds an existing package instead of adding another, naming its courier once assigned', async () => {
@@ -69,7 +77,12 @@ describe('/teklif-yanitla', () => {
 
   it('assigns the package on accept and raises the counter in the same commit', async () => {
     expect(await answer('yakin', 'kabul')).toEqual({ status: 200, body: {} })
-    expect(await pkg()).toMatchObject({ durum: 'atandi', kuryeId: 'yakin', kuryeAdi: 'Kurye yakin', teklifKuryeId: null })
+    expect(await pkg()).toMatchObject({
+      durum: 'atandi',
+      kuryeId: 'yakin',
+      kuryeAdi: 'Kurye yakin',
+      teklifKuryeId: null,
+    })
     expect(await count('yakin')).toBe(1)
   })
 
@@ -83,24 +96,35 @@ describe('/teklif-yanitla', () => {
   it('moves a refused offer to the next courier who has not refused it, then to the pool', async () => {
     await answer('yakin', 'reddet')
     expect(await pkg()).toMatchObject({ teklifKuryeId: 'orta', reddedenKuryeler: ['yakin'] })
-    expect(b.server.messaging.sent().at(-1)?.token).toBe('cihaz-orta')
+    expect(lastPush()?.[0]).toBe('cihaz-orta')
     await answer('orta', 'reddet')
     await answer('uzak', 'reddet')
-    expect(await pkg()).toMatchObject({ durum: 'olusturuldu', teklifKuryeId: null, reddedenKuryeler: ['yakin', 'orta', 'uzak'] })
+    expect(await pkg()).toMatchObject({
+      durum: 'olusturuldu',
+      teklifKuryeId: null,
+      reddedenKuryeler: ['yakin', 'orta', 'uzak'],
+    })
   })
 
   it.each([
     { ad: 'a courier the package was never offered to', kuryeId: 'uzak', tokenOf: 'uzak', status: 403 },
     { ad: 'a body naming another courier than the token', kuryeId: 'yakin', tokenOf: 'orta', status: 403 },
   ])('refuses $ad', async ({ kuryeId, tokenOf, status }) => {
-    const res = await b.post('/teklif-yanitla', { kuryeId, paketYolu: path(), yanit: 'kabul' }, await b.courierToken(tokenOf))
+    const res = await b.post(
+      '/teklif-yanitla',
+      { kuryeId, paketYolu: path(), yanit: 'kabul' },
+      await b.courierToken(tokenOf),
+    )
     expect(res.status).toBe(status)
     expect((await pkg())?.durum).toBe('teklif_edildi')
   })
 
   it.each([
     { ad: 'an unknown answer', body: (p: string) => ({ kuryeId: 'yakin', paketYolu: p, yanit: 'belki' }) },
-    { ad: 'a path outside the packages', body: () => ({ kuryeId: 'yakin', paketYolu: 'kuryeler/yakin', yanit: 'kabul' }) },
+    {
+      ad: 'a path outside the packages',
+      body: () => ({ kuryeId: 'yakin', paketYolu: 'kuryeler/yakin', yanit: 'kabul' }),
+    },
   ])('answers 400 to $ad', async ({ body }) => {
     expect((await b.post('/teklif-yanitla', body(path()), await b.courierToken('yakin'))).status).toBe(400)
   })
@@ -127,7 +151,9 @@ describe('offer expiry', () => {
   })
 
   it('moves offers the business phone made locally too', async () => {
-    await b.db.doc(path('yerel')).set({ durum: 'teklif_edildi', teklifKuryeId: 'uzak', teklifZamani: Timestamp.fromMillis(b.clock) })
+    await b.db
+      .doc(path('yerel'))
+      .set({ durum: 'teklif_edildi', teklifKuryeId: 'uzak', teklifZamani: Timestamp.fromMillis(b.clock) })
     b.clock += 60_000
     await b.service.sweepOffers()
     expect((await pkg('yerel'))?.teklifKuryeId).toBe('yakin')

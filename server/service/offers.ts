@@ -90,7 +90,12 @@ export class Offers {
       const list = reason === 'refused' ? 'reddedenKuryeler' : 'suresiDolanKuryeler'
       const rest = next
         ? this.offerFields(next)
-        : { durum: 'olusturuldu', teklifKuryeId: null, teklifZamani: null, guncellenmeTarihi: FieldValue.serverTimestamp() }
+        : {
+            durum: 'olusturuldu',
+            teklifKuryeId: null,
+            teklifZamani: null,
+            guncellenmeTarihi: FieldValue.serverTimestamp(),
+          }
       tx.update(ref, { ...rest, [list]: FieldValue.arrayUnion(expected.kuryeId) })
       return true
     }, TX)

@@ -1,5 +1,5 @@
 // Package paths as the app sends them: `isletmeler/{uid}/paketler/{id}`, nothing else.
-import { badRequest, type Body, text } from './http'
+import { type Body, badRequest, text } from './http'
 
 export interface PackagePath {
   readonly path: string

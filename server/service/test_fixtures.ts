@@ -44,7 +44,14 @@ export async function startTestBackend(start = Date.UTC(2026, 2, 10, 9, 0)): Pro
   server.auth.setCustomClaims(user.uid, { firmaId: 'f1' })
   await db.doc(`isletmeler/${user.uid}`).set({
     firmaId: 'f1',
-    magaza: { magazaAdi: 'Kafe', adres: 'Bulvar 1', ilce: 'Nilüfer', mahalle: 'Beşevler', konumLat: STORE.lat, konumLng: STORE.lng },
+    magaza: {
+      magazaAdi: 'Kafe',
+      adres: 'Bulvar 1',
+      ilce: 'Nilüfer',
+      mahalle: 'Beşevler',
+      konumLat: STORE.lat,
+      konumLng: STORE.lng,
+    },
   })
   const courierUsers = new Map<string, string>()
   const backend: TestBackend = Object.assign(t, {

@@ -2,14 +2,15 @@
 // document of the same name under its own namespace.
 import type { DocRef, DocSnapshot, DocumentData, Documents, Unsubscribe } from '../platform/documents/types'
 import type { Abonelik, Akis } from './akis'
+import { firestoreOrnegi } from './firestore_ornegi'
 import { etkinFirma } from './firma_baglami'
 
-export function genelAyarBelgesi(ad: string, db: Documents): DocRef {
+export function genelAyarBelgesi(ad: string, db: Documents = firestoreOrnegi()): DocRef {
   return db.collection('ayarlar').doc(ad)
 }
 
 /** The firm's own settings document; the namespace is taken when the reference is made. */
-export function firmaAyarBelgesi(ad: string, db: Documents, firma: string = etkinFirma()): DocRef {
+export function firmaAyarBelgesi(ad: string, db: Documents = firestoreOrnegi(), firma: string = etkinFirma()): DocRef {
   return db.collection('firmaAyarlari').doc(firma).collection('ayarlar').doc(ad)
 }
 
@@ -23,7 +24,7 @@ function alanlar(s: DocSnapshot): DocumentData {
  * listener; a missing or unreadable global document gives an empty map. Values are delivered
  * asynchronously, and none after `iptal`.
  */
-export function ayarAkisi(ad: string, db: Documents): Akis<DocumentData> {
+export function ayarAkisi(ad: string, db: Documents = firestoreOrnegi()): Akis<DocumentData> {
   let dinlendi = false
   return {
     dinle(veri): Abonelik {

@@ -1,19 +1,17 @@
 // The one handle on the document database of the worker's cloud app.
 import type { Platform } from '../platform'
 import type { Documents } from '../platform/documents/types'
-import { usePlatform } from './saglayicilar'
+import { bulut } from './bulut_baslat'
 
 /** The document database of a platform (the app's or a test's). */
-export function platformBelgeleri(_p: Platform): Documents {
-  throw new Error('the document database is not available yet')
+export function platformBelgeleri(p: Pick<Platform, 'documents'>): Documents {
+  return p.documents
 }
 
-/** The document database of the worker's cloud app; made with the platform, kept for the worker's life. */
+/**
+ * The document database of the worker's cloud app: made once with the worker's platform and kept
+ * for the worker's life (the UI and the location worker each have their own).
+ */
 export function firestoreOrnegi(): Documents {
-  throw new Error('the document database is not available yet')
-}
-
-/** The document database of the app a screen runs in. */
-export function useBelgeler(): Documents {
-  return platformBelgeleri(usePlatform())
+  return bulut().documents
 }

@@ -18,7 +18,7 @@ import {
 } from './kurye_secimi'
 
 const MAGAZA = { lat: 41.0, lng: 29.0 }
-const KM_ENLEM = 12_742 / 2 * (3.141592653589793 / 180)
+const KM_ENLEM = (12_742 / 2) * (3.141592653589793 / 180)
 /** A point `km` north (negative: south) and `doguKm` east of the store. */
 const nokta = (km: number, doguKm = 0) => ({
   lat: MAGAZA.lat + km / KM_ENLEM,
@@ -106,7 +106,11 @@ describe('kuryeYonu', () => {
     { ad: 'fixes 601 s apart', veri: hareket(-2, -1.85, 601), yon: null },
     { ad: 'fixes 99 m apart', veri: hareket(-2, -2 + 0.099, 60), yon: null },
     { ad: 'fixes under a second apart', veri: hareket(-2, -1.85, 0.5), yon: null },
-    { ad: 'no previous fix', veri: { konumLat: 41, konumLng: 29, konumZamani: Timestamp.fromMillis(SIMDI) }, yon: null },
+    {
+      ad: 'no previous fix',
+      veri: { konumLat: 41, konumLng: 29, konumZamani: Timestamp.fromMillis(SIMDI) },
+      yon: null,
+    },
   ])('$ad', ({ veri, yon }) => {
     const sonuc = kuryeYonu(veri)
     if (yon === null) expect(sonuc).toBeNull()

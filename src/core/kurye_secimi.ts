@@ -49,7 +49,7 @@ export function yonAcisi(lat1: number, lng1: number, lat2: number, lng2: number)
   const dl = radyan(lng2 - lng1)
   const y = Math.sin(dl) * Math.cos(f2)
   const x = Math.cos(f1) * Math.sin(f2) - Math.sin(f1) * Math.cos(f2) * Math.cos(dl)
-  return (((Math.atan2(y, x) * 180) / PI + 360) % 360 + 360) % 360
+  return ((((Math.atan2(y, x) * 180) / PI + 360) % 360) + 360) % 360
 }
 
 /** The smallest angle between two bearings, 0 to 180. */
@@ -83,12 +83,16 @@ export function utc3GunMetni(simdi: number): string {
   return `${d.getUTCFullYear()}-${ay}-${gun}`
 }
 
-/** `bugunIs` when `bugunTarih` is today in UTC+3 (fraction dropped, below 1 counts as 0); otherwise 0. */
-export function bugunkuIsSayisi(veri: DocumentData, simdi: number): number {
+function isSayisi(veri: DocumentData, bugun: string): number {
   const tarih = typeof veri.bugunTarih === 'string' ? veri.bugunTarih : ''
-  if (tarih !== utc3GunMetni(simdi)) return 0
+  if (tarih !== bugun) return 0
   const is = Math.trunc(sayiYaDaYok(veri.bugunIs) ?? 0)
   return is < 1 ? 0 : is
+}
+
+/** `bugunIs` when `bugunTarih` is today in UTC+3 (fraction dropped, below 1 counts as 0); otherwise 0. */
+export function bugunkuIsSayisi(veri: DocumentData, simdi: number): number {
+  return isSayisi(veri, utc3GunMetni(simdi))
 }
 
 function zamanMs(v: unknown): number | null {
@@ -112,12 +116,12 @@ export function kuryeYonu(veri: DocumentData): number | null {
 /** The courier's document data with the live record's position in place of the stored one. */
 export function canliKonumuEkle(veri: DocumentData, kayit: CanliKonum | null | undefined): DocumentData {
   if (!kayit) return veri
-  const sonuc: DocumentData = {
-    ...veri,
-    konumLat: kayit.lat,
-    konumLng: kayit.lng,
-    konumZamani: Timestamp.fromDate(kayit.zaman),
-  }
+  // A copy then field writes: V8 builds a spread with keys after it far more slowly, and this
+  // runs for every courier of the firm.
+  const sonuc: DocumentData = Object.assign({}, veri)
+  sonuc.konumLat = kayit.lat
+  sonuc.konumLng = kayit.lng
+  sonuc.konumZamani = Timestamp.fromDate(kayit.zaman)
   if (kayit.oncekiLat !== null) sonuc.konumOncekiLat = kayit.oncekiLat
   if (kayit.oncekiLng !== null) sonuc.konumOncekiLng = kayit.oncekiLng
   if (kayit.oncekiZaman !== null) sonuc.konumOncekiZamani = Timestamp.fromDate(kayit.oncekiZaman)
@@ -179,13 +183,16 @@ export function alisaYoneliyorMu(b: SecimBaglami, veri: DocumentData): boolean {
   return aciFarki(yon, yonAcisi(k.lat, k.lng, b.alisNoktasi.lat, b.alisNoktasi.lng)) <= 45
 }
 
-/** Lower is better; none without a pick-up distance. */
-export function kuryePuani(b: SecimBaglami, veri: DocumentData): number | null {
+function puan(b: SecimBaglami, veri: DocumentData, isler: number): number | null {
   const km = alisMesafesiKm(b, veri)
   if (km === null) return null
-  const aktif = Math.max(0, aktifPaketSayisi(veri))
-  const puan = km + aktif + 0.5 * bugunkuIsSayisi(veri, b.simdi)
-  return alisaYoneliyorMu(b, veri) ? puan - 1.0 : puan
+  const p = km + Math.max(0, aktifPaketSayisi(veri)) + 0.5 * isler
+  return alisaYoneliyorMu(b, veri) ? p - 1.0 : p
+}
+
+/** Lower is better; none without a pick-up distance. */
+export function kuryePuani(b: SecimBaglami, veri: DocumentData): number | null {
+  return puan(b, veri, bugunkuIsSayisi(veri, b.simdi))
 }
 
 /** 0 for a courier who already carries a package of this business, 1 otherwise. */
@@ -193,24 +200,38 @@ export function kuryeOnceligi(b: SecimBaglami, kuryeId: string): number {
   return b.tasiyanKuryeler.has(kuryeId) ? 0 : 1
 }
 
-function yukuKarsilastir(b: SecimBaglami, x: DocumentData, y: DocumentData): number {
-  const is = bugunkuIsSayisi(x, b.simdi) - bugunkuIsSayisi(y, b.simdi)
-  if (is !== 0) return is
-  return aktifPaketSayisi(x) - aktifPaketSayisi(y)
+/** What the comparator looks at, computed once per courier and run. */
+interface SiraAnahtari {
+  readonly oncelik: number
+  readonly puan: number | null
+  readonly is: number
+  readonly aktif: number
+}
+
+function siraAnahtari(b: SecimBaglami, k: KuryeAdayi, bugun: string): SiraAnahtari {
+  const is = isSayisi(k.birlesik, bugun)
+  return {
+    oncelik: kuryeOnceligi(b, k.id),
+    puan: b.alisNoktasi ? puan(b, k.birlesik, is) : null,
+    is,
+    aktif: aktifPaketSayisi(k.birlesik),
+  }
+}
+
+function anahtarKarsilastir(x: SiraAnahtari, y: SiraAnahtari): number {
+  if (x.oncelik !== y.oncelik) return x.oncelik - y.oncelik
+  if (x.puan !== null && y.puan !== null && x.puan !== y.puan) return x.puan < y.puan ? -1 : 1
+  if (x.puan !== null && y.puan === null) return -1
+  if (x.puan === null && y.puan !== null) return 1
+  // Equal scores, or none on either side: the lighter day, then the lighter load.
+  if (x.is !== y.is) return x.is - y.is
+  return x.aktif - y.aktif
 }
 
 /** Negative when `x` is to be tried before `y`. */
 export function kuryeKarsilastir(b: SecimBaglami, x: KuryeAdayi, y: KuryeAdayi): number {
-  const oncelik = kuryeOnceligi(b, x.id) - kuryeOnceligi(b, y.id)
-  if (oncelik !== 0) return oncelik
-  if (b.alisNoktasi) {
-    const px = kuryePuani(b, x.birlesik)
-    const py = kuryePuani(b, y.birlesik)
-    if (px !== null && py !== null) return px !== py ? (px < py ? -1 : 1) : yukuKarsilastir(b, x.birlesik, y.birlesik)
-    if (px !== null) return -1
-    if (py !== null) return 1
-  }
-  return yukuKarsilastir(b, x.birlesik, y.birlesik)
+  const bugun = utc3GunMetni(b.simdi)
+  return anahtarKarsilastir(siraAnahtari(b, x, bugun), siraAnahtari(b, y, bugun))
 }
 
 export interface Siralama {
@@ -225,7 +246,12 @@ export function kuryeleriSirala(b: SecimBaglami, kuryeler: readonly KuryeAdayi[]
   const adaylar = kuryeler.filter(
     (k) => sabitKuryeMi(b, k.id) && bolgesiAcikMi(k.veri) && mahalleSuzgeci(b, k.veri) && yakinKuryeMi(b, k.birlesik),
   )
-  const sirala = (liste: KuryeAdayi[]) => liste.sort((x, y) => kuryeKarsilastir(b, x, y))
+  const bugun = utc3GunMetni(b.simdi)
+  const sirala = (liste: KuryeAdayi[]) =>
+    liste
+      .map((k) => ({ k, a: siraAnahtari(b, k, bugun) }))
+      .sort((x, y) => anahtarKarsilastir(x.a, y.a))
+      .map((x) => x.k)
   return {
     bos: sirala(adaylar.filter((k) => kapasitesiVarMi(b, k.veri))),
     dolu: sirala(adaylar.filter((k) => kapasitesiDoluMu(b, k.veri))),

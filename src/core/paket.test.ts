@@ -127,7 +127,12 @@ describe('paketVerisi', () => {
         durum: PaketDurum.teklifEdildi,
       }),
     )
-    expect(veri).toMatchObject({ urunler: ['Pide'], dahili: 'arka kapı', adresTarifi: 'eczane yanı', teslimHedefiDk: 40 })
+    expect(veri).toMatchObject({
+      urunler: ['Pide'],
+      dahili: 'arka kapı',
+      adresTarifi: 'eczane yanı',
+      teslimHedefiDk: 40,
+    })
     expect(veri.durum).toBe('teklif_edildi')
     expect((veri.teklifZamani as Timestamp).toMillis()).toBe(1_700_000_000_000)
     expect((veri.planlananZaman as Timestamp).toMillis()).toBe(plan.getTime())

@@ -48,7 +48,13 @@ describe('against the database', () => {
     await yaz('paketler/bugun-teslim', { durum: 'teslim_edildi', olusturulmaTarihi: gun(0, 9) })
     await yaz('paketler/bugun-iptal', { durum: 'iptal', olusturulmaTarihi: gun(0, 0) })
     await yaz('paketler/zamansiz-havuz', { durum: 'olusturuldu' })
-    const d = dinle(aktifPaketAkisi(paketler, () => isGunuBaslangici(new Date(SAAT)), () => SAAT))
+    const d = dinle(
+      aktifPaketAkisi(
+        paketler,
+        () => isGunuBaslangici(new Date(SAAT)),
+        () => SAAT,
+      ),
+    )
     await vi.waitFor(() => expect(d.degerler.length).toBeGreaterThan(0))
     expect(d.degerler.at(-1)?.map((p) => p.id)).toEqual([
       'zamansiz-havuz',
@@ -106,7 +112,11 @@ describe('aktifPaketAkisi sequencing', () => {
         },
       }) as unknown as Query
     const kok = { where: (alan: string) => sorgu(alan === 'durum' ? 'A' : 'B') } as unknown as CollectionRef
-    const akis = aktifPaketAkisi(() => kok, () => new Date(SAAT), () => SAAT)
+    const akis = aktifPaketAkisi(
+      () => kok,
+      () => new Date(SAAT),
+      () => SAAT,
+    )
     return { dinleyiciler, akis }
   }
   const belge = (id: string, veri: DocumentData): QueryDocSnapshot =>
@@ -149,10 +159,13 @@ describe('aktifPaketAkisi sequencing', () => {
 
 describe('aktifPaketleriBirlestir', () => {
   const belge = (id: string, veri: DocumentData) => ({ id, data: () => veri }) as unknown as QueryDocSnapshot
-  it('takes the value of the not-closed query for a package in both and keeps B\'s place among equals', () => {
+  it("takes the value of the not-closed query for a package in both and keeps B's place among equals", () => {
     const ayni = gun(0, 10)
     const liste = aktifPaketleriBirlestir(
-      [belge('x', { durum: 'yolda', olusturulmaTarihi: ayni }), belge('y', { durum: 'atandi', olusturulmaTarihi: ayni })],
+      [
+        belge('x', { durum: 'yolda', olusturulmaTarihi: ayni }),
+        belge('y', { durum: 'atandi', olusturulmaTarihi: ayni }),
+      ],
       [belge('y', { durum: 'olusturuldu', olusturulmaTarihi: ayni }), belge('z', { olusturulmaTarihi: gun(0, 11) })],
       SAAT,
     )

@@ -1,6 +1,6 @@
 // The package state: pool while `olusturuldu`, offered while `teklifEdildi`, carried while
 // `atandi` or `yolda`, closed when `teslimEdildi` or `iptal`.
-import { numaralama, uyeOku, uyeleri } from './numaralama'
+import { numaralama, uyeleri, uyeOku } from './numaralama'
 
 export const PaketDurum = numaralama('PaketDurum', {
   olusturuldu: ['olusturuldu', 'Oluşturuldu'],

@@ -1,7 +1,7 @@
-import { createStore } from 'jotai'
+import { type Atom, createStore } from 'jotai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Documents, Timestamp } from '../platform/documents/types'
-import { akisVerisi } from './akis_degeri'
+import { type AkisDegeri, akisVerisi } from './akis_degeri'
 import {
   AcikSiparislerSaglayici,
   AktifPaketlerSaglayici,
@@ -52,23 +52,28 @@ describe('repository providers', () => {
 })
 
 describe('list providers', () => {
-  it.each([
-    { ad: 'PaketlerSaglayici', saglayici: PaketlerSaglayici, b1: ['p-b1'], b2: ['p-b2'] },
-    { ad: 'AktifPaketlerSaglayici', saglayici: AktifPaketlerSaglayici, b1: ['p-b1'], b2: ['p-b2'] },
-    { ad: 'AcikSiparislerSaglayici', saglayici: AcikSiparislerSaglayici, b1: ['s-b1'], b2: [] },
-  ])('$ad starts again for a new user and never shows the previous one\'s list', async ({ saglayici, b1, b2 }) => {
-    const depo = depoKur()
-    const gorulen: (string[] | undefined)[] = []
-    const iptal = depo.sub(saglayici, () => gorulen.push(ids(akisVerisi(depo.get(saglayici)))))
-    await vi.waitFor(() => expect(ids(akisVerisi(depo.get(saglayici)))).toEqual(b1))
-    oturum.gec('b2')
-    expect(depo.get(saglayici)).toEqual({ durum: 'yukleniyor' })
-    await vi.waitFor(() => expect(ids(akisVerisi(depo.get(saglayici)))).toEqual(b2))
-    const sonrasi = gorulen.slice(gorulen.lastIndexOf(undefined))
-    expect(sonrasi.every((l) => l === undefined || JSON.stringify(l) === JSON.stringify(b2))).toBe(true)
-    iptal()
-    expect(oturum.dinleyiciSayisi()).toBe(0)
-  })
+  const satirlar: { ad: string; saglayici: Atom<AkisDegeri<readonly { id: string }[]>>; b1: string[]; b2: string[] }[] =
+    [
+      { ad: 'PaketlerSaglayici', saglayici: PaketlerSaglayici, b1: ['p-b1'], b2: ['p-b2'] },
+      { ad: 'AktifPaketlerSaglayici', saglayici: AktifPaketlerSaglayici, b1: ['p-b1'], b2: ['p-b2'] },
+      { ad: 'AcikSiparislerSaglayici', saglayici: AcikSiparislerSaglayici, b1: ['s-b1'], b2: [] },
+    ]
+  it.each(satirlar)(
+    "$ad starts again for a new user and never shows the previous one's list",
+    async ({ saglayici, b1, b2 }) => {
+      const depo = depoKur()
+      const gorulen: (string[] | undefined)[] = []
+      const iptal = depo.sub(saglayici, () => gorulen.push(ids(akisVerisi(depo.get(saglayici)))))
+      await vi.waitFor(() => expect(ids(akisVerisi(depo.get(saglayici)))).toEqual(b1))
+      oturum.gec('b2')
+      expect(depo.get(saglayici)).toEqual({ durum: 'yukleniyor' })
+      await vi.waitFor(() => expect(ids(akisVerisi(depo.get(saglayici)))).toEqual(b2))
+      const sonrasi = gorulen.slice(gorulen.lastIndexOf(undefined))
+      expect(sonrasi.every((l) => l === undefined || JSON.stringify(l) === JSON.stringify(b2))).toBe(true)
+      iptal()
+      expect(oturum.dinleyiciSayisi()).toBe(0)
+    },
+  )
 
   it('reports the missing user as the error of the provider', async () => {
     oturum = new SahteOturum(null)

@@ -2,17 +2,37 @@
 // container, and the three list streams, each restarted whenever the signed-in user changes.
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai'
 import { atomWithDefault } from 'jotai/utils'
+import type { Platform } from '../platform'
 import type { Auth } from '../platform/auth/types'
 import { type AkisDegeri, akisVerisi, yukleniyor } from './akis_degeri'
+import { etkinFirma } from './firma_baglami'
 import type { Paket } from './paket'
 import { type DepoOrtami, PaketDeposu } from './paket_deposu'
+import { platformAtom } from './saglayicilar'
+import { servisIstemcisiOlustur } from './servis/servis_saglayici'
 import type { Siparis } from './siparis'
 import { SiparisDeposu } from './siparis_deposu'
 import type { VeriAkisi } from './veri_akisi'
 
-/** What the repositories are built from; start-up (or a test) sets it before the first read. */
-export const DepoOrtamiSaglayici = atomWithDefault<DepoOrtami>(() => {
-  throw new Error('Depo ortamı kurulmadı')
+/** The repositories' services over the worker's platform. */
+export function depoOrtamiKur(
+  platform: Pick<Platform, 'documents' | 'auth' | 'realtime' | 'http' | 'config'>,
+): DepoOrtami {
+  return {
+    db: platform.documents,
+    auth: platform.auth,
+    servis: servisIstemcisiOlustur(platform),
+    konumOku: async (yol) => (await platform.realtime.ref(yol).get()).val(),
+    etkinFirma,
+    simdi: Date.now,
+  }
+}
+
+/** What the repositories are built from: the platform of the container by default; tests set their own. */
+export const DepoOrtamiSaglayici = atomWithDefault<DepoOrtami>((get) => {
+  const platform = get(platformAtom)
+  if (!platform) throw new Error('Platform kurulmadı: uygulama deposu createAppStore ile yapılır')
+  return depoOrtamiKur(platform)
 })
 
 export const PaketDeposuSaglayici = atom((get) => new PaketDeposu(get(DepoOrtamiSaglayici)))

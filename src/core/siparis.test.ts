@@ -5,7 +5,15 @@ import { SiparisDurumu } from './siparis_durumu'
 import { SiparisKaynagi } from './siparis_kaynagi'
 
 const belge = (veri: DocumentData | undefined, id = 's1') => ({ id, data: () => veri })
-const girdi = { adres: 'Cadde 1', musteriAdi: 'Ali', not: '', odemeTipi: 'Nakit', telefon: '555', tutar: 80, urunler: [] }
+const girdi = {
+  adres: 'Cadde 1',
+  musteriAdi: 'Ali',
+  not: '',
+  odemeTipi: 'Nakit',
+  telefon: '555',
+  tutar: 80,
+  urunler: [],
+}
 
 describe('siparisOku', () => {
   it('reads a document without keys as a new, open, manual order', () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DbError, type DocumentData, type Documents, Timestamp } from '../platform/documents/types'
 import type { DepoOrtami } from './paket_deposu'
 import { PaketDeposu } from './paket_deposu'
-import type { ServisYaniti } from './servis/servis_istemcisi'
 import { ServisZamanAsimiHatasi } from './servis/servis_hatalari'
+import type { ServisYaniti } from './servis/servis_istemcisi'
 import type { ServisUcu } from './servis/servis_uclari'
 import { type Siparis, siparisOku } from './siparis'
 import { SiparisDeposu } from './siparis_deposu'
@@ -43,7 +43,15 @@ const depolar = (d: Partial<DepoOrtami> = {}) => {
 
 const siparisYaz = async (id: string, veri: DocumentData = {}): Promise<Siparis> => {
   const ref = admin.doc(`isletmeler/b1/siparisler/${id}`)
-  await ref.set({ musteriAdi: 'Ayşe', adres: 'Sokak 1', tutar: 120, durum: 'yeni', kaynak: 'getir', not: 'Acil', ...veri })
+  await ref.set({
+    musteriAdi: 'Ayşe',
+    adres: 'Sokak 1',
+    tutar: 120,
+    durum: 'yeni',
+    kaynak: 'getir',
+    not: 'Acil',
+    ...veri,
+  })
   return siparisOku(await ref.get())
 }
 const siparisVerisi = async (id: string) => (await admin.doc(`isletmeler/b1/siparisler/${id}`).get()).data()
@@ -178,7 +186,15 @@ describe('siparisOlustur', () => {
   it('fails before writing without a signed-in user', async () => {
     const { siparisDeposu } = depolar({ auth: new SahteOturum(null) })
     await expect(
-      siparisDeposu.siparisOlustur({ adres: '', musteriAdi: '', not: '', odemeTipi: 'Nakit', telefon: '', tutar: 0, urunler: [] }),
+      siparisDeposu.siparisOlustur({
+        adres: '',
+        musteriAdi: '',
+        not: '',
+        odemeTipi: 'Nakit',
+        telefon: '',
+        tutar: 0,
+        urunler: [],
+      }),
     ).rejects.toThrow('Oturum')
   })
 })

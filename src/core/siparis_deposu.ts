@@ -1,8 +1,8 @@
 // The business's orders: paths, manual entry and approval into a package.
 import type { CollectionRef, Documents } from '../platform/documents/types'
 import { FieldValue } from '../platform/documents/types'
-import { type DepoOrtami, oturumKullaniciId, type PaketDeposu } from './paket_deposu'
 import { siparislerAkisi } from './paket_akislari'
+import { type DepoOrtami, oturumKullaniciId, type PaketDeposu } from './paket_deposu'
 import { manuelSiparis, type Siparis, siparisHaritasi, type YeniSiparisGirdisi } from './siparis'
 import { siparistenPaket } from './siparis_paketi'
 import type { VeriAkisi } from './veri_akisi'

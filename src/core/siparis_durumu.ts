@@ -1,5 +1,5 @@
 // The order state (document key `durum`).
-import { numaralama, uyeOku, uyeleri } from './numaralama'
+import { numaralama, uyeleri, uyeOku } from './numaralama'
 
 export const SiparisDurumu = numaralama('SiparisDurumu', {
   yeni: ['yeni', 'Yeni'],

@@ -1,5 +1,5 @@
 // The channel an order came from (document key `kaynak`).
-import { numaralama, uyeOku, uyeleri } from './numaralama'
+import { numaralama, uyeleri, uyeOku } from './numaralama'
 
 export const SiparisKaynagi = numaralama('SiparisKaynagi', {
   manuel: ['manuel', 'Manuel'],

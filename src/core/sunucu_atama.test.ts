@@ -50,10 +50,22 @@ describe('ataGovdesi', () => {
 
 describe('ataYanitiOku', () => {
   it.each([
-    { ad: 'courier and package id', metin: '{"kurye":"Veli","paketId":"sp-1"}', sonuc: { kuryeAdi: 'Veli', paketId: 'sp-1' } },
-    { ad: 'no courier, id under paket', metin: '{"kurye":null,"paket":"p9"}', sonuc: { kuryeAdi: null, paketId: 'p9' } },
+    {
+      ad: 'courier and package id',
+      metin: '{"kurye":"Veli","paketId":"sp-1"}',
+      sonuc: { kuryeAdi: 'Veli', paketId: 'sp-1' },
+    },
+    {
+      ad: 'no courier, id under paket',
+      metin: '{"kurye":null,"paket":"p9"}',
+      sonuc: { kuryeAdi: null, paketId: 'p9' },
+    },
     { ad: 'neither id', metin: '{}', sonuc: { kuryeAdi: null, paketId: null } },
-    { ad: 'paketId null falls back to paket', metin: '{"paketId":null,"paket":"p2"}', sonuc: { kuryeAdi: null, paketId: 'p2' } },
+    {
+      ad: 'paketId null falls back to paket',
+      metin: '{"paketId":null,"paket":"p2"}',
+      sonuc: { kuryeAdi: null, paketId: 'p2' },
+    },
   ])('reads $ad', ({ metin, sonuc }) => {
     expect(ataYanitiOku(200, metin)).toEqual(sonuc)
   })

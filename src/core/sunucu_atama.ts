@@ -62,7 +62,10 @@ export function ataYanitiOku(durum: number, metin: string): AtamaCevabi {
     throw new KopruHatasi('Köprü yanıtı bir nesne değil')
   }
   const nesne = Object.fromEntries(Object.entries(govde))
-  return { kuryeAdi: metinYaDaYok(nesne, 'kurye'), paketId: metinYaDaYok(nesne, 'paketId') ?? metinYaDaYok(nesne, 'paket') }
+  return {
+    kuryeAdi: metinYaDaYok(nesne, 'kurye'),
+    paketId: metinYaDaYok(nesne, 'paketId') ?? metinYaDaYok(nesne, 'paket'),
+  }
 }
 
 /** What `/ata` needs of the service client: one call, any status. */

@@ -17,7 +17,15 @@ let konumOkununca: () => Promise<void>
 const isletme = (veri: DocumentData = {}, magaza: DocumentData = {}) =>
   admin.doc('isletmeler/b1').set({
     firmaId: 'f1',
-    magaza: { ilce: 'Kadıköy', mahalle: 'Moda', magazaAdi: 'Kafe', adres: 'Cadde 1', konumLat: 41, konumLng: 29, ...magaza },
+    magaza: {
+      ilce: 'Kadıköy',
+      mahalle: 'Moda',
+      magazaAdi: 'Kafe',
+      adres: 'Cadde 1',
+      konumLat: 41,
+      konumLng: 29,
+      ...magaza,
+    },
     ...veri,
   })
 
@@ -122,7 +130,7 @@ describe('yerelAta', () => {
     expect((await depo().yerelAta(paket(), 'sp-1')).kuryeAdi).toBe('Kurye konumsuz')
   })
 
-  it('keeps the documents\' positions when the live positions cannot be read', async () => {
+  it("keeps the documents' positions when the live positions cannot be read", async () => {
     await kurye('k1', kuzey(2))
     await kurye('k2', kuzey(0.2))
     const d = depo({
@@ -175,7 +183,8 @@ describe('yerelAta', () => {
 
   it('gives the courier of a package another writer created meanwhile, and writes nothing', async () => {
     await kurye('k1')
-    konumOkununca = () => admin.doc('isletmeler/b1/paketler/sp-1').set({ durum: 'atandi', kuryeAdi: 'Servisin Kuryesi' })
+    konumOkununca = () =>
+      admin.doc('isletmeler/b1/paketler/sp-1').set({ durum: 'atandi', kuryeAdi: 'Servisin Kuryesi' })
     expect(await depo().yerelAta(paket(), 'sp-1')).toEqual({ kuryeAdi: 'Servisin Kuryesi', paketId: 'sp-1' })
     expect(await sayac('k1')).toBe(0)
   })

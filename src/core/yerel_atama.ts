@@ -11,7 +11,7 @@ import {
   type Transaction,
 } from '../platform/documents/types'
 import type { AtamaCevabi } from './atama_sonucu'
-import { canliKonumlariOku, firmaKuryeKonumlariYolu, type CanliKonum } from './konum/canli_konum'
+import { type CanliKonum, canliKonumlariOku, firmaKuryeKonumlariYolu } from './konum/canli_konum'
 import {
   canliKonumuEkle,
   type KuryeAdayi,
@@ -147,11 +147,14 @@ async function tasiyanKuryeler(ortam: YerelAtamaOrtami, belge: DocumentData): Pr
 }
 
 async function adayKuryeler(ortam: YerelAtamaOrtami, bilgi: IsletmeBilgisi) {
-  const kuryeler = ortam.db
-    .collection('kuryeler')
-    .where('firmaId', '==', bilgi.firma)
+  const kuryeler = ortam.db.collection('kuryeler').where('firmaId', '==', bilgi.firma)
   const sorgu = (bolge: typeof kuryeler) =>
-    bolge.where('aktif', '==', true).where('musait', '==', true).orderBy('aktifPaketSayisi', 'asc').limit(ADAY_SINIRI).get()
+    bolge
+      .where('aktif', '==', true)
+      .where('musait', '==', true)
+      .orderBy('aktifPaketSayisi', 'asc')
+      .limit(ADAY_SINIRI)
+      .get()
   const mahalleden = await sorgu(
     kuryeler.where('mahalleler', 'array-contains-any', [...mahalleAnahtarlari(bilgi.ilce, bilgi.mahalle)]),
   )

@@ -4,8 +4,8 @@ import Download from '@mui/icons-material/Download'
 import SystemUpdate from '@mui/icons-material/SystemUpdate'
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useState } from 'react'
+import { useBelgeler } from '../belge_kancasi'
 import { useEkranOmru } from '../ekran_omru'
-import { useBelgeler } from '../firestore_ornegi'
 import { usePlatform } from '../saglayicilar'
 import {
   GuncellemeDenetcisi,

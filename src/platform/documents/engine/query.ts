@@ -88,10 +88,10 @@ export function effectiveOrder(spec: QuerySpec): OrderSpec[] {
     .filter((f) => INEQUALITY_OPS.has(f.op) && !isDocumentIdField(f.field))
     .map((f) => f.field)
     .sort((a, b) => (a.join('.') < b.join('.') ? -1 : a.join('.') > b.join('.') ? 1 : 0))
-  for (const f of inequalities) if (!has(f)) order.push({ field: f, dir: 'asc' })
-  if (!order.some((o) => isDocumentIdField(o.field))) {
-    order.push({ field: ['__name__'], dir: order[order.length - 1]?.dir ?? 'asc' })
-  }
+  // Implicit orders follow the direction of the last explicit one.
+  const dir = spec.orderBy[spec.orderBy.length - 1]?.dir ?? 'asc'
+  for (const f of inequalities) if (!has(f)) order.push({ field: f, dir })
+  if (!order.some((o) => isDocumentIdField(o.field))) order.push({ field: ['__name__'], dir })
   return order
 }
 

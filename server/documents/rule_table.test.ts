@@ -1,0 +1,281 @@
+import { describe, expect, it } from 'vitest'
+import type { Documents } from '../../src/platform/documents/types'
+import { FieldValue } from '../../src/platform/documents/values'
+import type { Caller } from '../hub/caller'
+import { openSqlite } from '../storage/sqlite'
+import { createDocumentStore } from './store'
+
+const business = (uid: string, firmaId: string): Caller => ({
+  uid,
+  isAnonymous: false,
+  email: `${uid}@ornek.com`,
+  claims: { firmaId },
+})
+const courier = (kuryeId: string, firmaId: string): Caller => ({
+  uid: `anon-${kuryeId}`,
+  isAnonymous: true,
+  email: null,
+  claims: { firmaId, kuryeId },
+})
+const u1 = business('u1', 'f1')
+const u2 = business('u2', 'f2')
+const k1 = courier('k1', 'f1')
+const manager: Caller = { uid: 'y', isAnonymous: false, email: null, claims: { yonetici: true } }
+const anonymous: Caller = { uid: 'anon-x', isAnonymous: true, email: null, claims: {} }
+
+async function arrange(db: Documents): Promise<void> {
+  const seed: Record<string, Record<string, unknown>> = {
+    'ayarlar/surum': { mobilSurumKodu: 135 },
+    'firmaAyarlari/f1/ayarlar/finans': { kuryeUcreti: 85 },
+    'isletmeler/u1': { firmaId: 'f1', magaza: { acikMi: true }, donduruldu: false },
+    'isletmeler/u1/paketler/p1': { kuryeId: 'k1', durum: 'atandi', tutar: 100, firmaId: 'f1' },
+    'isletmeler/u1/paketler/p2': { teklifKuryeId: 'k1', durum: 'teklif_edildi', firmaId: 'f1' },
+    'isletmeler/u2/paketler/p3': { kuryeId: 'k2', durum: 'atandi', firmaId: 'f2' },
+    'kuryeler/k1': { firmaId: 'f1', aktifPaketSayisi: 1, aktif: true, musait: true, ad: 'Ali' },
+    'kuryeler/k2': { firmaId: 'f2', aktifPaketSayisi: 0 },
+    'cariOzetler/f1__isletme__u1': { borc: 1 },
+    'cariOzetler/f2__isletme__u2': { borc: 2 },
+    'cariOzetler/f1__kurye__k1': { alacak: 3 },
+    'tahsilatlar/t1': { isletmeId: 'u1', tutar: 5 },
+    'tahsilatlar/t2': { isletmeId: 'u2', tutar: 6 },
+  }
+  const b = db.batch()
+  for (const [path, data] of Object.entries(seed)) b.set(db.doc(path), data)
+  await b.commit()
+}
+
+const newPackage = { kuryeId: 'k1', kuryeAdi: 'Ali', durum: 'atandi', firmaId: 'f1' }
+const request = { paketId: 'p1', paketYolu: 'isletmeler/u1/paketler/p1', durum: 'bekliyor', firmaId: 'f1' }
+
+type Act = (db: Documents) => Promise<unknown>
+
+describe('base access model', () => {
+  it.each<{ name: string; caller: Caller | null; act: Act; allowed: boolean }>([
+    { name: 'anyone reads the version notice', caller: null, act: (db) => db.doc('ayarlar/surum').get(), allowed: true },
+    {
+      name: 'anyone reads a firm setting',
+      caller: null,
+      act: (db) => db.doc('firmaAyarlari/f1/ayarlar/finans').get(),
+      allowed: true,
+    },
+    { name: 'a business does not write settings', caller: u1, act: (db) => db.doc('ayarlar/surum').set({}), allowed: false },
+    { name: 'the management writes anything', caller: manager, act: (db) => db.doc('ayarlar/surum').set({}), allowed: true },
+    { name: 'a business reads its own document', caller: u1, act: (db) => db.doc('isletmeler/u1').get(), allowed: true },
+    { name: 'a business does not read another', caller: u2, act: (db) => db.doc('isletmeler/u1').get(), allowed: false },
+    {
+      name: 'a business writes its store map',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1').update({ 'magaza.acikMi': false }),
+      allowed: true,
+    },
+    {
+      name: 'a business does not unfreeze itself',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1').update({ donduruldu: true }),
+      allowed: false,
+    },
+    {
+      name: 'a business writes its orders',
+      caller: u1,
+      act: (db) => db.collection('isletmeler/u1/siparisler').add({ durum: 'yeni' }),
+      allowed: true,
+    },
+    {
+      name: 'a business writes no unknown subcollection',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/gizli/x').set({}),
+      allowed: false,
+    },
+    {
+      name: 'an anonymous user has no business tree',
+      caller: anonymous,
+      act: (db) => db.doc('isletmeler/anon-x/siparisler/s').set({}),
+      allowed: false,
+    },
+    {
+      name: 'a business stamps its own firm on a package',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p5').set({ firmaId: 'f1', durum: 'olusturuldu' }),
+      allowed: true,
+    },
+    {
+      name: 'a business does not stamp another firm',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p5').set({ firmaId: 'f2', durum: 'olusturuldu' }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not assign a courier of another firm',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p5').set({ kuryeId: 'k2', durum: 'atandi' }),
+      allowed: false,
+    },
+    { name: 'a business reads a courier of its firm', caller: u1, act: (db) => db.doc('kuryeler/k1').get(), allowed: true },
+    { name: 'a business does not read another firm’s', caller: u1, act: (db) => db.doc('kuryeler/k2').get(), allowed: false },
+    {
+      name: 'a business queries the couriers of its firm',
+      caller: u1,
+      act: (db) => db.collection('kuryeler').where('firmaId', '==', 'f1').get(),
+      allowed: true,
+    },
+    { name: 'a courier reads its own document', caller: k1, act: (db) => db.doc('kuryeler/k1').get(), allowed: true },
+    { name: 'a courier does not read another', caller: k1, act: (db) => db.doc('kuryeler/k2').get(), allowed: false },
+    {
+      name: 'a courier starts its shift',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({ mesaideMi: true, musait: true, mesaiBaslangic: FieldValue.serverTimestamp() }),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not change its firm',
+      caller: k1,
+      act: (db) => db.doc('kuryeler/k1').update({ firmaId: 'f2' }),
+      allowed: false,
+    },
+    {
+      name: 'a courier lowers its count by one on delivery',
+      caller: k1,
+      act: (db) => db.doc('kuryeler/k1').update({ aktifPaketSayisi: FieldValue.increment(-1) }),
+      allowed: true,
+    },
+    ...[-2, 1].map((by) => ({
+      name: `a courier does not move its count by ${by}`,
+      caller: k1,
+      act: (db: Documents) => db.doc('kuryeler/k1').update({ aktifPaketSayisi: FieldValue.increment(by) }),
+      allowed: false,
+    })),
+    {
+      name: 'a courier queries its packages',
+      caller: k1,
+      act: (db) => db.collectionGroup('paketler').where('kuryeId', '==', 'k1').get(),
+      allowed: true,
+    },
+    {
+      name: 'a courier queries its offers',
+      caller: k1,
+      act: (db) =>
+        db.collectionGroup('paketler').where('teklifKuryeId', '==', 'k1').where('durum', '==', 'teklif_edildi').get(),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not query other couriers’ packages',
+      caller: k1,
+      act: (db) => db.collectionGroup('paketler').where('durum', '==', 'atandi').get(),
+      allowed: false,
+    },
+    {
+      name: 'a courier picks its package up',
+      caller: k1,
+      act: (db) =>
+        db
+          .doc('isletmeler/u1/paketler/p1')
+          .update({ durum: 'yolda', yolaCikmaZamani: FieldValue.serverTimestamp(), guncellenmeTarihi: FieldValue.serverTimestamp() }),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not change the amount',
+      caller: k1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p1').update({ tutar: 1 }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not take an offered package itself',
+      caller: k1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p2').update({ durum: 'yolda' }),
+      allowed: false,
+    },
+    {
+      name: 'a business raises a courier’s count in the commit that assigns it a package',
+      caller: u1,
+      act: (db) =>
+        db
+          .batch()
+          .set(db.doc('isletmeler/u1/paketler/p9'), newPackage)
+          .update(db.doc('kuryeler/k1'), { aktifPaketSayisi: FieldValue.increment(1) })
+          .commit(),
+      allowed: true,
+    },
+    {
+      name: 'a business does not raise a count on its own',
+      caller: u1,
+      act: (db) => db.doc('kuryeler/k1').update({ aktifPaketSayisi: FieldValue.increment(1) }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not raise a count by two',
+      caller: u1,
+      act: (db) =>
+        db
+          .batch()
+          .set(db.doc('isletmeler/u1/paketler/p9'), newPackage)
+          .update(db.doc('kuryeler/k1'), { aktifPaketSayisi: FieldValue.increment(2) })
+          .commit(),
+      allowed: false,
+    },
+    {
+      name: 'a business files a request for its package',
+      caller: u1,
+      act: (db) => db.collection('paketTalepleri').add(request),
+      allowed: true,
+    },
+    {
+      name: 'a business files no request for another’s package',
+      caller: u1,
+      act: (db) => db.collection('paketTalepleri').add({ ...request, paketYolu: 'isletmeler/u2/paketler/p1' }),
+      allowed: false,
+    },
+    {
+      name: 'a business reads its account summary',
+      caller: u1,
+      act: (db) => db.doc('cariOzetler/f1__isletme__u1').get(),
+      allowed: true,
+    },
+    {
+      name: 'a business does not read another’s summary',
+      caller: u1,
+      act: (db) => db.doc('cariOzetler/f2__isletme__u2').get(),
+      allowed: false,
+    },
+    {
+      name: 'a courier reads its summary',
+      caller: k1,
+      act: (db) => db.doc('cariOzetler/f1__kurye__k1').get(),
+      allowed: true,
+    },
+    {
+      name: 'a business queries its payments',
+      caller: u1,
+      act: (db) => db.collection('tahsilatlar').where('isletmeId', '==', 'u1').limit(500).get(),
+      allowed: true,
+    },
+    { name: 'a business does not list all payments', caller: u1, act: (db) => db.collection('tahsilatlar').get(), allowed: false },
+    {
+      name: 'a courier writes to its support chat',
+      caller: k1,
+      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').add({ metin: 'selam', gonderen: 'kurye' }),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not write as the management',
+      caller: k1,
+      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').add({ metin: 'onay', gonderen: 'yonetici' }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not write as the management in its chat',
+      caller: u1,
+      act: (db) => db.collection('isletmeler/u1/sohbetler/s/mesajlar').add({ metin: 'x', gonderen: 'yonetici' }),
+      allowed: false,
+    },
+  ])('$name', async ({ caller, act, allowed }) => {
+    const sqlite = openSqlite(null)
+    const store = createDocumentStore({ sqlite, now: Date.now })
+    await arrange(store.admin())
+    const result = act(store.forCaller(caller))
+    if (allowed) await expect(result).resolves.not.toThrow()
+    else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
+    store.close()
+    sqlite.close()
+  })
+})

@@ -1,0 +1,85 @@
+// The documents contract against each implementation: the backend in process, the backend in
+// its own process over a real WebSocket with SQLite on disk, and Firebase when an emulator runs.
+import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { WebSocket } from 'ws'
+import { createDocumentStore } from '../../../server/documents/store'
+import { testToken } from '../../../server/documents/test_verifier'
+import { openSqlite } from '../../../server/storage/sqlite'
+import { Connection, type SocketLike } from '../connection/connection'
+import { type ContractCaller, type ContractHarness, runContract } from './contract'
+import { LocalDocuments } from './local'
+
+const manager: ContractCaller = { uid: 'yonetim', isAnonymous: false, claims: { yonetici: true } }
+
+runContract('backend in process', async () => {
+  const sqlite = openSqlite(null)
+  const store = createDocumentStore({ sqlite, now: Date.now })
+  return {
+    admin: store.admin(),
+    client: async () => store.admin(),
+    asCaller: async (c) => store.forCaller({ ...c, email: null }),
+    close: async () => {
+      store.close()
+      sqlite.close()
+    },
+  }
+})
+
+function startBackend(dataDir: string, port: number): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString()
+      const m = /READY (\d+)/.exec(out)
+      if (m?.[1]) resolve({ child, port: Number(m[1]) })
+    })
+    child.once('exit', (code) => reject(new Error(`test backend exited with ${code}`)))
+  })
+}
+
+runContract('backend over a WebSocket, SQLite on disk', async (): Promise<ContractHarness> => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vendako-docs-'))
+  let running = await startBackend(dataDir, 0)
+  const port = running.port
+  const connections: Connection[] = []
+  const client = (caller: ContractCaller) => {
+    const connection = new Connection({
+      url: `ws://127.0.0.1:${port}`,
+      getToken: async () => testToken({ ...caller, email: null }),
+      createSocket: (u) => new WebSocket(u) as unknown as SocketLike,
+      initialBackoffMs: 20,
+      maxBackoffMs: 200,
+    })
+    connections.push(connection)
+    const db = new LocalDocuments({ port: connection.channel('db'), offlineAfterMs: 1000 })
+    connection.start()
+    return db
+  }
+  const kill = async () => {
+    const exited = new Promise((r) => running.child.once('exit', r))
+    running.child.kill('SIGKILL')
+    await exited
+  }
+  return {
+    admin: client(manager),
+    client: async () => client(manager),
+    asCaller: async (c) => client(c),
+    backend: {
+      kill,
+      start: async () => {
+        running = await startBackend(dataDir, port)
+      },
+    },
+    close: async () => {
+      for (const c of connections) c.stop()
+      await kill()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+})
