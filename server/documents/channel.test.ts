@@ -99,9 +99,26 @@ describe('db channel', () => {
     backend = await serveDocuments(null)
     const c = raw(backend.url)
     await c.ready
-    c.send({ op: 'listen', id: 7, query: { collection: 'c', group: false, filters: [], orderBy: [], limit: null, limitToLast: false, start: null, end: null } })
+    c.send({
+      op: 'listen',
+      id: 7,
+      query: {
+        collection: 'c',
+        group: false,
+        filters: [],
+        orderBy: [],
+        limit: null,
+        limitToLast: false,
+        start: null,
+        end: null,
+      },
+    })
     await until(() => c.frames.some((f) => f.op === 'snapshots'))
-    c.send({ op: 'commit', id: 'write-000002', writes: [encodeWrite({ kind: 'set', path: 'c/e', data: { a: 1 }, merge: false })] })
+    c.send({
+      op: 'commit',
+      id: 'write-000002',
+      writes: [encodeWrite({ kind: 'set', path: 'c/e', data: { a: 1 }, merge: false })],
+    })
     await until(() => c.frames.some((f) => f.op === 'ack'))
     const ops = c.frames.filter((f) => f.ch === 'db').map((f) => `${f.op}${f.writeId ? `:${f.writeId}` : ''}`)
     expect(ops).toEqual(['snapshots', 'snapshots:write-000002', 'ack'])

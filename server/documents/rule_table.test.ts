@@ -51,17 +51,42 @@ type Act = (db: Documents) => Promise<unknown>
 
 describe('base access model', () => {
   it.each<{ name: string; caller: Caller | null; act: Act; allowed: boolean }>([
-    { name: 'anyone reads the version notice', caller: null, act: (db) => db.doc('ayarlar/surum').get(), allowed: true },
+    {
+      name: 'anyone reads the version notice',
+      caller: null,
+      act: (db) => db.doc('ayarlar/surum').get(),
+      allowed: true,
+    },
     {
       name: 'anyone reads a firm setting',
       caller: null,
       act: (db) => db.doc('firmaAyarlari/f1/ayarlar/finans').get(),
       allowed: true,
     },
-    { name: 'a business does not write settings', caller: u1, act: (db) => db.doc('ayarlar/surum').set({}), allowed: false },
-    { name: 'the management writes anything', caller: manager, act: (db) => db.doc('ayarlar/surum').set({}), allowed: true },
-    { name: 'a business reads its own document', caller: u1, act: (db) => db.doc('isletmeler/u1').get(), allowed: true },
-    { name: 'a business does not read another', caller: u2, act: (db) => db.doc('isletmeler/u1').get(), allowed: false },
+    {
+      name: 'a business does not write settings',
+      caller: u1,
+      act: (db) => db.doc('ayarlar/surum').set({}),
+      allowed: false,
+    },
+    {
+      name: 'the management writes anything',
+      caller: manager,
+      act: (db) => db.doc('ayarlar/surum').set({}),
+      allowed: true,
+    },
+    {
+      name: 'a business reads its own document',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1').get(),
+      allowed: true,
+    },
+    {
+      name: 'a business does not read another',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1').get(),
+      allowed: false,
+    },
     {
       name: 'a business writes its store map',
       caller: u1,
@@ -110,8 +135,18 @@ describe('base access model', () => {
       act: (db) => db.doc('isletmeler/u1/paketler/p5').set({ kuryeId: 'k2', durum: 'atandi' }),
       allowed: false,
     },
-    { name: 'a business reads a courier of its firm', caller: u1, act: (db) => db.doc('kuryeler/k1').get(), allowed: true },
-    { name: 'a business does not read another firm’s', caller: u1, act: (db) => db.doc('kuryeler/k2').get(), allowed: false },
+    {
+      name: 'a business reads a courier of its firm',
+      caller: u1,
+      act: (db) => db.doc('kuryeler/k1').get(),
+      allowed: true,
+    },
+    {
+      name: 'a business does not read another firm’s',
+      caller: u1,
+      act: (db) => db.doc('kuryeler/k2').get(),
+      allowed: false,
+    },
     {
       name: 'a business queries the couriers of its firm',
       caller: u1,
@@ -170,7 +205,11 @@ describe('base access model', () => {
       act: (db) =>
         db
           .doc('isletmeler/u1/paketler/p1')
-          .update({ durum: 'yolda', yolaCikmaZamani: FieldValue.serverTimestamp(), guncellenmeTarihi: FieldValue.serverTimestamp() }),
+          .update({
+            durum: 'yolda',
+            yolaCikmaZamani: FieldValue.serverTimestamp(),
+            guncellenmeTarihi: FieldValue.serverTimestamp(),
+          }),
       allowed: true,
     },
     {
@@ -249,7 +288,12 @@ describe('base access model', () => {
       act: (db) => db.collection('tahsilatlar').where('isletmeId', '==', 'u1').limit(500).get(),
       allowed: true,
     },
-    { name: 'a business does not list all payments', caller: u1, act: (db) => db.collection('tahsilatlar').get(), allowed: false },
+    {
+      name: 'a business does not list all payments',
+      caller: u1,
+      act: (db) => db.collection('tahsilatlar').get(),
+      allowed: false,
+    },
     {
       name: 'a courier writes to its support chat',
       caller: k1,

@@ -85,7 +85,7 @@ export class Offers {
     const moved = await db.runTransaction(async (tx) => {
       const s = await tx.get(ref)
       const d = s.data()
-      if (!d || d.durum !== 'teklif_edildi' || d.teklifKuryeId !== expected.kuryeId) return false
+      if (d?.durum !== 'teklif_edildi' || d.teklifKuryeId !== expected.kuryeId) return false
       if (expected.at !== null && offerMillis(d) !== expected.at) return false
       const list = reason === 'refused' ? 'reddedenKuryeler' : 'suresiDolanKuryeler'
       const rest = next
@@ -122,7 +122,7 @@ export class Offers {
       const ps = await tx.get(ref)
       const ks = await tx.get(kuryeRef)
       const pd = ps.data()
-      if (!pd || pd.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
+      if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
       const ad = ks.data()?.ad
       tx.update(ref, {
         durum: 'atandi',

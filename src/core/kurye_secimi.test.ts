@@ -18,7 +18,7 @@ import {
 } from './kurye_secimi'
 
 const MAGAZA = { lat: 41.0, lng: 29.0 }
-const KM_ENLEM = (12_742 / 2) * (3.141592653589793 / 180)
+const KM_ENLEM = (12_742 / 2) * (Math.PI / 180)
 /** A point `km` north (negative: south) and `doguKm` east of the store. */
 const nokta = (km: number, doguKm = 0) => ({
   lat: MAGAZA.lat + km / KM_ENLEM,

@@ -27,7 +27,7 @@ export interface KuryeAdayi {
   readonly birlesik: DocumentData
 }
 
-const PI = 3.141592653589793
+const PI = Math.PI
 const radyan = (derece: number) => (derece * PI) / 180
 
 function sayiYaDaYok(v: unknown): number | null {

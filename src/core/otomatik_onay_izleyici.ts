@@ -45,7 +45,7 @@ export class OtomatikOnayIzleyici {
       for (;;) {
         if (this.durdu) return
         const magaza = akisVerisiniOku(this.k.magaza())
-        if (!magaza || magaza.otomatikOnay !== true || magaza.acikMi !== true) return
+        if (magaza?.otomatikOnay !== true || magaza.acikMi !== true) return
         const siparisler = akisVerisiniOku(this.k.siparisler()) ?? []
         const siradaki = siparisler.find((s) => s.durum === SiparisDurumu.yeni && !this.denenen.has(s.id))
         if (!siradaki) return

@@ -68,6 +68,9 @@ export class Connection {
   private stopped = true
   private generation = 0
   private uidValue: string | null = null
+  // Frames sent while a new token is on its way wait for it, so that the backend judges them as
+  // the new caller: a read right after a sign-in must not go out under the old one.
+  private pending: { readonly socket: SocketLike; count: number; readonly frames: string[] } | null = null
 
   constructor(private readonly opts: ConnectionOptions) {}
 
@@ -104,8 +107,19 @@ export class Connection {
   async reauthenticate(): Promise<void> {
     const s = this.socket
     if (!s || this.stateValue !== 'open') return
-    const token = await this.opts.getToken(false)
-    if (this.socket === s && s.readyState === OPEN) s.send(JSON.stringify({ t: 'auth', token }))
+    if (this.pending?.socket !== s) this.pending = { socket: s, count: 0, frames: [] }
+    const p = this.pending
+    p.count++
+    try {
+      const token = await this.opts.getToken(false)
+      if (this.socket === s && s.readyState === OPEN) s.send(JSON.stringify({ t: 'auth', token }))
+    } finally {
+      p.count--
+      if (p.count === 0 && this.pending === p) {
+        this.pending = null
+        if (this.socket === s && s.readyState === OPEN) for (const f of p.frames) s.send(f)
+      }
+    }
   }
 
   channel(name: string): ChannelPort {
@@ -119,7 +133,9 @@ export class Connection {
       send: (msg) => {
         const s = this.socket
         if (!s || this.stateValue !== 'open' || s.readyState !== OPEN) return false
-        s.send(JSON.stringify({ ...msg, ch: name }))
+        const frame = JSON.stringify({ ...msg, ch: name })
+        if (this.pending?.socket === s) this.pending.frames.push(frame)
+        else s.send(frame)
         return true
       },
       onMessage: (cb) => own.add(cb),
@@ -136,7 +152,11 @@ export class Connection {
     if (s === this.stateValue) return
     const wasOpen = this.stateValue === 'open'
     this.stateValue = s
-    if (s !== 'open') this.uidValue = null
+    if (s !== 'open') {
+      this.uidValue = null
+      // Frames held for a socket that closed go the way of every frame in flight on it.
+      this.pending = null
+    }
     this.stateListeners.emit(s)
     if (wasOpen) this.closes.emit()
   }

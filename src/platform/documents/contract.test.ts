@@ -30,9 +30,13 @@ runContract('backend in process', async () => {
 
 function startBackend(dataDir: string, port: number): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    )
     let out = ''
     child.stdout?.on('data', (d: Buffer) => {
       out += d.toString()
@@ -83,3 +87,28 @@ runContract('backend over a WebSocket, SQLite on disk', async (): Promise<Contra
     },
   }
 })
+
+const emulator = process.env.FIRESTORE_EMULATOR_HOST
+if (emulator) {
+  runContract('Firebase adapter on the emulator', async (): Promise<ContractHarness> => {
+    const { initializeApp, deleteApp } = await import('firebase/app')
+    const { connectFirestoreEmulator, getFirestore } = await import('firebase/firestore')
+    const { FirebaseDocuments } = await import('./firebase')
+    const [host, port] = emulator.split(':')
+    const apps: ReturnType<typeof initializeApp>[] = []
+    const open = () => {
+      const app = initializeApp({ projectId: 'demo-vendako' }, `contract-${apps.length}`)
+      apps.push(app)
+      const fs = getFirestore(app)
+      connectFirestoreEmulator(fs, host ?? '127.0.0.1', Number(port ?? 8080))
+      return new FirebaseDocuments(fs)
+    }
+    return {
+      admin: open(),
+      client: async () => open(),
+      close: async () => {
+        for (const app of apps) await deleteApp(app)
+      },
+    }
+  })
+}

@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe } from 'vitest'
 import { autoId } from './auto_id'
 import { contractSemantics } from './contract_semantics'
-import { contractWrites } from './contract_writes'
 import { contractOffline, contractRules } from './contract_system'
+import { contractWrites } from './contract_writes'
 import type { Documents } from './types'
 
 export interface ContractCaller {

@@ -1,7 +1,7 @@
 // Contract: what queries match and in which order they answer.
 import { describe, expect, it } from 'vitest'
 import type { ContractContext } from './contract'
-import type { Documents, DocumentData, Query } from './types'
+import type { DocumentData, Documents, Query } from './types'
 import { Bytes, DocumentReferenceValue, FieldPath, Timestamp } from './values'
 
 async function seed(db: Documents, collection: string, docs: Record<string, DocumentData>): Promise<void> {
@@ -27,11 +27,23 @@ export function contractSemantics(ctx: ContractContext): void {
     it.each([
       { name: '==', field: 'n', op: '==' as const, value: 2, want: ['b'] },
       { name: '== on an integer-valued double', field: 'n', op: '==' as const, value: 2.0, want: ['b'] },
-      { name: '!= leaves out documents without the field', field: 'n', op: '!=' as const, value: 2, want: ['a', 'd', 'c'] },
+      {
+        name: '!= leaves out documents without the field',
+        field: 'n',
+        op: '!=' as const,
+        value: 2,
+        want: ['a', 'd', 'c'],
+      },
       { name: '<', field: 'n', op: '<' as const, value: 2.5, want: ['a', 'b'] },
       { name: '<=', field: 'n', op: '<=' as const, value: 2.5, want: ['a', 'b', 'd'] },
       { name: '>', field: 'n', op: '>' as const, value: 2, want: ['d', 'c'] },
-      { name: '>= compares numbers only with numbers', field: 's', op: '>=' as const, value: 'x', want: ['a', 'b', 'c'] },
+      {
+        name: '>= compares numbers only with numbers',
+        field: 's',
+        op: '>=' as const,
+        value: 'x',
+        want: ['a', 'b', 'c'],
+      },
       { name: 'in', field: 'n', op: 'in' as const, value: [1, 3, 99], want: ['a', 'c'] },
       { name: 'not-in', field: 's', op: 'not-in' as const, value: ['x', 'y'], want: ['e', 'c'] },
       { name: 'array-contains', field: 'tags', op: 'array-contains' as const, value: 'mavi', want: ['a', 'b'] },

@@ -1,7 +1,7 @@
 // Contract: writes, field transforms, batches and transactions.
 import { describe, expect, it } from 'vitest'
 import type { ContractContext } from './contract'
-import type { Documents, DocumentData } from './types'
+import type { DocumentData, Documents } from './types'
 import { FieldValue, Timestamp } from './values'
 
 async function data(db: Documents, path: string): Promise<DocumentData | undefined> {
@@ -58,7 +58,11 @@ export function contractWrites(ctx: ContractContext): void {
         name: 'arrayUnion adds missing elements; arrayRemove removes every equal one',
         before: { a: [1, 2], b: [1, 2, 1, 3] },
         write: (db: Documents, p: string) =>
-          db.doc(p).update({ a: FieldValue.arrayUnion(2, 3, { k: 1 }), b: FieldValue.arrayRemove(1), c: FieldValue.arrayRemove(1) }),
+          db.doc(p).update({
+            a: FieldValue.arrayUnion(2, 3, { k: 1 }),
+            b: FieldValue.arrayRemove(1),
+            c: FieldValue.arrayRemove(1),
+          }),
         after: { a: [1, 2, 3, { k: 1 }], b: [2, 3], c: [] },
       },
       {
@@ -109,7 +113,10 @@ export function contractWrites(ctx: ContractContext): void {
       { name: 'a document path with an odd count', write: (db: Documents, c: string) => db.doc(`${c}`).set({ a: 1 }) },
       { name: 'an empty segment', write: (db: Documents, c: string) => db.doc(`${c}//x`).set({ a: 1 }) },
       { name: 'a function', write: (db: Documents, c: string) => db.doc(`${c}/d`).set({ f: () => 1 }) },
-      { name: 'undefined in a map', write: (db: Documents, c: string) => db.doc(`${c}/d`).set({ m: { u: undefined } }) },
+      {
+        name: 'undefined in a map',
+        write: (db: Documents, c: string) => db.doc(`${c}/d`).set({ m: { u: undefined } }),
+      },
       { name: 'NaN', write: (db: Documents, c: string) => db.doc(`${c}/d`).set({ n: Number.NaN }) },
       {
         name: 'deleteField in a set without merge',

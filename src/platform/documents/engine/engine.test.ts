@@ -66,11 +66,7 @@ describe('wire form', () => {
 describe('applying writes', () => {
   it('leaves the previous version untouched and shares what did not change', () => {
     const before = { m: { x: 1 }, keep: { deep: [1] } }
-    const after = applyWrite(
-      before,
-      { kind: 'update', path: 'c/d', fields: [{ path: ['m', 'x'], value: 2 }] },
-      null,
-    )
+    const after = applyWrite(before, { kind: 'update', path: 'c/d', fields: [{ path: ['m', 'x'], value: 2 }] }, null)
     expect(before).toEqual({ m: { x: 1 }, keep: { deep: [1] } })
     expect(after).toEqual({ m: { x: 2 }, keep: { deep: [1] } })
     expect(after?.keep).toBe(before.keep)

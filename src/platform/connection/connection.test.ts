@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import { Connection, type SocketLike } from './connection'
+
+class FakeSocket implements SocketLike {
+  readyState = 0
+  readonly sent: string[] = []
+  onopen: ((ev: unknown) => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onclose: ((ev: { code: number; reason: string }) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
+  send(data: string) {
+    this.sent.push(data)
+  }
+  close() {
+    this.readyState = 3
+    this.onclose?.({ code: 1000, reason: '' })
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  receive(frame: object) {
+    this.onmessage?.({ data: JSON.stringify(frame) })
+  }
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/** A connection whose token requests wait until the test answers them. */
+async function openConnection() {
+  const sockets: FakeSocket[] = []
+  const tokens: Array<(t: string) => void> = []
+  const c = new Connection({
+    url: 'ws://test/ws',
+    getToken: () => new Promise<string>((r) => tokens.push(r)),
+    createSocket: () => {
+      const s = new FakeSocket()
+      sockets.push(s)
+      return s
+    },
+  })
+  c.start()
+  const s = sockets[0]
+  if (!s) throw new Error('no socket')
+  s.open()
+  tokens.shift()?.('eski')
+  await flush()
+  s.receive({ t: 'ready', uid: 'u0' })
+  return { c, s, tokens }
+}
+
+describe('Connection.reauthenticate', () => {
+  it('sends frames of a channel after the new token, in order', async () => {
+    const { c, s, tokens } = await openConnection()
+    const db = c.channel('db')
+    s.sent.length = 0
+    const is = c.reauthenticate()
+    expect(db.send({ op: 'get', path: 'isletmeler/u1' })).toBe(true)
+    expect(s.sent).toEqual([])
+    tokens.shift()?.('yeni')
+    await is
+    expect(s.sent.map((f) => JSON.parse(f))).toEqual([
+      { t: 'auth', token: 'yeni' },
+      { op: 'get', path: 'isletmeler/u1', ch: 'db' },
+    ])
+    db.send({ op: 'sonra' })
+    expect(s.sent).toHaveLength(3)
+  })
+
+  it('drops frames held for a socket that closed before the token came', async () => {
+    const { c, s, tokens } = await openConnection()
+    const db = c.channel('db')
+    s.sent.length = 0
+    const is = c.reauthenticate()
+    db.send({ op: 'get' })
+    s.close()
+    tokens.shift()?.('yeni')
+    await is
+    expect(s.sent).toEqual([])
+    c.stop()
+  })
+
+  it('lets frames go once a token request fails', async () => {
+    const sockets: FakeSocket[] = []
+    let fail = false
+    const c = new Connection({
+      url: 'ws://test/ws',
+      getToken: async () => {
+        if (fail) throw new Error('ağ yok')
+        return 't'
+      },
+      createSocket: () => {
+        const s = new FakeSocket()
+        sockets.push(s)
+        return s
+      },
+    })
+    c.start()
+    const s = sockets[0]
+    if (!s) throw new Error('no socket')
+    s.open()
+    await flush()
+    s.receive({ t: 'ready', uid: null })
+    s.sent.length = 0
+    fail = true
+    const is = c.reauthenticate()
+    c.channel('db').send({ op: 'get' })
+    await expect(is).rejects.toThrow('ağ yok')
+    expect(s.sent.map((f) => JSON.parse(f))).toEqual([{ op: 'get', ch: 'db' }])
+    c.stop()
+  })
+})
