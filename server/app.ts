@@ -61,7 +61,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   }
 
   const auth = await createAuth({ sqlite, dataDir: opts.dataDir, now })
-  const hub = new Hub(auth.verifier)
+  const hub = new Hub(auth.verifier, now)
   const context: ServerContext = { settings, sqlite, hub, now }
   const documents = createDocumentStore(context)
   const realtime = createRealtime(context)

@@ -50,7 +50,8 @@ describe('password sign-in', () => {
     expect(s.user).toMatchObject({ uid: created.uid, email: 'kafe@ornek.com', isAnonymous: false })
     expect(s.user).not.toHaveProperty('passwordHash')
     const caller = await auth.verifier.verify(s.idToken)
-    expect(caller).toEqual({ uid: created.uid, email: 'kafe@ornek.com', isAnonymous: false, claims: {} })
+    expect(caller).toMatchObject({ uid: created.uid, email: 'kafe@ornek.com', isAnonymous: false, claims: {} })
+    expect(caller.expiresAt).toBe(s.expiresAt)
   })
 
   it.each([

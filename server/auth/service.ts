@@ -78,7 +78,7 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
         const u = users.byUid(v.uid)
         if (!u) throw new UnauthenticatedError('user not found')
         if (u.disabled) throw new UnauthenticatedError('user disabled')
-        return { uid: v.uid, isAnonymous: v.isAnonymous, email: v.email, claims: v.claims }
+        return { uid: v.uid, isAnonymous: v.isAnonymous, email: v.email, claims: v.claims, expiresAt: v.expiresAt }
       },
     },
 

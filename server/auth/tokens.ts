@@ -37,6 +37,8 @@ export interface VerifiedToken {
   readonly isAnonymous: boolean
   /** Only the custom claims. */
   readonly claims: Claims
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number
 }
 
 export class InvalidTokenError extends Error {
@@ -96,6 +98,7 @@ export class TokenSigner {
       email: typeof payload.email === 'string' ? payload.email : null,
       isAnonymous: payload.anon === true,
       claims,
+      expiresAt: typeof payload.exp === 'number' ? payload.exp * 1000 : 0,
     }
   }
 }

@@ -7,6 +7,8 @@ export interface Caller {
   readonly isAnonymous: boolean
   readonly email: string | null
   readonly claims: Claims
+  /** When the token that named this caller runs out (ms since the epoch); a socket is closed then. */
+  readonly expiresAt?: number
 }
 
 /** Thrown by a verifier for a token that is malformed, forged, expired or revoked. */

@@ -143,3 +143,24 @@ describe('connection', () => {
     expect(port.send({ n: 3 })).toBe(false)
   })
 })
+
+describe('token lifetime', () => {
+  it('closes a socket with 4001 when its token runs out', async () => {
+    const hub = new Hub({
+      async verify(token) {
+        return { uid: token, isAnonymous: false, email: null, claims: {}, expiresAt: Date.now() + 50 }
+      },
+    })
+    const http = createServer()
+    const wss = new WebSocketServer({ server: http })
+    wss.on('connection', (ws) => hub.accept(ws, ''))
+    await new Promise<void>((r) => http.listen(0, '127.0.0.1', r))
+    cleanup = () => new Promise<void>((r) => (wss.close(), http.close(() => r())))
+    const c = rawClient(`ws://127.0.0.1:${(http.address() as AddressInfo).port}`)
+    await c.opened
+    c.ws.send(JSON.stringify({ t: 'hello', token: 'u1' }))
+    const closed = await c.closed
+    expect(closed).toEqual({ code: 4001, reason: 'token expired' })
+    expect(c.frames.map((f) => f.t)).toEqual(['ready', 'denied'])
+  })
+})

@@ -61,7 +61,10 @@ export class Hub {
   private readonly channels = new Map<string, Channel>()
   private readonly live = new Set<HubConnection>()
 
-  constructor(private readonly verifier: TokenVerifier) {}
+  constructor(
+    private readonly verifier: TokenVerifier,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   register(name: string, channel: Channel): void {
     if (this.channels.has(name)) throw new Error(`channel ${name} registered twice`)
@@ -83,6 +86,11 @@ export class Hub {
     // Frames are handled strictly in arrival order, token checks included.
     let queue: Promise<void> = Promise.resolve()
     const sessions = new Map<string, ChannelSession>()
+    let expiry: ReturnType<typeof setTimeout> | null = null
+    const clearExpiry = () => {
+      if (expiry !== null) clearTimeout(expiry)
+      expiry = null
+    }
 
     const conn: HubConnection = {
       id: randomUUID(),
@@ -102,6 +110,7 @@ export class Hub {
     const end = () => {
       if (ended) return
       ended = true
+      clearExpiry()
       this.live.delete(conn)
       for (const s of sessions.values()) {
         try {
@@ -125,6 +134,20 @@ export class Hub {
         }
         conn.close(CLOSE_UNAUTHENTICATED, 'unauthenticated')
         return false
+      }
+      // A socket lives no longer than its token: the app reconnects with a fresh one.
+      clearExpiry()
+      const expiresAt = caller?.expiresAt
+      if (expiresAt !== undefined) {
+        expiry = setTimeout(
+          () => {
+            if (socket.readyState === OPEN) {
+              socket.send(JSON.stringify({ t: 'denied', code: 'unauthenticated', message: 'token expired' }))
+            }
+            conn.close(CLOSE_UNAUTHENTICATED, 'token expired')
+          },
+          Math.min(Math.max(0, expiresAt - this.now()), 2 ** 31 - 1),
+        )
       }
       if (greeted) for (const s of sessions.values()) s.callerChanged?.(previous)
       return true

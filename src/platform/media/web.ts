@@ -7,17 +7,26 @@ const SESSIZ = 'data:audio/wav;base64,UklGRiYAAABXQVZFZm10IBAAAAABAAEARKwAAIhYAQ
 const VIBRATION_MS = 60
 
 function isNotAllowed(e: unknown): boolean {
-  return e instanceof Error && e.name === 'NotAllowedError'
+  return typeof e === 'object' && e !== null && Reflect.get(e, 'name') === 'NotAllowedError'
+}
+
+/** The part of an audio element a player uses. */
+export type AudioLike = Pick<HTMLAudioElement, 'src' | 'preload' | 'currentTime' | 'play' | 'pause'>
+
+export interface WebMediaOptions {
+  /** Where the first gesture is awaited; none in a worker. */
+  readonly target?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null
+  readonly createAudio?: () => AudioLike
 }
 
 class WebSoundPlayer implements SoundPlayer {
-  private readonly el: HTMLAudioElement
+  private readonly el: AudioLike
   private unlocked = false
   /** A sound refused for want of a gesture; played when the first gesture unlocks the player. */
   private pending: string | null = null
 
-  constructor() {
-    this.el = new Audio()
+  constructor(el: AudioLike) {
+    this.el = el
     this.el.preload = 'auto'
   }
 
@@ -67,10 +76,11 @@ class WebSoundPlayer implements SoundPlayer {
 export class WebMedia implements Media {
   private readonly players = new Set<WebSoundPlayer>()
   private unlocked = false
+  private readonly createAudio: () => AudioLike
 
-  constructor(
-    target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null = globalThis.window ?? null,
-  ) {
+  constructor(opts: WebMediaOptions = {}) {
+    this.createAudio = opts.createAudio ?? (() => new Audio())
+    const target = opts.target === undefined ? (globalThis.window ?? null) : opts.target
     if (!target) return
     const events = ['pointerdown', 'touchend', 'keydown'] as const
     const onGesture = () => {
@@ -81,7 +91,7 @@ export class WebMedia implements Media {
   }
 
   createPlayer(): SoundPlayer {
-    const p = new WebSoundPlayer()
+    const p = new WebSoundPlayer(this.createAudio())
     this.players.add(p)
     if (this.unlocked) p.unlock()
     return p
