@@ -81,7 +81,12 @@ async function listenerRoundTrip(dir: string): Promise<{ p50: number; p99: numbe
     const col = db.collection(`isletmeler/b${b}/paketler`)
     for (let l = 0; l < perBusiness; l++) {
       // Different shapes over the same collections: equality, ordering with limits.
-      const q = l === 0 ? col.where('durum', '==', 'yeni') : l % 2 ? col.where('kurye', '==', `k${l}`) : col.orderBy('n').limit(50)
+      const q =
+        l === 0
+          ? col.where('durum', '==', 'yeni')
+          : l % 2
+            ? col.where('kurye', '==', `k${l}`)
+            : col.orderBy('n').limit(50)
       let first = true
       q.onSnapshot((s) => {
         if (first) {
@@ -129,7 +134,11 @@ async function writesPerSecond(dir: string): Promise<{ pipelined: number; sequen
 }
 
 function kilobyteDoc(i: number): Record<string, unknown> {
-  const doc: Record<string, unknown> = { kuryeId: `k${i % 1000}`, durum: i % 3 ? 'teslim_edildi' : 'yolda', tutar: i % 500 }
+  const doc: Record<string, unknown> = {
+    kuryeId: `k${i % 1000}`,
+    durum: i % 3 ? 'teslim_edildi' : 'yolda',
+    tutar: i % 500,
+  }
   for (let f = 0; f < 9; f++) doc[`alan${f}`] = `${f}-${i}-`.padEnd(100, 'abcdefghij')
   return doc
 }
@@ -170,14 +179,22 @@ const dir = mkdtempSync(join(tmpdir(), 'vendako-bench-docs-'))
 try {
   const ws = await wsFloor()
   const insert = sqliteFloor(join(dir, 'floor'))
-  out(`floor: bare WebSocket round trip p50 ${ms(ws.p50)}, p99 ${ms(ws.p99)}; bare SQLite insert ${ms(insert)} (${(1000 / insert).toFixed(0)}/s)`)
+  out(
+    `floor: bare WebSocket round trip p50 ${ms(ws.p50)}, p99 ${ms(ws.p99)}; bare SQLite insert ${ms(insert)} (${(1000 / insert).toFixed(0)}/s)`,
+  )
   const rt = await listenerRoundTrip(dir)
-  out(`write → other client's listener, 2,000 listeners over 100 businesses: p50 ${ms(rt.p50)}, p99 ${ms(rt.p99)} (aim p99 < 20 ms; floor p99 ${ms(ws.p99)})`)
+  out(
+    `write → other client's listener, 2,000 listeners over 100 businesses: p50 ${ms(rt.p50)}, p99 ${ms(rt.p99)} (aim p99 < 20 ms; floor p99 ${ms(ws.p99)})`,
+  )
   const w = await writesPerSecond(dir)
-  out(`acknowledged writes over the socket, one client: ${w.pipelined.toFixed(0)}/s pipelined, ${w.sequential.toFixed(0)}/s one at a time (aim > 2,000/s; floor ${(1000 / insert).toFixed(0)} inserts/s)`)
+  out(
+    `acknowledged writes over the socket, one client: ${w.pipelined.toFixed(0)}/s pipelined, ${w.sequential.toFixed(0)}/s one at a time (aim > 2,000/s; floor ${(1000 / insert).toFixed(0)} inserts/s)`,
+  )
   const g = await largeGroup(dir)
   out(`collection-group equality query, 100,000 documents: p50 ${ms(g.p50)}, p99 ${ms(g.p99)} (aim < 5 ms)`)
-  out(`resident memory for 100,000 documents of 1 KB: +${g.rssMb.toFixed(0)} MB RSS, heap ${g.heapMb.toFixed(0)} MB (aim < 400 MB)`)
+  out(
+    `resident memory for 100,000 documents of 1 KB: +${g.rssMb.toFixed(0)} MB RSS, heap ${g.heapMb.toFixed(0)} MB (aim < 400 MB)`,
+  )
 } finally {
   rmSync(dir, { recursive: true, force: true })
 }

@@ -123,4 +123,19 @@ describe('db channel', () => {
     const ops = c.frames.filter((f) => f.ch === 'db').map((f) => `${f.op}${f.writeId ? `:${f.writeId}` : ''}`)
     expect(ops).toEqual(['snapshots', 'snapshots:write-000002', 'ack'])
   })
+
+  it('ends a listener the new caller may not read when the socket signs in as someone else', async () => {
+    backend = await serveDocuments(null)
+    await backend.store.admin().doc('isletmeler/u1/siparisler/s1').set({ durum: 'yeni' })
+    const owner = { uid: 'u1', isAnonymous: false, email: 'u1@ornek.com', claims: { firmaId: 'f1' } }
+    const c = raw(backend.url)
+    await c.ready
+    c.ws.send(JSON.stringify({ t: 'auth', token: testToken(owner) }))
+    await until(() => c.frames.filter((f) => f.t === 'ready').length === 2)
+    c.send({ op: 'listen', id: 3, doc: 'isletmeler/u1/siparisler/s1' })
+    await until(() => c.frames.some((f) => f.op === 'snapshots'))
+    c.ws.send(JSON.stringify({ t: 'auth', token: testToken({ ...owner, uid: 'u2' }) }))
+    await until(() => c.frames.some((f) => f.op === 'listenError'))
+    expect(c.frames.find((f) => f.op === 'listenError')).toMatchObject({ id: 3, code: 'permission-denied' })
+  })
 })

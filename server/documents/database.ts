@@ -18,6 +18,9 @@ import type { Change, StoredDoc } from './stored'
 
 export const MAX_WRITES_PER_COMMIT = 500
 export const MAX_DOCUMENT_BYTES = 1024 * 1024
+/** A client's write id is remembered this long: longer than any app stays offline with writes queued. */
+const WRITE_ID_MICROS = 7 * 86_400_000_000
+const PRUNE_WRITE_IDS_AT = 200_000
 
 export interface CommitInput {
   readonly writes: readonly Write[]
@@ -49,12 +52,13 @@ export class DocumentDatabase {
   private readonly writeIds: Map<string, number>
   private readonly commitListeners = new Set<(changes: readonly Change[]) => void>()
   private lastTime = 0
+  private pruneAt = PRUNE_WRITE_IDS_AT
 
   constructor(
     private readonly persistence: DocumentPersistence,
     private readonly now: () => number,
   ) {
-    const loaded = persistence.load(now() * 1000)
+    const loaded = persistence.load(now() * 1000 - WRITE_ID_MICROS)
     for (const d of loaded.docs) {
       this.docs.set(d.path, d)
       this.indexes.add(d)
@@ -79,6 +83,12 @@ export class DocumentDatabase {
       if (d) candidates.push(d)
     }
     return runQuery(spec, candidates)
+  }
+
+  private forgetOldWriteIds(now: number): void {
+    const horizon = now - WRITE_ID_MICROS
+    this.persistence.forgetWriteIds(horizon)
+    for (const [id, t] of this.writeIds) if (t < horizon) this.writeIds.delete(id)
   }
 
   /** Called synchronously after every applied commit, in commit order. */
@@ -145,7 +155,14 @@ export class DocumentDatabase {
       console.error(JSON.stringify({ msg: 'document commit failed', err: String(e) }))
       throw new DbError('unavailable', 'Yazma kaydedilemedi')
     }
-    if (input.writeId !== undefined) this.writeIds.set(input.writeId, time)
+    if (input.writeId !== undefined) {
+      this.writeIds.set(input.writeId, time)
+      if (this.writeIds.size > this.pruneAt) {
+        this.forgetOldWriteIds(time)
+        // Ids younger than the horizon all stay: look again only once the map has doubled.
+        this.pruneAt = Math.max(PRUNE_WRITE_IDS_AT, this.writeIds.size * 2)
+      }
+    }
     for (const c of changes) {
       if (c.before) this.indexes.remove(c.before)
       if (c.after) {

@@ -13,9 +13,6 @@ export interface PersistedChange {
   readonly updateTime: number
 }
 
-/** How long a client's write id is remembered for deduplication. */
-const WRITE_ID_DAYS = 7
-
 interface DocRow {
   path: string
   data: string
@@ -78,9 +75,9 @@ export class DocumentPersistence {
     })
   }
 
-  load(nowMicros: number): { docs: StoredDoc[]; writeIds: Map<string, number> } {
-    const horizon = nowMicros - WRITE_ID_DAYS * 86_400_000_000
-    this.db.prepare('DELETE FROM document_write_ids WHERE commit_time < ?').run(horizon)
+  /** Loads everything; write ids committed before `writeIdHorizon` (microseconds) are dropped. */
+  load(writeIdHorizon: number): { docs: StoredDoc[]; writeIds: Map<string, number> } {
+    this.forgetWriteIds(writeIdHorizon)
     const docs: StoredDoc[] = []
     for (const row of this.db.prepare('SELECT path, data, create_time, update_time FROM documents').iterate()) {
       if (!isDocRow(row)) throw new Error('documents table holds a malformed row')
@@ -97,6 +94,10 @@ export class DocumentPersistence {
       writeIds.set(row.id, row.commit_time)
     }
     return { docs, writeIds }
+  }
+
+  forgetWriteIds(before: number): void {
+    this.db.prepare('DELETE FROM document_write_ids WHERE commit_time < ?').run(before)
   }
 
   commit(changes: readonly PersistedChange[], writeId: string | null, at: number): void {

@@ -203,13 +203,11 @@ describe('base access model', () => {
       name: 'a courier picks its package up',
       caller: k1,
       act: (db) =>
-        db
-          .doc('isletmeler/u1/paketler/p1')
-          .update({
-            durum: 'yolda',
-            yolaCikmaZamani: FieldValue.serverTimestamp(),
-            guncellenmeTarihi: FieldValue.serverTimestamp(),
-          }),
+        db.doc('isletmeler/u1/paketler/p1').update({
+          durum: 'yolda',
+          yolaCikmaZamani: FieldValue.serverTimestamp(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
       allowed: true,
     },
     {

@@ -14,7 +14,7 @@ import {
   increment,
   serverTimestamp,
 } from 'firebase/firestore'
-import { type DbMap, type InputValue, isMap, setOwn } from './engine'
+import { type DbMap, type InputValue, isMap, setOwn, transformValues } from './engine'
 import {
   Bytes,
   DbError,
@@ -42,9 +42,9 @@ export function toFirebase(fs: Firestore, v: InputValue): unknown {
       case 'deleteField':
         return deleteField()
       case 'arrayUnion':
-        return arrayUnion(...(t.values as InputValue[]).map((x) => toFirebase(fs, x)))
+        return arrayUnion(...transformValues(t.values).map((x) => toFirebase(fs, x)))
       case 'arrayRemove':
-        return arrayRemove(...(t.values as InputValue[]).map((x) => toFirebase(fs, x)))
+        return arrayRemove(...transformValues(t.values).map((x) => toFirebase(fs, x)))
     }
   }
   const out: { [k: string]: unknown } = {}

@@ -19,8 +19,10 @@ export interface LocalDoc {
 
 export class LocalCache {
   private readonly known = new Map<string, Known>()
-  private pendingBatches: { readonly id: string; readonly writes: readonly Write[] }[] = []
-  private byPath = new Map<string, Write[]>()
+  // Insertion order is write order; both maps change in place, so a long offline queue
+  // costs each new write only its own paths.
+  private readonly pending = new Map<string, readonly Write[]>()
+  private readonly byPath = new Map<string, { readonly id: string; readonly write: Write }[]>()
 
   /** Frames arrive in the order the backend produced them, so the latest one is the newest state. */
   learn(doc: WireDoc): void {
@@ -29,29 +31,26 @@ export class LocalCache {
   }
 
   addPending(id: string, writes: readonly Write[]): void {
-    this.pendingBatches = [...this.pendingBatches, { id, writes }]
-    this.reindex()
+    this.pending.set(id, writes)
+    for (const write of writes) {
+      const list = this.byPath.get(write.path)
+      if (list) list.push({ id, write })
+      else this.byPath.set(write.path, [{ id, write }])
+    }
   }
 
   /** Paths the batch touched, or null when it was not pending. */
   removePending(id: string): string[] | null {
-    const batch = this.pendingBatches.find((b) => b.id === id)
-    if (!batch) return null
-    this.pendingBatches = this.pendingBatches.filter((b) => b !== batch)
-    this.reindex()
-    return batch.writes.map((w) => w.path)
-  }
-
-  private reindex(): void {
-    const byPath = new Map<string, Write[]>()
-    for (const b of this.pendingBatches) {
-      for (const w of b.writes) {
-        const list = byPath.get(w.path)
-        if (list) list.push(w)
-        else byPath.set(w.path, [w])
-      }
+    const writes = this.pending.get(id)
+    if (!writes) return null
+    this.pending.delete(id)
+    const paths = [...new Set(writes.map((w) => w.path))]
+    for (const p of paths) {
+      const left = (this.byPath.get(p) ?? []).filter((e) => e.id !== id)
+      if (left.length > 0) this.byPath.set(p, left)
+      else this.byPath.delete(p)
     }
-    this.byPath = byPath
+    return paths
   }
 
   local(path: string): LocalDoc {
@@ -59,7 +58,7 @@ export class LocalCache {
     const writes = this.byPath.get(path)
     if (!writes) return { data: base?.data ?? null, known: base !== undefined, pending: false }
     let data = base?.data ?? null
-    for (const w of writes) {
+    for (const { write: w } of writes) {
       try {
         // Server timestamps read as null until the backend has set them.
         data = applyWrite(data, w, null)

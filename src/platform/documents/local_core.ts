@@ -151,7 +151,7 @@ export class LocalCore implements DocumentsCore {
         const l = this.listeners.get(f.id)
         if (!l) return
         this.listeners.delete(f.id)
-        l.error(new DbError(f.code, f.message))
+        queueMicrotask(() => l.error(new DbError(f.code, f.message)))
         return
       }
       case 'result':
@@ -266,20 +266,32 @@ export class LocalCore implements DocumentsCore {
 
   private listen(target: Target, emit: (l: Listener) => void, error: (e: DbError) => void): () => void {
     const id = this.nextId++
+    let scheduled = false
     const listener: Listener = {
       id,
       target,
       serverPaths: new Set(),
       synced: false,
-      // Before the backend's first answer nothing is shown, unless the backend is known to be down.
+      // Snapshots reach the app after the call that caused them has returned, one per burst of
+      // changes. Before the backend's first answer nothing is shown, unless it is known to be down.
       emit: () => {
-        if (listener.synced || this.reachable === false) emit(listener)
+        if (scheduled) return
+        scheduled = true
+        queueMicrotask(() => {
+          scheduled = false
+          if (!this.listeners.has(id) || !(listener.synced || this.reachable === false)) return
+          try {
+            emit(listener)
+          } catch (e) {
+            console.error(JSON.stringify({ msg: 'snapshot listener threw', err: String(e) }))
+          }
+        })
       },
       error,
     }
     this.listeners.set(id, listener)
     if (this.reachable === true) this.send({ op: 'listen', id, target })
-    else if (this.reachable === false) queueMicrotask(() => this.listeners.has(id) && listener.emit())
+    else if (this.reachable === false) listener.emit()
     else {
       void this.online().then((open) => {
         if (!open && this.listeners.has(id)) listener.emit()

@@ -207,9 +207,12 @@ const CODES: ReadonlySet<string> = new Set([
   'internal',
 ])
 
+function isCode(v: unknown): v is DbErrorCode {
+  return typeof v === 'string' && CODES.has(v)
+}
+
 function code(v: unknown): DbErrorCode {
-  if (typeof v !== 'string' || !CODES.has(v)) return 'internal'
-  return v as DbErrorCode
+  return isCode(v) ? v : 'internal'
 }
 
 export function decodeServerFrame(f: Rec): ServerFrame {

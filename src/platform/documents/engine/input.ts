@@ -77,6 +77,11 @@ export function readValue(v: unknown, where = '', inArray = false): DbValue {
   return fail(where, 'desteklenmeyen nesne')
 }
 
+/** The operands of arrayUnion / arrayRemove as stored values (checked again: they arrive untyped). */
+export function transformValues(values: readonly unknown[]): DbValue[] {
+  return values.map((x, i) => readValue(x, `[${i}]`, true))
+}
+
 function readSentinel(s: FieldValueSentinel, where: string, mode: InputMode): FieldValueSentinel {
   const t = s.transform
   switch (t.kind) {

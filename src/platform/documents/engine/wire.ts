@@ -4,7 +4,7 @@ import type { WhereOp } from '../types'
 import { Bytes, type DbValue, DocumentReferenceValue, FieldValueSentinel, Timestamp } from '../values'
 import { isMap } from './compare'
 import { type DbMap, setOwn } from './fields'
-import type { InputMap, InputValue } from './input'
+import { type InputMap, type InputValue, transformValues } from './input'
 import type { Bound, FieldFilter, OrderSpec, QuerySpec } from './query'
 import type { FieldUpdate, Write } from './writes'
 
@@ -45,7 +45,7 @@ export function encodeValue(v: InputValue): Json {
     const t = v.transform
     if (t.kind === 'increment') return { $sv: t.kind, by: t.by }
     if (t.kind === 'arrayUnion' || t.kind === 'arrayRemove') {
-      return { $sv: t.kind, values: (t.values as InputValue[]).map(encodeValue) }
+      return { $sv: t.kind, values: transformValues(t.values).map(encodeValue) }
     }
     return { $sv: t.kind }
   }

@@ -3,7 +3,7 @@
 import { DbError, type DbValue, FieldValueSentinel, type Timestamp } from '../values'
 import { isMap, valuesEqual } from './compare'
 import { type DbMap, hasOwn, setOwn } from './fields'
-import type { InputMap, InputValue } from './input'
+import { type InputMap, type InputValue, transformValues } from './input'
 
 export interface FieldUpdate {
   readonly path: readonly string[]
@@ -39,11 +39,11 @@ function transformed(s: FieldValueSentinel, current: DbValue | undefined, server
       return typeof current === 'number' ? current + t.by : t.by
     case 'arrayUnion': {
       const base = Array.isArray(current) ? [...current] : []
-      for (const v of t.values as DbValue[]) if (!base.some((x) => valuesEqual(x, v))) base.push(v)
+      for (const v of transformValues(t.values)) if (!base.some((x) => valuesEqual(x, v))) base.push(v)
       return base
     }
     case 'arrayRemove': {
-      const drop = t.values as DbValue[]
+      const drop = transformValues(t.values)
       return Array.isArray(current) ? current.filter((x) => !drop.some((v) => valuesEqual(x, v))) : []
     }
     case 'deleteField':
