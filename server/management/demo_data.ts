@@ -47,7 +47,6 @@ export const DEMO_COURIERS: readonly DemoCourier[] = [
 export function demoCourierDocument(c: DemoCourier): Record<string, unknown> {
   return {
     ad: c.ad,
-    kod: c.kod,
     firmaId: DEMO_FIRM_ID,
     aktif: true,
     il: DEMO_STORE.il,

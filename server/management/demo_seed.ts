@@ -3,6 +3,7 @@
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
 import { seedDemoOrders } from '../service/dispatch_commands'
+import { codeRefsOf, writeCourierCode } from './courier_codes'
 import {
   BUSINESS_SUBCOLLECTIONS,
   DEFAULT_DEMO_PASSWORD,
@@ -49,11 +50,14 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
   await seedDemoOrders(db, user.uid)
 
   for (const c of DEMO_COURIERS) {
-    await db.doc(`kuryeler/${c.id}`).set({
+    const batch = db.batch()
+    batch.set(db.doc(`kuryeler/${c.id}`), {
       ...demoCourierDocument(c),
       konumZamani: FieldValue.serverTimestamp(),
       olusturulmaTarihi: FieldValue.serverTimestamp(),
     })
+    writeCourierCode(batch, db, c.kod, { kuryeId: c.id, firmaId: DEMO_FIRM_ID })
+    await batch.commit()
   }
 
   // Last: the firm document is what tells a later start that seeding is done.
@@ -86,7 +90,7 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
   }
   for (const k of (await db.collection('kuryeler').where('firmaId', '==', firmaId).get()).docs) {
     refs.push(...(await collectionRefs(db, `kuryeSohbetleri/${k.id}/mesajlar`)), db.doc(`kuryeSohbetleri/${k.id}`))
-    refs.push(db.doc(`cariOzetler/${firmaId}__kurye__${k.id}`), k.ref)
+    refs.push(db.doc(`cariOzetler/${firmaId}__kurye__${k.id}`), k.ref, ...(await codeRefsOf(db, k.id)))
   }
   for (const col of FIRM_SCOPED_COLLECTIONS) {
     refs.push(...(await db.collection(col).where('firmaId', '==', firmaId).get()).docs.map((d) => d.ref))

@@ -1,6 +1,7 @@
 // What the fleet management does to firms, businesses and couriers, on the privileged handles.
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { AuthServiceError } from '../auth/errors'
+import { codesByCourier, courierByCode, writeCourierCode } from './courier_codes'
 import { ManagementError } from './errors'
 import { boolField, checkCourierCode, checkFirmId, mapField, textField } from './fields'
 import type { BackendDeps } from './types'
@@ -160,12 +161,13 @@ export class ManagementOps {
   async listCouriers(firmaId?: string): Promise<CourierSummary[]> {
     const col = this.db().collection('kuryeler')
     const snap = await (firmaId === undefined ? col.get() : col.where('firmaId', '==', checkFirmId(firmaId)).get())
+    const codes = await codesByCourier(this.db())
     return snap.docs.map((d) => {
       const data = d.data()
       return {
         id: d.id,
         ad: textField(data, 'ad'),
-        kod: textField(data, 'kod'),
+        kod: codes.get(d.id) ?? '',
         firmaId: textField(data, 'firmaId'),
         aktif: boolField(data, 'aktif') !== false,
         mesaideMi: boolField(data, 'mesaideMi') === true,
@@ -182,21 +184,22 @@ export class ManagementOps {
       throw new ManagementError(`Geçersiz kurye kimliği "${input.id}"`)
     }
     const db = this.db()
-    const taken = await db.collection('kuryeler').where('kod', '==', kod).limit(1).get()
-    if (!taken.empty) throw new ManagementError(`${kod} kodu başka bir kuryede`)
+    if (await courierByCode(db, kod)) throw new ManagementError(`${kod} kodu başka bir kuryede`)
     const ref = input.id === undefined ? db.collection('kuryeler').doc() : db.doc(`kuryeler/${input.id}`)
     if (input.id !== undefined && (await ref.get()).exists) throw new ManagementError(`${input.id} kuryesi zaten var`)
-    await ref.set({
+    const batch = db.batch()
+    batch.set(ref, {
       aktif: true,
       aktifPaketSayisi: 0,
       musait: true,
       mesaideMi: false,
       ...input.fields,
       ad,
-      kod,
       firmaId: firm.id,
       olusturulmaTarihi: FieldValue.serverTimestamp(),
     })
+    writeCourierCode(batch, db, kod, { kuryeId: ref.id, firmaId: firm.id })
+    await batch.commit()
     return { id: ref.id, ad, kod, firmaId: firm.id, aktif: true, mesaideMi: false }
   }
 }

@@ -101,3 +101,18 @@ describe('/kurye-giris', () => {
     expect((await gonder((await anonim()).token, { kod: '111111' }, ip)).statusCode).toBe(429)
   })
 })
+
+describe('courier codes are credentials', () => {
+  it('a business of the firm reads its couriers but never their codes', async () => {
+    const isletme = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
+    if (!isletme) throw new Error('demo business missing')
+    const db = server.documents.forCaller(
+      await server.auth.verifier.verify(await server.auth.issueIdToken(isletme.uid)),
+    )
+    const kurye = await db.doc('kuryeler/demo-kurye-1').get()
+    expect(kurye.exists).toBe(true)
+    expect(kurye.data()).not.toHaveProperty('kod')
+    await expect(db.doc('kuryeGirisKodlari/111111').get()).rejects.toMatchObject({ code: 'permission-denied' })
+    await expect(db.collection('kuryeGirisKodlari').get()).rejects.toMatchObject({ code: 'permission-denied' })
+  })
+})

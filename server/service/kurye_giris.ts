@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { type AttemptLimits, FailedAttempts } from '../auth/attempts'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
+import { courierByCode } from '../management/courier_codes'
 import type { BackendDeps } from '../management/types'
 
 export const KURYE_GIRIS_DENEME_SINIRLARI: AttemptLimits = { windowMs: 15 * 60_000, perAccount: 5, perAddress: 30 }
@@ -16,7 +17,6 @@ const HATALAR = {
   anonimDegil: 'Kurye girişi için önce işletme hesabından çıkış yapın.',
   cokDeneme: 'Çok fazla deneme. Biraz sonra tekrar deneyin.',
   bulunamadi: 'Kod bulunamadı. İşletmenizden kodu isteyin.',
-  birdenFazla: 'Bu kod birden fazla kuryede tanımlı. Yönetimle görüşün.',
 } as const
 
 function kodOku(body: unknown): string | null {
@@ -55,17 +55,15 @@ export function registerKuryeGiris(
     if (denemeler.blocked(caller.uid, req.ip)) return reply.code(429).send({ hata: HATALAR.cokDeneme })
 
     const kod = kodOku(req.body)
-    const eslesen = kod
-      ? (await deps.documents.admin().collection('kuryeler').where('kod', '==', kod).limit(2).get()).docs
-      : []
-    const kurye = eslesen[0]
-    if (!kurye) {
+    const db = deps.documents.admin()
+    const bag = kod ? await courierByCode(db, kod) : null
+    const kurye = bag ? await db.doc(`kuryeler/${bag.kuryeId}`).get() : null
+    const veri = kurye?.data()
+    if (!kurye || !veri) {
       denemeler.fail(caller.uid, req.ip)
       return reply.code(404).send({ hata: HATALAR.bulunamadi })
     }
-    if (eslesen.length > 1) return reply.code(409).send({ hata: HATALAR.birdenFazla })
 
-    const veri = kurye.data()
     const firmaId = typeof veri.firmaId === 'string' ? veri.firmaId.trim() : ''
     const ad = typeof veri.ad === 'string' ? veri.ad : ''
     // The earlier courier's binding of this user goes; other claims stay.
