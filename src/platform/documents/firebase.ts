@@ -54,20 +54,7 @@ import type {
   WhereOp,
   WriteBatch,
 } from './types'
-import { DbError, DocumentReferenceValue, type FieldPath } from './values'
-
-const OPS: ReadonlySet<string> = new Set([
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'in',
-  'not-in',
-  'array-contains',
-  'array-contains-any',
-])
+import { DbError, DocumentReferenceValue, type FieldPath, isWhereOp } from './values'
 
 /** Our references as stored reference values, before the engine reads the data. */
 function withRefs(v: unknown): unknown {
@@ -156,7 +143,7 @@ class FirebaseQuery implements Query {
     return new FirebaseQuery(this.owner, mappedSync(fn))
   }
   where(field: string | FieldPath, op: WhereOp, value: unknown): Query {
-    if (!OPS.has(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
+    if (!isWhereOp(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
     const v = toFirebase(this.owner.fs, readValue(withRefs(value)))
     return this.next(() => query(this.q, where(fieldPath(field), op, v)))
   }

@@ -23,6 +23,7 @@ import {
   DocumentReferenceValue,
   FieldPath,
   FieldValueSentinel,
+  isDbErrorCode,
   Timestamp,
 } from './values'
 
@@ -74,22 +75,8 @@ export function fieldPath(field: string | FieldPath): string | FbFieldPath {
   return field.isDocumentId() ? documentId() : new FbFieldPath(...field.segments)
 }
 
-const CODES: ReadonlySet<string> = new Set<DbErrorCode>([
-  'permission-denied',
-  'not-found',
-  'already-exists',
-  'aborted',
-  'unavailable',
-  'deadline-exceeded',
-  'invalid-argument',
-  'failed-precondition',
-  'unauthenticated',
-  'cancelled',
-  'internal',
-])
-
 function isCode(c: string): c is DbErrorCode {
-  return CODES.has(c)
+  return isDbErrorCode(c)
 }
 
 /** Firebase's errors as this interface's: the same code where there is one. */

@@ -24,7 +24,7 @@ import {
   WireError,
   type Write,
 } from './engine'
-import type { DbErrorCode } from './values'
+import { type DbErrorCode, isDbErrorCode } from './values'
 
 export type Target = { readonly doc: string } | { readonly query: QuerySpec }
 
@@ -193,22 +193,8 @@ export function encodeServerFrame(f: ServerFrame): { [k: string]: Json } {
   }
 }
 
-const CODES: ReadonlySet<string> = new Set([
-  'permission-denied',
-  'not-found',
-  'already-exists',
-  'aborted',
-  'unavailable',
-  'deadline-exceeded',
-  'invalid-argument',
-  'failed-precondition',
-  'unauthenticated',
-  'cancelled',
-  'internal',
-])
-
 function isCode(v: unknown): v is DbErrorCode {
-  return typeof v === 'string' && CODES.has(v)
+  return isDbErrorCode(v)
 }
 
 function code(v: unknown): DbErrorCode {

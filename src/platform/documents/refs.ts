@@ -25,20 +25,7 @@ import type {
   Unsubscribe,
   WhereOp,
 } from './types'
-import { DbError, DocumentReferenceValue, type FieldPath } from './values'
-
-const OPS: ReadonlySet<string> = new Set([
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'in',
-  'not-in',
-  'array-contains',
-  'array-contains-any',
-])
+import { DbError, DocumentReferenceValue, type FieldPath, isWhereOp } from './values'
 
 /** Our own references may stand in data and operands; they are stored as reference values. */
 export function withReferences(v: unknown): unknown {
@@ -142,7 +129,7 @@ export class QueryImpl implements Query {
   }
 
   where(field: string | FieldPath, op: WhereOp, value: unknown): Query {
-    if (!OPS.has(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
+    if (!isWhereOp(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
     const segments = fieldSegments(field)
     const filter = { field: segments, op, value: readValue(operand(this.spec, segments, op, value)) }
     const next = this.with({ filters: [...this.spec.filters, filter] })

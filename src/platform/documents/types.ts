@@ -1,17 +1,16 @@
 // The document database as the app codes against it. Implementations: local.ts (the
 // embedded backend over the app's connection), firebase.ts (production), and the
 // backend's own in-process handles. All of them pass contract.ts.
-import type { DbError, DocumentData, FieldPath } from './values'
+import type { DbError, DocumentData, FieldPath, WhereOp } from './values'
 
 export type {
   DbErrorCode,
   DbValue,
   DocumentData,
   FieldTransform,
+  WhereOp,
 } from './values'
 export { Bytes, DbError, DocumentReferenceValue, FieldPath, FieldValue, FieldValueSentinel, Timestamp } from './values'
-
-export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any'
 
 export type Source = 'default' | 'server' | 'cache'
 export interface GetOptions {

@@ -14,6 +14,43 @@ export type DbErrorCode =
   | 'cancelled'
   | 'internal'
 
+const DB_ERROR_CODES: ReadonlySet<string> = new Set<DbErrorCode>([
+  'permission-denied',
+  'not-found',
+  'already-exists',
+  'aborted',
+  'unavailable',
+  'deadline-exceeded',
+  'invalid-argument',
+  'failed-precondition',
+  'unauthenticated',
+  'cancelled',
+  'internal',
+])
+
+export function isDbErrorCode(v: unknown): v is DbErrorCode {
+  return typeof v === 'string' && DB_ERROR_CODES.has(v)
+}
+
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any'
+
+const WHERE_OPS: ReadonlySet<string> = new Set<WhereOp>([
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'in',
+  'not-in',
+  'array-contains',
+  'array-contains-any',
+])
+
+export function isWhereOp(v: unknown): v is WhereOp {
+  return typeof v === 'string' && WHERE_OPS.has(v)
+}
+
 export class DbError extends Error {
   readonly code: DbErrorCode
   constructor(code: DbErrorCode, message: string) {

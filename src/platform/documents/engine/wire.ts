@@ -1,7 +1,7 @@
 // Values, queries and writes as JSON, for the app's socket and for the backend's SQLite rows.
 // Readers are strict: anything the writers below would not produce is a WireError.
 import type { WhereOp } from '../types'
-import { Bytes, type DbValue, DocumentReferenceValue, FieldValueSentinel, Timestamp } from '../values'
+import { Bytes, type DbValue, DocumentReferenceValue, FieldValueSentinel, isWhereOp, Timestamp } from '../values'
 import { isMap } from './compare'
 import { type DbMap, setOwn } from './fields'
 import { type InputMap, type InputValue, transformValues } from './input'
@@ -149,23 +149,6 @@ export function decodeInputMap(j: unknown): InputMap {
 }
 
 // ── queries ──
-
-const OPS: ReadonlySet<string> = new Set([
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'in',
-  'not-in',
-  'array-contains',
-  'array-contains-any',
-])
-
-export function isWhereOp(op: unknown): op is WhereOp {
-  return typeof op === 'string' && OPS.has(op)
-}
 
 function encodeBound(b: Bound | null): Json {
   return b === null ? null : { values: b.values.map(encodeValue), inclusive: b.inclusive }
