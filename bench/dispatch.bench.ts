@@ -9,7 +9,7 @@ import { PaketDeposu } from '../src/core/paket_deposu'
 import { depoOrtamiKur } from '../src/core/paket_saglayicilari'
 import { siparisOku } from '../src/core/siparis'
 import { SiparisDeposu } from '../src/core/siparis_deposu'
-import { isletmeIstemcisi, kuryeBelgeleri } from '../src/core/test_yardimcilari/arka_uc_istemcisi'
+import { isletmeIstemcisi, kuryeBelgeleri } from '../test/destek/arka_uc_istemcisi'
 import { Timestamp } from '../src/platform/documents/types'
 
 const RANKING_GOAL_MS = 2

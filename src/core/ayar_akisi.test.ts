@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { DocumentData } from '../platform/documents/types'
 import { ayarAkisi } from './ayar_akisi'
 import { firmaAyarla, firmaSifirla } from './firma_baglami'
-import { SahteBelgeler } from './test_yardimcilari/sahte_belgeler'
+import { SahteBelgeler } from '../../test/destek/sahte_belgeler'
 
 const GENEL = 'ayarlar/atama'
 const FIRMA = 'firmaAyarlari/f1/ayarlar/atama'

@@ -12,7 +12,7 @@ import { isGunuBaslangici } from './gun_baslangici'
 import type { Paket } from './paket'
 import { aktifPaketAkisi, aktifPaketleriBirlestir, paketlerAkisi, siparislerAkisi } from './paket_akislari'
 import type { Siparis } from './siparis'
-import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from './test_yardimcilari/bellek_veritabani'
+import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
 import type { VeriAkisi } from './veri_akisi'
 
 const SAAT = new Date(2026, 2, 10, 14, 0).getTime()

@@ -10,8 +10,8 @@ import {
   PaketlerSaglayici,
   SiparisDeposuSaglayici,
 } from './paket_saglayicilari'
-import { type BellekVeritabani, bellekVeritabani } from './test_yardimcilari/bellek_veritabani'
-import { SahteOturum } from './test_yardimcilari/sahte_oturum'
+import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 let v: BellekVeritabani
 let admin: Documents

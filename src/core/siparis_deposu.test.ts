@@ -7,8 +7,8 @@ import type { ServisYaniti } from './servis/servis_istemcisi'
 import type { ServisUcu } from './servis/servis_uclari'
 import { type Siparis, siparisOku } from './siparis'
 import { SiparisDeposu } from './siparis_deposu'
-import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from './test_yardimcilari/bellek_veritabani'
-import { SahteOturum } from './test_yardimcilari/sahte_oturum'
+import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 let v: BellekVeritabani
 let admin: Documents

@@ -5,8 +5,8 @@ import type { AkisDegeri } from './akis_degeri'
 import type { OnayAnahtarlari } from './otomatik_onay_izleyici'
 import { AcikSiparislerSaglayici, DepoOrtamiSaglayici } from './paket_saglayicilari'
 import { siparisIzleyicileriniBaslat } from './siparis_izleyicileri'
-import { type BellekVeritabani, bellekVeritabani } from './test_yardimcilari/bellek_veritabani'
-import { SahteOturum } from './test_yardimcilari/sahte_oturum'
+import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 let v: BellekVeritabani
 let admin: Documents

@@ -9,7 +9,7 @@ import { depoOrtamiKur } from './paket_saglayicilari'
 import { ServisIstemcisi } from './servis/servis_istemcisi'
 import { siparisOku } from './siparis'
 import { SiparisDeposu } from './siparis_deposu'
-import { type IstemciPlatformu, isletmeIstemcisi, kuryeBelgeleri } from './test_yardimcilari/arka_uc_istemcisi'
+import { type IstemciPlatformu, isletmeIstemcisi, kuryeBelgeleri } from '../../test/destek/arka_uc_istemcisi'
 
 let server: VendakoServer
 let isletme: { platform: IstemciPlatformu; kapat(): void }

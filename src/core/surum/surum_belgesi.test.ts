@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../test_yardimcilari/sahte_belgeler'
+import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
 import { indirmeAdresiniAc, surumBelgesiOku } from './surum_belgesi'
 
 describe('surumBelgesiOku', () => {

@@ -1,14 +1,14 @@
 // The app's platform clients in Node, against a started embedded backend: sign-in over HTTP,
 // documents and the realtime database over the socket. For integration tests and benchmarks.
 import WebSocket from 'ws'
-import { defaultConfig, type Platform } from '../../platform'
-import { LocalAuth } from '../../platform/auth/local'
-import { MemorySessionStore } from '../../platform/auth/session_store'
-import { Connection, type SocketLike } from '../../platform/connection/connection'
-import { LocalDocuments } from '../../platform/documents/local'
-import type { Documents } from '../../platform/documents/types'
-import { WebHttpClient } from '../../platform/http/web'
-import { LocalRealtime } from '../../platform/realtime/local'
+import { defaultConfig, type Platform } from '../../src/platform'
+import { LocalAuth } from '../../src/platform/auth/local'
+import { MemorySessionStore } from '../../src/platform/auth/session_store'
+import { Connection, type SocketLike } from '../../src/platform/connection/connection'
+import { LocalDocuments } from '../../src/platform/documents/local'
+import type { Documents } from '../../src/platform/documents/types'
+import { WebHttpClient } from '../../src/platform/http/web'
+import { LocalRealtime } from '../../src/platform/realtime/local'
 
 export type IstemciPlatformu = Pick<Platform, 'documents' | 'auth' | 'realtime' | 'http' | 'config'>
 

@@ -1,5 +1,5 @@
 // A sign-in double for tests: one user at a time, switched by the test, with listeners told at once.
-import type { AuthListener, AuthUser } from '../../platform/auth/types'
+import type { AuthListener, AuthUser } from '../../src/platform/auth/types'
 
 export class SahteOturum {
   currentUser: AuthUser | null = null

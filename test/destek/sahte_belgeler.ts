@@ -13,7 +13,7 @@ import {
   type Transaction,
   type Unsubscribe,
   type WriteBatch,
-} from '../../platform/documents/types'
+} from '../../src/platform/documents/types'
 
 interface Dinleyici {
   readonly next: (s: DocSnapshot) => void

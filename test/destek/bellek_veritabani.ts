@@ -1,9 +1,9 @@
 // Tests of the repositories run against the embedded document database in memory: the same
 // query engine, transactions and access rules the app meets over its connection.
-import { createDocumentStore } from '../../../server/documents/store'
-import type { DocumentStore } from '../../../server/documents/types'
-import type { Caller } from '../../../server/hub/caller'
-import { openSqlite } from '../../../server/storage/sqlite'
+import { createDocumentStore } from '../../server/documents/store'
+import type { DocumentStore } from '../../server/documents/types'
+import type { Caller } from '../../server/hub/caller'
+import { openSqlite } from '../../server/storage/sqlite'
 
 export interface BellekVeritabani {
   readonly depo: DocumentStore
