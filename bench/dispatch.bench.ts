@@ -9,8 +9,8 @@ import { PaketDeposu } from '../src/core/paket_deposu'
 import { depoOrtamiKur } from '../src/core/paket_saglayicilari'
 import { siparisOku } from '../src/core/siparis'
 import { SiparisDeposu } from '../src/core/siparis_deposu'
-import { isletmeIstemcisi, kuryeBelgeleri } from '../test/destek/arka_uc_istemcisi'
 import { Timestamp } from '../src/platform/documents/types'
+import { isletmeIstemcisi, kuryeBelgeleri } from '../test/destek/arka_uc_istemcisi'
 
 const RANKING_GOAL_MS = 2
 const ROUND_TRIP_GOAL_MS = 100

@@ -155,7 +155,11 @@ describe('token lifetime', () => {
     const wss = new WebSocketServer({ server: http })
     wss.on('connection', (ws) => hub.accept(ws, ''))
     await new Promise<void>((r) => http.listen(0, '127.0.0.1', r))
-    cleanup = () => new Promise<void>((r) => (wss.close(), http.close(() => r())))
+    cleanup = () =>
+      new Promise<void>((r) => {
+        wss.close()
+        http.close(() => r())
+      })
     const c = rawClient(`ws://127.0.0.1:${(http.address() as AddressInfo).port}`)
     await c.opened
     c.ws.send(JSON.stringify({ t: 'hello', token: 'u1' }))

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { SahteBelgeler } from '../../test/destek/sahte_belgeler'
 import type { DocumentData } from '../platform/documents/types'
 import { ayarAkisi } from './ayar_akisi'
 import { firmaAyarla, firmaSifirla } from './firma_baglami'
-import { SahteBelgeler } from '../../test/destek/sahte_belgeler'
 
 const GENEL = 'ayarlar/atama'
 const FIRMA = 'firmaAyarlari/f1/ayarlar/atama'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
 import type { DocSnapshot, Documents } from '../platform/documents/types'
 import { MaksAktifPaketOnbellegi } from './maks_aktif_paket'
-import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
 
 let v: BellekVeritabani
 let admin: Documents

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
 import {
   type CollectionRef,
   type DocumentData,
@@ -12,7 +13,6 @@ import { isGunuBaslangici } from './gun_baslangici'
 import type { Paket } from './paket'
 import { aktifPaketAkisi, aktifPaketleriBirlestir, paketlerAkisi, siparislerAkisi } from './paket_akislari'
 import type { Siparis } from './siparis'
-import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
 import type { VeriAkisi } from './veri_akisi'
 
 const SAAT = new Date(2026, 2, 10, 14, 0).getTime()

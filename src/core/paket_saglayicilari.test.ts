@@ -1,5 +1,7 @@
 import { type Atom, createStore } from 'jotai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 import { type Documents, Timestamp } from '../platform/documents/types'
 import { type AkisDegeri, akisVerisi } from './akis_degeri'
 import {
@@ -10,8 +12,6 @@ import {
   PaketlerSaglayici,
   SiparisDeposuSaglayici,
 } from './paket_saglayicilari'
-import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
-import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 let v: BellekVeritabani
 let admin: Documents

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 import { DbError, type DocumentData, type Documents, Timestamp } from '../platform/documents/types'
 import type { DepoOrtami } from './paket_deposu'
 import { PaketDeposu } from './paket_deposu'
@@ -7,8 +9,6 @@ import type { ServisYaniti } from './servis/servis_istemcisi'
 import type { ServisUcu } from './servis/servis_uclari'
 import { type Siparis, siparisOku } from './siparis'
 import { SiparisDeposu } from './siparis_deposu'
-import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
-import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 let v: BellekVeritabani
 let admin: Documents

@@ -1,12 +1,12 @@
 import { atom, createStore } from 'jotai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 import { type Documents, Timestamp } from '../platform/documents/types'
 import type { AkisDegeri } from './akis_degeri'
 import type { OnayAnahtarlari } from './otomatik_onay_izleyici'
 import { AcikSiparislerSaglayici, DepoOrtamiSaglayici } from './paket_saglayicilari'
 import { siparisIzleyicileriniBaslat } from './siparis_izleyicileri'
-import { type BellekVeritabani, bellekVeritabani } from '../../test/destek/bellek_veritabani'
-import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 let v: BellekVeritabani
 let admin: Documents

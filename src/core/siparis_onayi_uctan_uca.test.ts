@@ -2,6 +2,7 @@
 // against a started backend, and the courier's own queries see the package.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type VendakoServer } from '../../server/app'
+import { type IstemciPlatformu, isletmeIstemcisi, kuryeBelgeleri } from '../../test/destek/arka_uc_istemcisi'
 import type { Documents, QuerySnapshot } from '../platform/documents/types'
 import { firmaAyarla, firmaSifirla } from './firma_baglami'
 import { PaketDeposu } from './paket_deposu'
@@ -9,7 +10,6 @@ import { depoOrtamiKur } from './paket_saglayicilari'
 import { ServisIstemcisi } from './servis/servis_istemcisi'
 import { siparisOku } from './siparis'
 import { SiparisDeposu } from './siparis_deposu'
-import { type IstemciPlatformu, isletmeIstemcisi, kuryeBelgeleri } from '../../test/destek/arka_uc_istemcisi'
 
 let server: VendakoServer
 let isletme: { platform: IstemciPlatformu; kapat(): void }

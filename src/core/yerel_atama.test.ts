@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
+import { SahteOturum } from '../../test/destek/sahte_oturum'
 import { type DocumentData, type Documents, Timestamp } from '../platform/documents/types'
 import { bosPaket, type Paket, paketOku } from './paket'
 import { type DepoOrtami, PaketDeposu } from './paket_deposu'
-import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
-import { SahteOturum } from '../../test/destek/sahte_oturum'
 
 const MAGAZA = { lat: 41.0, lng: 29.0 }
 const KM_ENLEM = 111.19492664455873

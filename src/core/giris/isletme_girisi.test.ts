@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
 import { AuthError, type AuthErrorCode } from '../../platform/auth/types'
 import { DbError } from '../../platform/documents/types'
-import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
 import { girisHataMetni } from './giris_hata_metni'
 import { epostaDogrula, type IsletmeGirisBaglami, isletmeGirisYap, sifreDogrula } from './isletme_girisi'
 import { type IsletmeKapisi, isletmeKapisiDenetle } from './isletme_kapisi'
