@@ -1,6 +1,5 @@
 // Values, queries and writes as JSON, for the app's socket and for the backend's SQLite rows.
 // Readers are strict: anything the writers below would not produce is a WireError.
-import type { WhereOp } from '../types'
 import { Bytes, type DbValue, DocumentReferenceValue, FieldValueSentinel, isWhereOp, Timestamp } from '../values'
 import { isMap } from './compare'
 import { type DbMap, setOwn } from './fields'
