@@ -27,6 +27,7 @@ import type { Preferences } from './preferences/types'
 import { WebPreferences } from './preferences/web'
 import { LocalRealtime } from './realtime/local'
 import type { Realtime } from './realtime/types'
+import { linkSessionToConnection } from './session_link'
 
 export interface PlatformConfig {
   /** The page's origin, e.g. http://localhost:8080. */
@@ -77,10 +78,8 @@ export function createPlatform(config: PlatformConfig): Platform {
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  // A new user or a new token (claims changed) is sent on the open socket at once.
-  auth.onIdTokenChanged(() => {
-    void connection.reauthenticate()
-  })
+  const documents = new LocalDocuments({ port: connection.channel('db') })
+  linkSessionToConnection(auth, connection, () => documents.forgetCache())
   connection.start()
   return {
     config,
@@ -97,6 +96,6 @@ export function createPlatform(config: PlatformConfig): Platform {
     launcher: new WebLauncher(),
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
-    documents: new LocalDocuments({ port: connection.channel('db') }),
+    documents,
   }
 }

@@ -103,6 +103,17 @@ export class Connection {
     this.setState('closed')
   }
 
+  /**
+   * Closes the socket and opens a new one: every channel resumes from scratch. `whileClosed`
+   * runs between the two, when no frame of the old socket can arrive any more.
+   */
+  restart(whileClosed?: () => void): void {
+    if (this.stopped) return
+    this.stop()
+    whileClosed?.()
+    this.start()
+  }
+
   /** Sends a fresh token on the open socket (after sign-in, sign-out, a claim change). */
   async reauthenticate(): Promise<void> {
     const s = this.socket

@@ -14,7 +14,16 @@ export interface LocalDocumentsOptions {
 }
 
 export class LocalDocuments extends CoreDocuments implements Documents {
+  private readonly local: LocalCore
+
   constructor(opts: LocalDocumentsOptions) {
-    super(new LocalCore(opts))
+    const local = new LocalCore(opts)
+    super(local)
+    this.local = local
+  }
+
+  /** After a change of user: nothing another user was shown may be answered from the cache. */
+  forgetCache(): void {
+    this.local.forgetCache()
   }
 }

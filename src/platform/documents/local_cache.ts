@@ -30,6 +30,11 @@ export class LocalCache {
     else this.known.set(doc.path, { data: doc.data })
   }
 
+  /** Forgets every document the backend has shown; the app's own unacknowledged writes stay. */
+  forgetDocuments(): void {
+    this.known.clear()
+  }
+
   addPending(id: string, writes: readonly Write[]): void {
     this.pending.set(id, writes)
     for (const write of writes) {

@@ -105,6 +105,11 @@ export class LocalCore implements DocumentsCore {
     for (const b of this.batches.values()) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: b.reads })
   }
 
+  /** Drops what the backend has shown so far; listeners fill up again when the socket reopens. */
+  forgetCache(): void {
+    this.cache.forgetDocuments()
+  }
+
   private closedSocket(): void {
     this.setReachable(false)
     for (const r of this.requests.values()) r.reject(unavailable())
