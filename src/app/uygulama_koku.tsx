@@ -4,7 +4,7 @@ import { trTR } from '@mui/material/locale'
 import { createTheme } from '@mui/material/styles'
 import { Provider } from 'jotai'
 import { SnackbarProvider } from 'notistack'
-import { type ReactNode, useMemo } from 'react'
+import { type ReactNode, useEffect, useMemo } from 'react'
 import type { AppStore } from '../core/saglayicilar'
 import { GuncellemeUyarisi } from '../core/surum/guncelleme_uyarisi'
 import { IcSarmalayici } from './ic_sarmalayici'
@@ -34,6 +34,9 @@ export function UygulamaKoku({ store, routes, history }: UygulamaKokuProps) {
   const tema = useMemo(() => createTheme(koyuTema(), trTR), [])
   const rotalar = useMemo(() => routes ?? rotaTablosu(), [routes])
   const gecmis = useMemo(() => history ?? windowHistory(), [history])
+  useEffect(() => {
+    document.title = UYGULAMA_BASLIGI
+  }, [])
   return (
     <Provider store={store}>
       <ThemeProvider theme={tema}>
