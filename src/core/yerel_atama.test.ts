@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani, isletmeKullanicisi } from '../../test/destek/bellek_veritabani'
 import { SahteOturum } from '../../test/destek/sahte_oturum'
-import { type DocumentData, type Documents, Timestamp } from '../platform/documents/types'
+import { DbError, type DocumentData, type Documents, Timestamp } from '../platform/documents/types'
 import { bosPaket, type Paket, paketOku } from './paket'
 import { type DepoOrtami, PaketDeposu } from './paket_deposu'
 
@@ -171,6 +171,50 @@ describe('yerelAta', () => {
     await kurye('tasiyan', { aktifPaketSayisi: 1, ...kuzey(4) })
     await admin.doc('isletmeler/b1/paketler/eski').set({ durum: 'yolda', kuryeId: 'tasiyan' })
     expect((await depo().yerelAta(paket(), 'sp-1')).kuryeAdi).toBe('Kurye tasiyan')
+  })
+
+  it('keeps a courier already carrying for the business out of the assignment once it is at the limit', async () => {
+    await isletme({ paketBirlestirme: true })
+    await kurye('yakin', kuzey(0.2))
+    await kurye('tasiyan', { aktifPaketSayisi: 3, ...kuzey(0.1) })
+    await admin.doc('isletmeler/b1/paketler/eski').set({ durum: 'atandi', kuryeId: 'tasiyan' })
+    expect((await depo().yerelAta(paket(), 'sp-1')).kuryeAdi).toBe('Kurye yakin')
+    expect(await sayac('tasiyan')).toBe(3)
+  })
+
+  // The first assignment transaction fails with `hata`; later ones run on the real database.
+  const ilkIslemiBoz = (hata: Error): Documents => {
+    const db = v.depo.forCaller(isletmeKullanicisi('b1', 'f1'))
+    let bozuldu = false
+    return new Proxy(db, {
+      get(hedef, ad, alici) {
+        if (ad !== 'runTransaction') return Reflect.get(hedef, ad, alici)
+        return (...args: Parameters<Documents['runTransaction']>) => {
+          if (bozuldu) return hedef.runTransaction(...args)
+          bozuldu = true
+          return Promise.reject(hata)
+        }
+      },
+    })
+  }
+
+  it('moves on to the next courier when the database aborts the first transaction', async () => {
+    await kurye('ilk', kuzey(0.2))
+    await kurye('ikinci', kuzey(1))
+    const d = depo({ db: ilkIslemiBoz(new DbError('aborted', 'çakışma')) })
+    expect((await d.yerelAta(paket(), 'sp-1')).kuryeAdi).toBe('Kurye ikinci')
+    expect(await sayac('ilk')).toBe(0)
+  })
+
+  it.each([
+    { ad: 'another database error', hata: new DbError('permission-denied', 'izin yok') },
+    { ad: 'a plain error', hata: new Error('bozuk') },
+  ])('fails on $ad of a transaction, writing nothing', async ({ hata }) => {
+    await kurye('ilk', kuzey(0.2))
+    await kurye('ikinci', kuzey(1))
+    await expect(depo({ db: ilkIslemiBoz(hata) }).yerelAta(paket(), 'sp-1')).rejects.toBe(hata)
+    expect((await admin.doc('isletmeler/b1/paketler/sp-1').get()).exists).toBe(false)
+    expect(await sayac('ikinci')).toBe(0)
   })
 
   it('moves on to the next courier when the first is no longer available at its transaction', async () => {

@@ -62,11 +62,15 @@ export function SurumPaneli() {
 
   const indirmeBaglantisiniAc = async () => {
     try {
-      if (!(await indirmeAdresiniAc((url) => platform.launcher.open(url), d.baglanti))) {
+      const acildi = await indirmeAdresiniAc((url) => platform.launcher.open(url), d.baglanti)
+      // The launcher may answer after the account tab has gone; its message would land on another page.
+      if (!acildi && omur.gosteriliyor) {
         enqueueSnackbar('İndirme bağlantısı açılamadı.', { autoHideDuration: 4000 })
       }
     } catch (e) {
-      enqueueSnackbar(`Açılamadı: ${e instanceof Error ? e.message : String(e)}`, { autoHideDuration: 4000 })
+      if (omur.gosteriliyor) {
+        enqueueSnackbar(`Açılamadı: ${e instanceof Error ? e.message : String(e)}`, { autoHideDuration: 4000 })
+      }
     }
   }
 
