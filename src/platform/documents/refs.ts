@@ -8,7 +8,7 @@ import { isMap, valuesEqual } from './engine/compare'
 import { DOCUMENT_ID_FIELD, fieldSegments, isDocumentIdField, setOwn } from './engine/fields'
 import { readInputMap, readValue } from './engine/input'
 import { collectionPath, docPath, lastSegment, parentPath } from './engine/paths'
-import { type Direction, effectiveOrder, fieldValue, type QuerySpec } from './engine/query'
+import { type Direction, effectiveOrder, fieldValue, type QuerySpec, wholeCollection } from './engine/query'
 import type { Write } from './engine/writes'
 import { DocumentSnapshotImpl, QueryDocumentSnapshotImpl, QuerySnapshotImpl, sameMetadata } from './snapshots'
 import type {
@@ -277,16 +277,7 @@ export class CollectionRefImpl extends QueryImpl implements CollectionRef {
   readonly id: string
   readonly path: string
   constructor(core: DocumentsCore, path: string) {
-    super(core, {
-      collection: path,
-      group: false,
-      filters: [],
-      orderBy: [],
-      limit: null,
-      limitToLast: false,
-      start: null,
-      end: null,
-    })
+    super(core, wholeCollection(path, false))
     this.path = path
     this.id = lastSegment(path)
   }
@@ -309,14 +300,5 @@ export class CollectionRefImpl extends QueryImpl implements CollectionRef {
 }
 
 export function groupQuery(core: DocumentsCore, collectionId: string): QueryImpl {
-  return new QueryImpl(core, {
-    collection: collectionId,
-    group: true,
-    filters: [],
-    orderBy: [],
-    limit: null,
-    limitToLast: false,
-    start: null,
-    end: null,
-  })
+  return new QueryImpl(core, wholeCollection(collectionId, true))
 }

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { Bytes, DocumentReferenceValue, FieldValue, Timestamp } from '../values'
 import { readInputMap } from './input'
-import { effectiveOrder, type QuerySpec } from './query'
+import { effectiveOrder, type QuerySpec, wholeCollection } from './query'
 import { compareStrings } from './strings'
 import { decodeInputMap, encodeMap, WireError } from './wire'
 import { applyWrite } from './writes'
 
-const spec = (over: Partial<QuerySpec>): QuerySpec => ({
-  collection: 'c',
-  group: false,
-  filters: [],
-  orderBy: [],
-  limit: null,
-  limitToLast: false,
-  start: null,
-  end: null,
-  ...over,
-})
+const spec = (over: Partial<QuerySpec>): QuerySpec => ({ ...wholeCollection('c', false), ...over })
 
 describe('string order', () => {
   it.each([

@@ -36,6 +36,11 @@ export interface QuerySpec {
   readonly end: Bound | null
 }
 
+/** Every document of a collection (or, with `group`, of every collection with that id), unordered. */
+export function wholeCollection(collection: string, group: boolean): QuerySpec {
+  return { collection, group, filters: [], orderBy: [], limit: null, limitToLast: false, start: null, end: null }
+}
+
 export interface EngineDoc {
   readonly path: string
   readonly data: DbMap
