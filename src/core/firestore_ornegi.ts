@@ -1,12 +1,6 @@
 // The one handle on the document database of the worker's cloud app.
-import type { Platform } from '../platform'
 import type { Documents } from '../platform/documents/types'
 import { bulut } from './bulut_baslat'
-
-/** The document database of a platform (the app's or a test's). */
-export function platformBelgeleri(p: Pick<Platform, 'documents'>): Documents {
-  return p.documents
-}
 
 /**
  * The document database of the worker's cloud app: made once with the worker's platform and kept

@@ -2,7 +2,6 @@
 import type { Platform } from '../../platform'
 import { AlanOkuyucu } from '../alan_okuma'
 import type { EkranOmru } from '../ekran_omru'
-import { platformBelgeleri } from '../firestore_ornegi'
 import { firmaSifirla } from '../firma_baglami'
 import { firmaTalebiUygula } from '../firma_talebi'
 import type { IsletmeCikisBaglami } from './isletme_cikisi'
@@ -16,7 +15,7 @@ import type { RolYonlendirmeBaglami } from './rol_yonlendir'
 /** A failed read, a missing document and a value that is not a boolean all count as not frozen. */
 export async function isletmeDondurulduMu(p: Platform, uid: string): Promise<boolean> {
   try {
-    const s = await isletmeBelgesi(uid, platformBelgeleri(p)).get()
+    const s = await isletmeBelgesi(uid, p.documents).get()
     return s.exists && new AlanOkuyucu(s.data(), `isletmeler/${uid}`).mantiksal('donduruldu')
   } catch {
     return false
@@ -54,7 +53,7 @@ export function isletmeGirisBaglami(
 ): IsletmeGirisBaglami {
   return {
     oturum: p.auth,
-    kapiDenetle: (uid) => isletmeKapisiDenetle(uid, platformBelgeleri(p)),
+    kapiDenetle: (uid) => isletmeKapisiDenetle(uid, p.documents),
     firmaTalebiUygula: () => firmaTalebiUygula(p.auth, { zorla: true }),
     // The browser offers to save the password when the sign-in form leaves the page.
     otomatikDoldurmaBitti: () => {},
