@@ -2,9 +2,9 @@
 // takes its flags as texts (`--firma demo` → { firma: 'demo' }) and answers with lines to print.
 // To add one, add an entry here; the admin route and the CLI's help pick it up.
 
-import { DISPATCH_COMMANDS } from '../service/dispatch_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
+import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
 import { strictNumber } from './fields'
 import type { ManagementOps } from './operations'

@@ -2,7 +2,6 @@
 // half way through seeding finishes the job on the next start.
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
-import { seedDemoOrders } from '../service/dispatch_commands'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
 import {
   BUSINESS_SUBCOLLECTIONS,
@@ -17,6 +16,7 @@ import {
   demoCourierDocument,
   FIRM_SCOPED_COLLECTIONS,
 } from './demo_data'
+import { seedDemoOrders } from './dispatch_commands'
 import { type ManagementOps, storeMap } from './operations'
 import type { BackendDeps } from './types'
 

@@ -2,12 +2,12 @@
 // switches, and writing an order the way the order bridge does. Also the demo's waiting orders.
 import { siparisKaynaklari } from '../../src/core/siparis_kaynagi'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
-import type { Command, CommandArgs } from '../management/commands'
-import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
-import { ManagementError } from '../management/errors'
-import { strictNumber, textField } from '../management/fields'
-import type { BackendDeps } from '../management/types'
-import { OFFER_MS } from './offers'
+import { OFFER_MS } from '../service/offers'
+import type { Command, CommandArgs } from './commands'
+import { DEMO_BUSINESS_EMAIL } from './demo_data'
+import { ManagementError } from './errors'
+import { strictNumber, textField } from './fields'
+import type { BackendDeps } from './types'
 
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
 const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
