@@ -13,6 +13,7 @@ import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
 import { Hub } from './hub/hub'
 import { createManagement } from './management/management'
+import { reachableAddress, removeServerAddress, writeServerAddress } from './management/server_address'
 import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
@@ -106,6 +107,8 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
 
   const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
   url = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost')
+  const reachable = reachableAddress(address)
+  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable)
 
   let closed = false
   return {
@@ -120,6 +123,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     async close() {
       if (closed) return
       closed = true
+      if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()
       documents.close()

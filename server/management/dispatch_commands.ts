@@ -1,114 +1,15 @@
 // The management's dispatch commands: offers and packages, cancelling a package, a courier's
-// switches, and writing an order the way the order bridge does. Also the demo's waiting orders.
-import { siparisKaynaklari } from '../../src/core/siparis_kaynagi'
+// switches. Flags and how to add a command: see commands.ts.
+import { paketDurumlari } from '../../src/core/paket_durum'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { OFFER_MS } from '../service/offers'
-import type { Command, CommandArgs } from './commands'
-import { DEMO_BUSINESS_EMAIL } from './demo_data'
+import { type Command, choice, defineCommand, required, table, text, yesNo } from './command'
+import { DEMO_FIRM_ID } from './demo_data'
 import { ManagementError } from './errors'
-import { strictNumber, textField } from './fields'
-import type { BackendDeps } from './types'
+import { textField } from './fields'
 
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
 const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
-
-function arg(args: CommandArgs, name: string): string | undefined {
-  const v = args[name]
-  return v === undefined || v.trim() === '' ? undefined : v.trim()
-}
-
-function must(args: CommandArgs, name: string): string {
-  const v = arg(args, name)
-  if (v === undefined) throw new ManagementError(`--${name} gerekli`)
-  return v
-}
-
-function yesNo(v: string | undefined, name: string): boolean | undefined {
-  if (v === undefined) return undefined
-  if (v === 'evet' || v === 'true') return true
-  if (v === 'hayir' || v === 'hayır' || v === 'false') return false
-  throw new ManagementError(`--${name} evet ya da hayir olmalı`)
-}
-
-/** The business by e-mail or uid; the demo business when neither is given. */
-function businessUid(deps: BackendDeps, given: string | undefined): string {
-  const who = given ?? DEMO_BUSINESS_EMAIL
-  const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
-  if (!user) throw new ManagementError(`İşletme bulunamadı: ${who}`)
-  return user.uid
-}
-
-export interface BridgeOrder {
-  readonly kaynak: string
-  readonly musteriAdi: string
-  readonly telefon: string
-  readonly adres: string
-  readonly tutar: number
-  readonly odemeTipi: string
-  readonly urunler: readonly string[]
-  readonly not: string
-}
-
-/** Writes a new order as the order bridge does: its channel as `kaynak`, `durum` "yeni". */
-export async function addBridgeOrder(db: Documents, uid: string, o: BridgeOrder, id?: string): Promise<string> {
-  const col = db.collection(`isletmeler/${uid}/siparisler`)
-  const ref = id === undefined ? col.doc() : col.doc(id)
-  await ref.set({
-    musteriAdi: o.musteriAdi,
-    telefon: o.telefon,
-    adres: o.adres,
-    tutar: o.tutar,
-    odemeTipi: o.odemeTipi,
-    kaynak: o.kaynak,
-    durum: 'yeni',
-    urunler: [...o.urunler],
-    not: o.not,
-    kapandi: false,
-    olusturulmaTarihi: FieldValue.serverTimestamp(),
-  })
-  return ref.id
-}
-
-export const DEMO_ORDERS: readonly BridgeOrder[] = [
-  {
-    kaynak: 'getir',
-    musteriAdi: 'Zeynep Arslan',
-    telefon: '05321112233',
-    adres: 'Beşevler Mah. Küçük Sanayi Cd. No: 12 D: 4, Nilüfer',
-    tutar: 245.5,
-    odemeTipi: 'Online (Ön Ödeme)',
-    urunler: ['2 x Tost', '1 x Ayran'],
-    not: 'Zili çalmayın',
-  },
-  {
-    kaynak: 'yemeksepeti',
-    musteriAdi: 'Burak Öztürk',
-    telefon: '05334445566',
-    adres: 'Ataevler Mah. İzmir Yolu Cd. No: 88, Nilüfer',
-    tutar: 180,
-    odemeTipi: 'Nakit',
-    urunler: ['1 x Menemen', '2 x Çay'],
-    not: '',
-  },
-  {
-    kaynak: 'trendyol',
-    musteriAdi: 'Elif Koç',
-    telefon: '05357778899',
-    adres: 'Özlüce Mah. Çamlıca Sk. No: 5, Nilüfer',
-    tutar: 312.75,
-    odemeTipi: 'Kredi Kartı',
-    urunler: ['1 x Kahvaltı Tabağı'],
-    not: '',
-  },
-]
-
-/** A few waiting orders for the demo business, under fixed ids so a second seeding adds none. */
-export async function seedDemoOrders(db: Documents, uid: string): Promise<void> {
-  for (const [i, o] of DEMO_ORDERS.entries()) {
-    const id = `demo-siparis-${i + 1}`
-    if (!(await db.doc(`isletmeler/${uid}/siparisler/${id}`).get()).exists) await addBridgeOrder(db, uid, o, id)
-  }
-}
 
 async function cancelPackage(db: Documents, path: string, sebep: string): Promise<void> {
   const ref = db.doc(path)
@@ -131,58 +32,74 @@ async function cancelPackage(db: Documents, path: string, sebep: string): Promis
 }
 
 export const DISPATCH_COMMANDS: readonly Command[] = [
-  {
+  defineCommand({
     name: 'teklifler',
     summary: 'Yanıt bekleyen paket tekliflerini listeler',
-    usage: '',
+    flags: {},
     async run({ deps }) {
       const now = deps.context.now()
       const snap = await deps.documents.admin().collectionGroup('paketler').where('durum', '==', 'teklif_edildi').get()
-      if (snap.empty) return ['Bekleyen teklif yok']
-      return snap.docs.map((d) => {
-        const at = d.data().teklifZamani
-        const left = at instanceof Timestamp ? Math.max(0, Math.ceil((at.toMillis() + OFFER_MS - now) / 1000)) : 0
-        return `${d.ref.path}\t${textField(d.data(), 'teklifKuryeId')}\t${left} sn`
-      })
+      return table(
+        ['Paket', 'Kurye', 'Kalan'],
+        snap.docs.map((d) => {
+          const at = d.data().teklifZamani
+          const left = at instanceof Timestamp ? Math.max(0, Math.ceil((at.toMillis() + OFFER_MS - now) / 1000)) : 0
+          return [d.ref.path, textField(d.data(), 'teklifKuryeId'), `${left} sn`]
+        }),
+        'Bekleyen teklif yok',
+      )
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'paketler',
     summary: 'Paketleri listeler',
-    usage: '[--durum <durum>] [--firma <kimlik>]',
-    async run({ deps }, args) {
-      let q = deps.documents.admin().collectionGroup('paketler')
-      const durum = arg(args, 'durum')
-      const firma = arg(args, 'firma')
-      if (durum) q = q.where('durum', '==', durum)
-      if (firma) q = q.where('firmaId', '==', firma)
-      const snap = await q.get()
-      if (snap.empty) return ['Paket yok']
-      return snap.docs.map((d) => {
-        const v = d.data()
-        return `${d.ref.path}\t${textField(v, 'durum')}\t${textField(v, 'kuryeAdi') || '-'}\t${textField(v, 'musteriAdi')}`
-      })
+    flags: {
+      durum: choice(
+        paketDurumlari.map((d) => d.deger),
+        'Yalnız bu durumdakiler',
+        '<durum>',
+      ),
+      firma: text('<kimlik>', 'Yalnız bu firmanınkiler', DEMO_FIRM_ID),
     },
-  },
-  {
+    async run({ deps }, f) {
+      let q = deps.documents.admin().collectionGroup('paketler')
+      if (f.durum) q = q.where('durum', '==', f.durum)
+      if (f.firma) q = q.where('firmaId', '==', f.firma)
+      const snap = await q.get()
+      return table(
+        ['Paket', 'Durum', 'Kurye', 'Müşteri'],
+        snap.docs.map((d) => {
+          const v = d.data()
+          return [d.ref.path, textField(v, 'durum'), textField(v, 'kuryeAdi') || '-', textField(v, 'musteriAdi')]
+        }),
+        'Paket yok',
+      )
+    },
+  }),
+  defineCommand({
     name: 'paket-iptal',
     summary: 'Paketi iptal eder; taşıyan kuryenin sayacı düşer',
-    usage: '--yol <isletmeler/…/paketler/…> [--sebep <metin>]',
-    async run({ deps }, args) {
-      const path = must(args, 'yol')
-      if (!PACKAGE_PATH.test(path)) throw new ManagementError(`Geçersiz paket yolu: ${path}`)
-      await cancelPackage(deps.documents.admin(), path, arg(args, 'sebep') ?? '')
-      return [`Paket iptal edildi: ${path}`]
+    flags: {
+      yol: required(
+        text('<isletmeler/…/paketler/…>', 'Paketin yolu (paketler listesindeki gibi)', 'isletmeler/x/paketler/y'),
+      ),
+      sebep: text('<metin>', 'İptal sebebi'),
     },
-  },
-  {
+    async run({ deps }, f) {
+      if (!PACKAGE_PATH.test(f.yol)) throw new ManagementError(`--yol geçersiz bir paket yolu: ${f.yol}`)
+      await cancelPackage(deps.documents.admin(), f.yol, f.sebep ?? '')
+      return [`Paket iptal edildi: ${f.yol}`]
+    },
+  }),
+  defineCommand({
     name: 'kurye-durum',
     summary: 'Kuryenin aktif ve müsait bayraklarını değiştirir',
-    usage: '--id <kurye> [--aktif evet|hayir] [--musait evet|hayir]',
-    async run({ deps }, args) {
-      const id = must(args, 'id')
-      const aktif = yesNo(arg(args, 'aktif'), 'aktif')
-      const musait = yesNo(arg(args, 'musait'), 'musait')
+    flags: {
+      id: required(text('<kurye>', 'Kuryenin kimliği (kuryeler listesindeki gibi)', 'demo-kurye-1')),
+      aktif: yesNo('Kurye iş alabilir mi'),
+      musait: yesNo('Kurye şu an müsait mi'),
+    },
+    async run({ deps }, { id, aktif, musait }) {
       if (aktif === undefined && musait === undefined) throw new ManagementError('--aktif ya da --musait gerekli')
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
@@ -195,33 +112,5 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
         `Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait}`}`.trim(),
       ]
     },
-  },
-  {
-    name: 'siparis-ekle',
-    summary: 'Sipariş köprüsü gibi yeni sipariş yazar',
-    usage:
-      `[--isletme <e-posta|uid>] [--kaynak <${siparisKaynaklari
-        .map((k) => k.deger)
-        .filter((k) => k !== 'manuel')
-        .join('|')}>] ` +
-      '[--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
-    async run({ deps }, args) {
-      const uid = businessUid(deps, arg(args, 'isletme'))
-      const tutar = arg(args, 'tutar')
-      const id = await addBridgeOrder(deps.documents.admin(), uid, {
-        kaynak: arg(args, 'kaynak') ?? 'getir',
-        musteriAdi: arg(args, 'musteri') ?? 'Deneme Müşteri',
-        telefon: arg(args, 'telefon') ?? '05550000000',
-        adres: arg(args, 'adres') ?? 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer',
-        tutar: tutar === undefined ? 150 : strictNumber(tutar, '--tutar'),
-        odemeTipi: arg(args, 'odeme') ?? 'Nakit',
-        urunler: (arg(args, 'urunler') ?? '1 x Deneme Ürünü')
-          .split(',')
-          .map((u) => u.trim())
-          .filter((u) => u !== ''),
-        not: arg(args, 'not') ?? '',
-      })
-      return [`Sipariş eklendi: isletmeler/${uid}/siparisler/${id}`]
-    },
-  },
+  }),
 ]
