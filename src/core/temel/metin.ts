@@ -4,5 +4,3 @@
 export function doluMetinMi(metin: string | null | undefined): boolean {
   return (metin ?? '').trim().length > 0
 }
-import type { RolYonlendirmeBaglami } from '../../features/giris/rol_yonlendir'
-export type Deneme = RolYonlendirmeBaglami
