@@ -1,5 +1,5 @@
 // How a package's customer address and location are shown on the courier's and the business's cards.
-import { numaralama, uyeleri } from '../numaralama'
+import { numaralama, uyeleri } from '../temel/numaralama'
 
 export const MusteriKonumDurumu = numaralama('MusteriKonumDurumu', {
   kesin: ['kesin', 'Kesin'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bosPaket } from '../paket'
+import { bosPaket } from './paket'
 import {
   geriSayimAyrintisi,
   geriSayimRengi,

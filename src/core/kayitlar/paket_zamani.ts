@@ -1,7 +1,7 @@
 // The package's timing as the courier's card shows it: when it is due, how long it has been on
 // the way and in the kitchen, and the texts of those durations. Every function takes the clock as
 // its last argument, so a card and its test read the same moment.
-import type { Paket } from '../paket'
+import type { Paket } from './paket'
 
 const DAKIKA_MS = 60_000
 const VARSAYILAN_HEDEF_DK = 45

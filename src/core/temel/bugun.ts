@@ -1,5 +1,5 @@
 // "Today" as the courier's lists mean it: the business day that began at local midnight.
-import { bugununBaslangici, isGunuBaslangici } from '../gun_baslangici'
+import { bugununBaslangici, isGunuBaslangici } from './gun_baslangici'
 
 /** False without a time; otherwise whether its business day is the current one. */
 export function bugunMu(t: Date | null | undefined, simdi: Date = new Date()): boolean {

@@ -1,8 +1,7 @@
 // Small builders for the courier screens' tests: packages with a reference, as the list holds them.
 
 import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
-import { bosPaket, type Paket, type PaketBelgesi } from '../../core/paket'
-import { paketDurumuOku } from '../../core/paket_durum'
+import { bosPaket, type Paket, type PaketBelgesi, paketDurumuOku } from '../../core/kayitlar'
 
 const belgeler = new SahteBelgeler()
 

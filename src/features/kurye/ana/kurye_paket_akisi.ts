@@ -2,7 +2,7 @@
 // today's business day (delivered and cancelled too). Each listener gets its own pair of
 // subscriptions and hears nothing until both queries have answered once.
 
-import type { VeriAkisi } from '../../../core/veri_akisi'
+import type { VeriAkisi } from '../../../core/temel'
 import type { Query, QueryDocSnapshot } from '../../../platform/documents/types'
 import { Timestamp } from '../../../platform/documents/types'
 

@@ -1,8 +1,9 @@
 // The day's account of the courier: today's deliveries, their total, the total per payment type
 // and the cash to hand over. Built from the package list the home already holds.
-import { odemeTipleri } from '../../../core/odeme_tipleri'
-import type { PaketBelgesi } from '../../../core/paket'
-import { bugunMu } from '../../../core/temel/bugun'
+
+import type { PaketBelgesi } from '../../../core/kayitlar'
+import { odemeTipleri } from '../../../core/kayitlar'
+import { bugunMu } from '../../../core/temel'
 
 export interface MutabakatSatiri {
   readonly odemeTipi: string

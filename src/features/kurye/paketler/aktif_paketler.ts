@@ -1,8 +1,8 @@
 // What the package tab derives from the courier's package list: the list newest first, the active
 // packages (grouped when a business has several), today's delivered count and the new-package alert.
 
-import { type PaketBelgesi, paketBelgesiOku } from '../../../core/paket'
-import { bugunMu } from '../../../core/temel/bugun'
+import { type PaketBelgesi, paketBelgesiOku } from '../../../core/kayitlar'
+import { bugunMu } from '../../../core/temel'
 import type { QueryDocSnapshot } from '../../../platform/documents/types'
 
 /** Every document read, newest first; a missing creation time counts as the moment of sorting. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bosPaket } from '../../../core/paket'
+import { bosPaket } from '../../../core/kayitlar'
 import {
   alisIkinciSatiri,
   kalanSaniyeHesapla,

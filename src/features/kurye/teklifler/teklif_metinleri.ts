@@ -1,5 +1,5 @@
 // The offer dialog's figures and texts, and what the courier is told when an answer fails.
-import type { Paket } from '../../../core/paket'
+import type { Paket } from '../../../core/kayitlar'
 
 export const TEKLIF_SURESI_SN = 60
 export const VARSAYILAN_KURYE_UCRETI = 85

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../../test/destek/bellek_veritabani'
-import type { PaketBelgesi } from '../../../core/paket'
+import type { PaketBelgesi } from '../../../core/kayitlar'
 import type { Documents, QueryDocSnapshot } from '../../../platform/documents/types'
 import { TeklifSirasi } from './teklif_sirasi'
 

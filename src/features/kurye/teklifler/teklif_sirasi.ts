@@ -1,7 +1,7 @@
 // The offers of the courier's offers query, announced once each and shown one at a time. Offers
 // are known by their document path: two businesses may each have a package with the same id.
 
-import { type PaketBelgesi, paketBelgesiOku } from '../../../core/paket'
+import { type PaketBelgesi, paketBelgesiOku } from '../../../core/kayitlar'
 import type { QueryDocSnapshot } from '../../../platform/documents/types'
 
 export interface TeklifSirasiBaglami {

@@ -1,7 +1,7 @@
 // A break or shift end the management left pending is carried out by the phone itself once the
 // courier's last active package is delivered. Its failure is recorded for the management only.
 
-import type { KuryeBelgesi } from '../../../core/kayitlar/kurye_belgesi'
+import type { KuryeBelgesi } from '../../../core/kayitlar'
 import { type DocumentData, FieldValue } from '../../../platform/documents/types'
 
 export interface BekleyenEylemBaglami {
