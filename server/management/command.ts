@@ -2,10 +2,11 @@
 // is the one source of the help text (`yardim <komut>`) and of the checks every call goes through
 // before `run` sees anything: no unknown flag, no value outside a listed set, no bad amount, no
 // missing required flag. A refused call writes nothing. How to add a command: see commands.ts.
+
+import type { BackendDeps } from '../deps'
 import { ManagementError } from './errors'
 import { strictNumber } from './fields'
 import type { ManagementOps } from './operations'
-import type { BackendDeps } from './types'
 
 export type CommandArgs = Readonly<Record<string, string>>
 

@@ -1,6 +1,6 @@
 // The management's dispatch commands: offers and packages, cancelling a package, a courier's
 // switches. Flags and how to add a command: see commands.ts.
-import { paketDurumlari } from '../../src/core/paket_durum'
+import { paketDurumlari } from '../../src/core/kayitlar'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { OFFER_MS } from '../service/offers'
 import { type Command, choice, defineCommand, required, table, text, yesNo } from './command'

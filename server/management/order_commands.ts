@@ -1,15 +1,13 @@
 // The management's order commands: writing an order as the order bridge does, and listing orders.
 // Flags and how to add a command: see commands.ts.
-import { odemeTipleri, varsayilanOdemeTipi } from '../../src/core/odeme_tipleri'
-import { siparisDurumlari } from '../../src/core/siparis_durumu'
-import { siparisKaynaklari } from '../../src/core/siparis_kaynagi'
+import { odemeTipleri, siparisDurumlari, siparisKaynaklari, varsayilanOdemeTipi } from '../../src/core/kayitlar'
 import { Timestamp } from '../../src/platform/documents/types'
+import type { BackendDeps } from '../deps'
 import { addBridgeOrder } from './bridge_orders'
 import { amount, type Command, choice, defineCommand, list, table, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
 import { ManagementError } from './errors'
 import { textField } from './fields'
-import type { BackendDeps } from './types'
 
 /** The business by e-mail or uid. */
 function businessUid(deps: BackendDeps, who: string): string {
