@@ -19,6 +19,7 @@ import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
+import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
 import { openSqlite } from './storage/sqlite'
 
@@ -29,8 +30,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** Folder of the built app; not served when absent. */
   appDir?: string | null
-  /** One JSON line per request on stdout. */
-  logRequests?: boolean
+  /** One JSON line per request: into `<dataDir>/istekler.log` or onto stdout; none when absent. */
+  requestLog?: 'file' | 'console'
   /** Seed the demo firm on first start (default true). */
   seedDemo?: boolean
   now?: () => number
@@ -71,19 +72,13 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
 
-  if (opts.logRequests) {
-    app.addHook('onResponse', async (req, reply) => {
-      process.stdout.write(
-        `${JSON.stringify({
-          t: new Date().toISOString(),
-          method: req.method,
-          url: req.url.split('?')[0],
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        })}\n`,
-      )
-    })
-  }
+  const requestLog =
+    opts.requestLog === 'console'
+      ? consoleSink()
+      : opts.requestLog === 'file' && opts.dataDir !== null
+        ? fileSink(opts.dataDir)
+        : null
+  if (requestLog) registerRequestLog(app, requestLog)
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
@@ -128,6 +123,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       await app.close()
       documents.close()
       sqlite.close()
+      await requestLog?.close()
     },
   }
 }
