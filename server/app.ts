@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { endSessionsOfRemovedCouriers } from './auth/courier_sessions'
 import { registerAuthRoutes } from './auth/routes'
 import { createAuth } from './auth/service'
 import type { AuthService } from './auth/types'
@@ -64,8 +65,15 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const hub = new Hub(auth.verifier, now)
   const context: ServerContext = { settings, sqlite, hub, now }
   const documents = createDocumentStore(context)
-  const realtime = createRealtime(context)
+  const realtime = createRealtime(context, {
+    courierActive: (id) => {
+      const courier = documents.peek(`kuryeler/${id}`)
+      return courier !== null && courier.aktif !== false
+    },
+  })
   const messaging = createMessaging(context)
+  auth.onUserChanged((uid) => hub.recheckUser(uid))
+  const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -120,6 +128,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     async close() {
       if (closed) return
       closed = true
+      stopCourierSessions()
       hub.closeAll()
       await app.close()
       documents.close()

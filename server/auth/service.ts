@@ -51,11 +51,33 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     return u
   }
 
-  const tokenFor = (u: StoredUser) => signer.issue(u)
+  const changeListeners = new Set<(uid: string) => void>()
+  const changed = (uid: string) => {
+    for (const cb of changeListeners) {
+      try {
+        cb(uid)
+      } catch (e) {
+        console.error(JSON.stringify({ msg: 'user change listener failed', err: String(e) }))
+      }
+    }
+  }
 
   const session = async (u: StoredUser): Promise<AuthSession> => {
-    const { token, expiresAt } = await tokenFor(u)
-    return { idToken: token, expiresAt, refreshToken: users.newRefreshToken(u.uid, opts.now()), user: publicRecord(u) }
+    const { refreshToken, sessionId } = users.newSession(u.uid, opts.now())
+    const { token, expiresAt } = await signer.issue(u, sessionId)
+    return { idToken: token, expiresAt, refreshToken, user: publicRecord(u) }
+  }
+
+  /** A token is good while its session lives and the claims it carries are still the user's. */
+  const holds = (uid: string, sessionId: string | null | undefined, claims: Claims): string | null => {
+    const u = users.byUid(uid)
+    if (!u) return 'user not found'
+    if (u.disabled) return 'user disabled'
+    if (!sessionId || !users.sessionAlive(uid, sessionId)) return 'session ended'
+    for (const [k, v] of Object.entries(claims)) {
+      if (JSON.stringify(u.claims[k]) !== JSON.stringify(v)) return 'claims changed'
+    }
+    return null
   }
 
   const newUid = (): string => {
@@ -75,11 +97,18 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
           if (e instanceof InvalidTokenError) throw new UnauthenticatedError(e.message)
           throw e
         }
-        const u = users.byUid(v.uid)
-        if (!u) throw new UnauthenticatedError('user not found')
-        if (u.disabled) throw new UnauthenticatedError('user disabled')
-        return { uid: v.uid, isAnonymous: v.isAnonymous, email: v.email, claims: v.claims, expiresAt: v.expiresAt }
+        const why = holds(v.uid, v.sessionId, v.claims)
+        if (why !== null) throw new UnauthenticatedError(why)
+        return {
+          uid: v.uid,
+          isAnonymous: v.isAnonymous,
+          email: v.email,
+          claims: v.claims,
+          expiresAt: v.expiresAt,
+          ...(v.sessionId ? { sessionId: v.sessionId } : {}),
+        }
       },
+      stillValid: (caller) => holds(caller.uid, caller.sessionId, caller.claims) === null,
     },
 
     async createUser(input) {
@@ -117,6 +146,7 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     setCustomClaims(uid, claims) {
       checkClaims(claims)
       if (!users.setClaims(uid, claims)) throw new AuthServiceError('user-not-found', `no user ${uid}`)
+      changed(uid)
     },
 
     async setPassword(uid, password) {
@@ -124,18 +154,21 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
       mustGet(uid)
       users.setPasswordHash(uid, await hashPassword(password))
       users.revokeAllRefreshTokens(uid)
+      changed(uid)
     },
 
     setDisabled(uid, disabled) {
       if (!users.setDisabled(uid, disabled)) throw new AuthServiceError('user-not-found', `no user ${uid}`)
+      changed(uid)
     },
 
     deleteUser(uid) {
       if (!users.delete(uid)) throw new AuthServiceError('user-not-found', `no user ${uid}`)
+      changed(uid)
     },
 
     async issueIdToken(uid) {
-      return (await tokenFor(mustGet(uid))).token
+      return (await session(mustGet(uid))).idToken
     },
 
     async signInWithPassword(rawEmail, password, address) {
@@ -171,17 +204,30 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     },
 
     async refresh(refreshToken) {
-      const uid = users.refreshTokenOwner(refreshToken)
-      if (uid === null) throw new AuthServiceError('user-token-expired', 'session ended, sign in again')
-      const user = users.byUid(uid)
+      const owner = users.sessionOfRefreshToken(refreshToken)
+      if (owner === null) throw new AuthServiceError('user-token-expired', 'session ended, sign in again')
+      const user = users.byUid(owner.uid)
       if (!user) throw new AuthServiceError('user-not-found', 'user deleted')
       if (user.disabled) throw new AuthServiceError('user-disabled', 'user disabled')
-      const { token, expiresAt } = await tokenFor(user)
+      const { token, expiresAt } = await signer.issue(user, owner.sessionId)
       return { idToken: token, expiresAt, user: publicRecord(user) }
     },
 
     signOut(refreshToken) {
-      users.revokeRefreshToken(refreshToken)
+      const uid = users.revokeRefreshToken(refreshToken)
+      if (uid !== null) changed(uid)
+    },
+
+    revokeSessions(uid) {
+      users.revokeAllRefreshTokens(uid)
+      changed(uid)
+    },
+
+    usersWithClaim: (name, value) => users.withClaim(name, value),
+
+    onUserChanged(cb) {
+      changeListeners.add(cb)
+      return () => changeListeners.delete(cb)
     },
   }
   return service

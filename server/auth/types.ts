@@ -42,7 +42,17 @@ export interface AuthService {
   signInAnonymously(): Promise<AuthSession>
   /** A fresh ID token with the user's current claims. */
   refresh(refreshToken: string): Promise<Omit<AuthSession, 'refreshToken'>>
+  /** Ends the session of that refresh token: it and the session's ID tokens stop working. */
   signOut(refreshToken: string): void
+  /** Ends every session of the user at once (refresh tokens and the ID tokens issued with them). */
+  revokeSessions(uid: string): void
+  /** Users whose custom claim `name` is this text. */
+  usersWithClaim(name: string, value: string): readonly string[]
+  /**
+   * Called with a user's uid whenever that user's sessions, claims or account changed in a way
+   * that may end tokens already handed out, so open connections can be judged again.
+   */
+  onUserChanged(cb: (uid: string) => void): () => void
 }
 
 export type { Caller }
