@@ -111,17 +111,24 @@ describe('revocation', () => {
   it('a courier set inactive is refused by the realtime rules at once', async () => {
     const s = await start()
     const phone = await courierPhone(s, 'k1')
-    const conn = await socket(s, phone.idToken)
-    const write = (id: number) =>
-      conn.ws.send(JSON.stringify({ ch: 'rt', op: 'set', id, path: 'kuryeKonum/f1/k1', value: { lat: 1 } }))
-    write(1)
-    for (let i = 0; i < 400 && !conn.frames.some((f) => f.op === 'ack'); i++) await new Promise((r) => setTimeout(r, 5))
-    // Straight after the commit, before the sessions are ended: the rules already refuse.
+    const caller = await s.auth.verifier.verify(phone.idToken)
+    const sent: Record<string, unknown>[] = []
+    const rt = s.realtime.channel.open({
+      id: 'c1',
+      remoteAddress: '10.0.0.1',
+      caller: () => caller,
+      send: (_ch, msg) => sent.push(msg),
+      close: () => {},
+    })
+    const write = (id: number) => rt.message({ op: 'set', id, path: 'kuryeKonum/f1/k1', value: { lat: 1 } })
+    await write(1)
     await s.documents.admin().doc('kuryeler/k1').update({ aktif: false })
-    write(2)
-    for (let i = 0; i < 400 && !conn.frames.some((f) => f.op === 'nack'); i++)
-      await new Promise((r) => setTimeout(r, 5))
-    expect(conn.frames.find((f) => f.op === 'nack')).toMatchObject({ id: 2, code: 'permission-denied' })
+    await write(2)
+    expect(sent.map((f) => [f.id, f.op])).toEqual([
+      [1, 'ack'],
+      [2, 'nack'],
+    ])
+    rt.closed()
   })
 
   it('resetting the demo ends the demo business’s sessions', async () => {

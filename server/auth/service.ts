@@ -3,9 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import { type Caller, type Claims, UnauthenticatedError } from '../hub/caller'
 import type { Sqlite } from '../storage/sqlite'
-import { FailedAttempts } from './attempts'
+import { FailedAttempts, WindowLimit } from './attempts'
 import { AuthServiceError } from './errors'
-import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords'
+import { dummyPasswordHash, HashQueue, HashQueueFull, hashPassword, verifyPassword } from './passwords'
 import { loadOrCreateSigningKey } from './signing_key'
 import { InvalidTokenError, RESERVED_CLAIMS, TokenSigner } from './tokens'
 import type { AuthService, AuthSession, AuthUserRecord } from './types'
@@ -16,7 +16,12 @@ export interface AuthOptions {
   dataDir: string | null
   now: () => number
   attempts?: FailedAttempts
+  /** Where password hashes are computed, a few at a time. */
+  hashing?: HashQueue
 }
+
+/** Anonymous accounts one address may create in the window. */
+export const ANONYMOUS_PER_ADDRESS = { windowMs: 10 * 60_000, limit: 100 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/
 const UID = /^[A-Za-z0-9_-]{1,128}$/
@@ -44,6 +49,17 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
   const users = new UserStore(opts.sqlite)
   const signer = new TokenSigner(await loadOrCreateSigningKey(opts.dataDir), opts.now)
   const attempts = opts.attempts ?? new FailedAttempts(opts.now)
+  const hashing = opts.hashing ?? new HashQueue(2, 32)
+  const anonymous = new WindowLimit(opts.now, ANONYMOUS_PER_ADDRESS.windowMs, ANONYMOUS_PER_ADDRESS.limit)
+  const queued = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await hashing.run(work)
+    } catch (e) {
+      if (e instanceof HashQueueFull)
+        throw new AuthServiceError('too-many-requests', 'sign-in is busy, try again shortly')
+      throw e
+    }
+  }
 
   const mustGet = (uid: string): StoredUser => {
     const u = users.byUid(uid)
@@ -127,7 +143,7 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
         claims: {},
         disabled: false,
         createdAt: opts.now(),
-        passwordHash: await hashPassword(input.password),
+        passwordHash: await queued(() => hashPassword(input.password)),
       }
       users.insert(user)
       return publicRecord(user)
@@ -152,7 +168,7 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     async setPassword(uid, password) {
       if (password.length < MIN_PASSWORD) throw new AuthServiceError('weak-password', 'password too short')
       mustGet(uid)
-      users.setPasswordHash(uid, await hashPassword(password))
+      users.setPasswordHash(uid, await queued(() => hashPassword(password)))
       users.revokeAllRefreshTokens(uid)
       changed(uid)
     },
@@ -174,21 +190,27 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     async signInWithPassword(rawEmail, password, address) {
       const email = normalizeEmail(rawEmail)
       if (!EMAIL.test(email)) throw new AuthServiceError('invalid-email', 'malformed e-mail address')
-      if (attempts.blocked(email, address)) {
-        throw new AuthServiceError('too-many-requests', 'too many failed attempts, try again later')
-      }
+      // Counted before the slow hash, so guesses sent side by side meet the same limit.
+      const attempt = attempts.begin(email, address)
+      if (attempt === null) throw new AuthServiceError('too-many-requests', 'too many failed attempts, try again later')
       const user = users.byEmail(email)
-      const ok = await verifyPassword(password, user?.passwordHash ?? (await dummyPasswordHash()))
-      if (!user || !ok) {
-        attempts.fail(email, address)
-        throw new AuthServiceError('invalid-credential', 'wrong e-mail or password')
+      let ok: boolean
+      try {
+        ok = await queued(async () => verifyPassword(password, user?.passwordHash ?? (await dummyPasswordHash())))
+      } catch (e) {
+        attempt.cancelled()
+        throw e
       }
-      attempts.succeed(email)
+      if (!user || !ok) throw new AuthServiceError('invalid-credential', 'wrong e-mail or password')
+      attempt.succeeded()
       if (user.disabled) throw new AuthServiceError('user-disabled', 'user disabled')
       return session(user)
     },
 
-    async signInAnonymously() {
+    async signInAnonymously(address = 'local') {
+      if (!anonymous.take(address)) {
+        throw new AuthServiceError('too-many-requests', 'too many new accounts from this address, try again later')
+      }
       const user: StoredUser = {
         uid: newUid(),
         email: null,

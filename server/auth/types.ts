@@ -39,7 +39,8 @@ export interface AuthService {
 
   /** `address` is the caller's IP, for the wrong-password limit per address. */
   signInWithPassword(email: string, password: string, address: string): Promise<AuthSession>
-  signInAnonymously(): Promise<AuthSession>
+  /** `address` is the caller's IP: anonymous accounts per address are limited. */
+  signInAnonymously(address?: string): Promise<AuthSession>
   /** A fresh ID token with the user's current claims. */
   refresh(refreshToken: string): Promise<Omit<AuthSession, 'refreshToken'>>
   /** Ends the session of that refresh token: it and the session's ID tokens stop working. */
