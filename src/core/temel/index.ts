@@ -1,7 +1,7 @@
 export type { Abonelik, Akis } from './akis'
 export type { AkisDegeri } from './akis_degeri'
 export { akisVerisi, akisVerisiniOku, yukleniyor } from './akis_degeri'
-export { AlanOkuyucu, metinHali } from './alan_okuma'
+export { AlanOkuyucu, EsnekAlanOkuyucu, metinHali } from './alan_okuma'
 export { bugununBaslangici, isGunuBaslangici } from './gun_baslangici'
 export { doluMetinMi } from './metin'
 export type { Numaralama, Uye } from './numaralama'
