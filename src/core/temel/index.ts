@@ -1,7 +1,7 @@
 export type { Abonelik, Akis } from './akis'
 export type { AkisDegeri } from './akis_degeri'
 export { akisVerisi, akisVerisiniOku, yukleniyor } from './akis_degeri'
-export { AlanOkuyucu, metinHali } from './alan_okuma'
+export { AlanOkuyucu, EsnekAlanOkuyucu, metinHali } from './alan_okuma'
 export { bugunMu } from './bugun'
 export { bugununBaslangici, isGunuBaslangici } from './gun_baslangici'
 export { doluMetinMi } from './metin'
