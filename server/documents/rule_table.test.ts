@@ -321,3 +321,46 @@ describe('base access model', () => {
     sqlite.close()
   })
 })
+
+describe('the courier’s state moves on its package', () => {
+  const now = FieldValue.serverTimestamp()
+  const pickUp = { durum: 'yolda', yolaCikmaZamani: now, guncellenmeTarihi: now }
+  const deliver = { durum: 'teslim_edildi', teslimTarihi: now, guncellenmeTarihi: now, teslimKonumu: '41.0,29.0' }
+  const paid = { odemeToplandi: true, guncellenmeTarihi: now }
+  it.each<{ name: string; was: Record<string, unknown>; write: Record<string, unknown>; allowed: boolean }>([
+    { name: 'picks up an assigned package', was: { durum: 'atandi' }, write: pickUp, allowed: true },
+    { name: 'does not pick up again a package on the way', was: { durum: 'yolda' }, write: pickUp, allowed: false },
+    { name: 'delivers a package on the way', was: { durum: 'yolda' }, write: deliver, allowed: true },
+    { name: 'delivers an assigned package', was: { durum: 'atandi' }, write: deliver, allowed: true },
+    { name: 'does not deliver twice', was: { durum: 'teslim_edildi' }, write: deliver, allowed: false },
+    { name: 'does not deliver a cancelled package', was: { durum: 'iptal' }, write: deliver, allowed: false },
+    { name: 'does not pick up a cancelled package', was: { durum: 'iptal' }, write: pickUp, allowed: false },
+    { name: 'records the payment on the way', was: { durum: 'yolda' }, write: paid, allowed: true },
+    { name: 'records no payment on a cancelled package', was: { durum: 'iptal' }, write: paid, allowed: false },
+    { name: 'records no payment once delivered', was: { durum: 'teslim_edildi' }, write: paid, allowed: false },
+    {
+      name: 'does not stamp a delivery without delivering',
+      was: { durum: 'yolda' },
+      write: { teslimFoto: 'abc', guncellenmeTarihi: now },
+      allowed: false,
+    },
+    {
+      name: 'does not move its package back',
+      was: { durum: 'yolda' },
+      write: { durum: 'atandi', guncellenmeTarihi: now },
+      allowed: false,
+    },
+  ])('a courier $name', async ({ was, write, allowed }) => {
+    const sqlite = openSqlite(null)
+    const store = createDocumentStore({ sqlite, now: Date.now })
+    await store
+      .admin()
+      .doc('isletmeler/u1/paketler/p1')
+      .set({ kuryeId: 'k1', firmaId: 'f1', ...was })
+    const result = store.forCaller(k1).doc('isletmeler/u1/paketler/p1').update(write)
+    if (allowed) await expect(result).resolves.not.toThrow()
+    else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
+    store.close()
+    sqlite.close()
+  })
+})

@@ -130,7 +130,15 @@ const COURIER_PACKAGE_FIELDS: ReadonlySet<string> = new Set([
   'teslimKonumHassasiyetM',
   'teslimKonumYasSn',
 ])
-const COURIER_PACKAGE_STATES: ReadonlySet<string> = new Set(['yolda', 'teslim_edildi'])
+// The courier's state moves: pick-up only from `atandi`, delivery from `atandi` or `yolda`. A
+// package in any other state (delivered, cancelled, back in the pool) takes no courier write, so a
+// stale or repeated delivery fails before it can take the count down again.
+const COURIER_PACKAGE_MOVES: Readonly<Record<string, readonly string[]>> = {
+  atandi: ['atandi', 'yolda', 'teslim_edildi'],
+  yolda: ['yolda', 'teslim_edildi'],
+}
+const PICKUP_FIELDS = ['yolaCikmaZamani']
+const DELIVERY_FIELDS = ['teslimFoto', 'teslimTarihi', 'teslimKonumu', 'teslimKonumHassasiyetM', 'teslimKonumYasSn']
 
 function courierWritesOwnDoc(r: WriteRequest): boolean {
   if (courierIdOf(r.caller) !== r.params.id || r.before === null || r.after === null) return false
@@ -164,8 +172,12 @@ function courierWritesPackage(r: WriteRequest): boolean {
   if (id === null || r.before === null || r.after === null) return false
   if (text(r.before, 'kuryeId') !== id || text(r.after, 'kuryeId') !== id) return false
   if (!onlyChanges(r, COURIER_PACKAGE_FIELDS)) return false
-  const state = text(r.after, 'durum')
-  return state === text(r.before, 'durum') || (state !== null && COURIER_PACKAGE_STATES.has(state))
+  const was = text(r.before, 'durum') ?? ''
+  const state = text(r.after, 'durum') ?? ''
+  if (!(COURIER_PACKAGE_MOVES[was] ?? []).includes(state)) return false
+  const changed = changedFields(r.before, r.after)
+  if (PICKUP_FIELDS.some((f) => changed.includes(f)) && !(was === 'atandi' && state === 'yolda')) return false
+  return !DELIVERY_FIELDS.some((f) => changed.includes(f)) || (was !== state && state === 'teslim_edildi')
 }
 
 function courierSeesPackage(c: Caller | null, data: DbMap | null): boolean {

@@ -2,7 +2,6 @@
 // geometry, search hits, and tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mahalleSinirindanSec, poligonaUzaklik, poligonIcindeMi } from '../../src/core/konum'
-import { MahalleSinirDeposu } from '../../src/core/konum/mahalle_sinir_deposu'
 import { ServisIstemcisi } from '../../src/core/servis'
 import { MemoryFileStore } from '../../src/platform/files/fake'
 import { WebHttpClient } from '../../src/platform/http/web'

@@ -10,7 +10,7 @@ import {
   FieldValue,
   Timestamp,
 } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
@@ -122,8 +122,12 @@ export class Offers {
       const ps = await tx.get(ref)
       const ks = await tx.get(kuryeRef)
       const pd = ps.data()
+      const kd = ks.data()
+      // A courier the management deleted or deactivated takes no new package; the offer stays
+      // for the sweep to move on.
+      if (kd === undefined || kd.aktif === false) return 'inactive' as const
       if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
-      const ad = ks.data()?.ad
+      const ad = kd.ad
       tx.update(ref, {
         durum: 'atandi',
         kuryeId,
@@ -135,6 +139,7 @@ export class Offers {
       tx.update(kuryeRef, { aktifPaketSayisi: FieldValue.increment(1) })
       return true
     }, TX)
+    if (accepted === 'inactive') throw forbidden('Hesabın etkin değil')
     if (!accepted) throw conflict('Teklif artık geçerli değil')
   }
 

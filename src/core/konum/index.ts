@@ -20,6 +20,8 @@ export {
   konumYokKontrolu,
   servisKapaliKontrolu,
 } from './bolge_kontrolu'
+export type { CanliKonum } from './canli_konum'
+export { canliKonumlariOku, canliKonumOku, firmaKuryeKonumlariYolu } from './canli_konum'
 export {
   adresiKopyala,
   gizlilikSayfasiniAc,
@@ -38,7 +40,16 @@ export {
   sayfayiDisaridaAc,
 } from './harita_acma'
 export { type Hedef, hedef, hedefMetinden } from './hedef'
+export { type KuryeBelgesiRef, kuryeBolgeAyari, mahalleSinirlariniOnYukle } from './kurye_bolge_ayari'
 export { mahalleAnahtariNormalle, mahalleSinirindanSec } from './mahalle_anahtari'
+export {
+  ilAnahtari,
+  MahalleSinirDeposu,
+  type MahalleSinirDeposuBagimliliklari,
+  type SinirIndirmeYaniti,
+  sinirDosyaAdi,
+} from './mahalle_sinir_deposu'
+export { mahalleSinirJsonOku, poligonlariOku } from './mahalle_sinir_json'
 export type { Halka, Kutu, MahallePoligonu, MahalleSiniri, Nokta, Poligon } from './mahalle_siniri'
 export { mesafeMetre, mesafeYazisi } from './mesafe'
 export { ondalikOku } from './ondalik'

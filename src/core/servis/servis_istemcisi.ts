@@ -94,7 +94,7 @@ export class ServisIstemcisi {
     try {
       metin = strictUtf8.decode(res.bytes)
     } catch {
-      throw new ServisBicimHatasi('Yanıt UTF-8 değil')
+      throw new ServisBicimHatasi('Yanıt UTF-8 değil', res.status)
     }
     return { durum: res.status, metin, nesne: jsonOku(metin) }
   }
