@@ -1,7 +1,7 @@
 // The outside stand-ins as the app meets them: boundaries through the app's own store and
 // geometry, search hits, and tiles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mahalleSinirindanSec, poligonaUzaklik, poligonIcindeMi } from '../../src/core/konum'
+import { MahalleSinirDeposu, mahalleSinirindanSec, poligonaUzaklik, poligonIcindeMi } from '../../src/core/konum'
 import { ServisIstemcisi } from '../../src/core/servis'
 import { MemoryFileStore } from '../../src/platform/files/fake'
 import { WebHttpClient } from '../../src/platform/http/web'
