@@ -1,4 +1,5 @@
 export { useBelgeler } from './belge_kancasi'
+export { mahalleSinirDeposu, mahalleSinirDeposuOlustur } from './mahalle_sinir_saglayici'
 export {
   AcikSiparislerSaglayici,
   AktifPaketlerSaglayici,
