@@ -1,6 +1,6 @@
 // The management's dispatch commands: offers and packages, cancelling a package, a courier's
 // switches, and writing an order the way the order bridge does. Also the demo's waiting orders.
-import { siparisKaynaklari } from '../../src/core/siparis_kaynagi'
+import { siparisKaynaklari } from '../../src/core/kayitlar/siparis_kaynagi'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import type { Command, CommandArgs } from '../management/commands'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
