@@ -2,8 +2,8 @@
 // linked, a few saved customers, one approved order whose package a courier carries and one
 // whose package waits in the pool. Fixed ids, so a second seeding changes nothing.
 
+import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler/telefon_anahtari'
-import { bosPaket, paketVerisi } from '../../src/core/paket'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { DEMO_COURIERS } from '../management/demo_data'
 import { readBusinessContext, storeKeys } from '../service/business_context'

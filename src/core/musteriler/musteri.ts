@@ -1,6 +1,7 @@
 // One customer of a business's book, `isletmeler/{uid}/musteriler/{key}`, keyed by the phone key.
-import { AlanOkuyucu } from '../alan_okuma'
-import type { OkunanBelge } from '../paket'
+
+import type { OkunanBelge } from '../kayitlar/paket'
+import { AlanOkuyucu } from '../temel/alan_okuma'
 import { adAnahtari } from './telefon_anahtari'
 
 export interface Musteri {

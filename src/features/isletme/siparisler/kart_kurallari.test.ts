@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bosPaket, type Paket } from '../../../core/paket'
-import { PaketDurum } from '../../../core/paket_durum'
-import { manuelSiparis, type Siparis } from '../../../core/siparis'
-import { SiparisDurumu } from '../../../core/siparis_durumu'
+import { bosPaket, manuelSiparis, type Paket, PaketDurum, type Siparis, SiparisDurumu } from '../../../core/kayitlar'
 import { fisFotoCoz, fisFotoKodla } from './fis_foto'
 import {
   bulunanPaket,

@@ -1,8 +1,6 @@
 // What an order card shows of its state and which actions it offers.
-import type { Paket } from '../../../core/paket'
-import { PaketDurum } from '../../../core/paket_durum'
-import type { Siparis } from '../../../core/siparis'
-import { SiparisDurumu } from '../../../core/siparis_durumu'
+import type { Paket, Siparis } from '../../../core/kayitlar'
+import { PaketDurum, SiparisDurumu } from '../../../core/kayitlar'
 import { RENK, type Renk } from './renkler'
 
 export interface DurumCipi {

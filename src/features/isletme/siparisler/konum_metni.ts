@@ -1,5 +1,5 @@
 // Map points stored as "lat,lng" texts on packages.
-import { ondalikOku } from '../../../core/temel/ondalik_okuma'
+import { ondalikOku } from '../../../core/temel'
 
 export interface HaritaNoktasi {
   readonly lat: number

@@ -1,6 +1,6 @@
 // The dispatch-wait chip's content: how long a package without a courier has waited.
-import type { Paket } from '../../../core/paket'
-import { PaketDurum } from '../../../core/paket_durum'
+import type { Paket } from '../../../core/kayitlar'
+import { PaketDurum } from '../../../core/kayitlar'
 import { RENK, type Renk } from './renkler'
 
 export interface KuryeAraniyor {

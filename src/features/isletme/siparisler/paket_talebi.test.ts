@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bosPaket, type Paket } from '../../../core/paket'
-import { PaketDurum } from '../../../core/paket_durum'
+import { bosPaket, type Paket, PaketDurum } from '../../../core/kayitlar'
 import {
   birlestirmeIpucu,
   farkliOdemeTipleri,

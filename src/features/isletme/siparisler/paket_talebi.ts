@@ -1,8 +1,8 @@
 // Cancellation and payment-change requests of a carried package: the fields of the request
 // document the management decides outside the app.
-import { odemeTipleri } from '../../../core/odeme_tipleri'
-import type { Paket } from '../../../core/paket'
-import { PaketDurum } from '../../../core/paket_durum'
+
+import type { Paket } from '../../../core/kayitlar'
+import { odemeTipleri, PaketDurum } from '../../../core/kayitlar'
 import { FieldValue } from '../../../platform/documents/types'
 
 export const iptalSebepleri: readonly string[] = Object.freeze([
