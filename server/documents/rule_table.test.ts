@@ -50,6 +50,8 @@ async function arrange(db: Documents): Promise<void> {
     'cariOzetler/f2__isletme__u2': { borc: 2 },
     'cariOzetler/f1__kurye__k1': { alacak: 3 },
     'tahsilatlar/t1': { isletmeId: 'u1', tutar: 5 },
+    'isletmeler/u1/musteriler/5321112233': { telefon: '5321112233', ad: 'Ali' },
+    'kopruKodlari/ABCDEFGHIJKLMN': { isletmeId: 'u1' },
     'tahsilatlar/t2': { isletmeId: 'u2', tutar: 6 },
   }
   const b = db.batch()
@@ -432,6 +434,54 @@ describe('base access model', () => {
       name: 'a business files no request for another’s package',
       caller: u1,
       act: (db) => db.collection('paketTalepleri').add({ ...request, paketYolu: 'isletmeler/u2/paketler/p1' }),
+      allowed: false,
+    },
+    {
+      name: 'a business keeps its own customer book',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').set({ telefon: '5321112233', ad: 'Ali' }),
+      allowed: true,
+    },
+    {
+      name: 'a business does not read another’s customer',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not write another’s customer',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').set({ ad: 'x' }, { merge: true }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not read a business’s customers',
+      caller: k1,
+      act: (db) => db.collection('isletmeler/u1/musteriler').get(),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned reads a customer',
+      caller: null,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business files no request for another’s package under its own path',
+      caller: u2,
+      act: (db) => db.collection('paketTalepleri').add({ ...request, firmaId: 'f2' }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not read the order bridge’s codes',
+      caller: u1,
+      act: (db) => db.collection('kopruKodlari').where('isletmeId', '==', 'u1').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not issue itself a bridge code',
+      caller: u1,
+      act: (db) => db.doc('kopruKodlari/ABCDEFGHIJKL').set({ isletmeId: 'u1' }),
       allowed: false,
     },
     {
