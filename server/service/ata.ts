@@ -1,9 +1,9 @@
 // `/ata`: opens the business's package under the id the app chose (or finds it), offers it to
 // the best courier by the dispatch ranking and notifies that courier; a package planned far
 // ahead, a store without a district, or no eligible courier leaves it in the pool.
-import { bosPaket, paketVerisi } from '../../src/core/paket'
+import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
 import type { DocumentData } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { readBusinessContext, storeKeys } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { type Body, badRequest, docId, num, optionalNum, optionalText, text, textList } from './http'

@@ -1,7 +1,7 @@
 // What a dispatch decision needs to know of a business: its store, firm, fixed couriers and the
 // couriers already carrying its packages, read from the business document.
 
-import { type Nokta, paketinKuryeId } from '../../src/core/kurye_secimi'
+import { type Nokta, paketinKuryeId } from '../../src/core/dagitim/kurye_secimi'
 import type { DocumentData, Documents } from '../../src/platform/documents/types'
 
 export const DEFAULT_FIRM = 'vendako'

@@ -1,13 +1,14 @@
 // The service's courier choice: the same candidate queries, live positions and ranking as the
 // business phone's local choice, over the privileged handles.
-import { canliKonumlariOku } from '../../src/core/konum/canli_konum'
+
 import {
   canliKonumuEkle,
   type KuryeAdayi,
   kuryeleriSirala,
   mahalleAnahtarlari,
   type SecimBaglami,
-} from '../../src/core/kurye_secimi'
+} from '../../src/core/dagitim/kurye_secimi'
+import { canliKonumlariOku } from '../../src/core/konum/canli_konum'
 import type { Documents, QueryDocSnapshot } from '../../src/platform/documents/types'
 import type { RealtimeStore } from '../realtime/types'
 import type { BusinessContext } from './business_context'

@@ -2,7 +2,7 @@
 // courier below the limit, or back to the pool; both counters move in the same transaction and
 // the reason is kept on the package for the management.
 import { FieldValue } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'

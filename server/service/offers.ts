@@ -10,7 +10,7 @@ import {
   FieldValue,
   Timestamp,
 } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
