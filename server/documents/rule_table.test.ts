@@ -50,6 +50,8 @@ async function arrange(db: Documents): Promise<void> {
     'cariOzetler/f2__isletme__u2': { borc: 2 },
     'cariOzetler/f1__kurye__k1': { alacak: 3 },
     'tahsilatlar/t1': { isletmeId: 'u1', tutar: 5 },
+    'isletmeler/u1/musteriler/5321112233': { telefon: '5321112233', ad: 'Ali' },
+    'kopruKodlari/ABCDEFGHIJKLMN': { isletmeId: 'u1' },
     'tahsilatlar/t2': { isletmeId: 'u2', tutar: 6 },
   }
   const b = db.batch()
@@ -435,6 +437,54 @@ describe('base access model', () => {
       allowed: false,
     },
     {
+      name: 'a business keeps its own customer book',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').set({ telefon: '5321112233', ad: 'Ali' }),
+      allowed: true,
+    },
+    {
+      name: 'a business does not read another’s customer',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not write another’s customer',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').set({ ad: 'x' }, { merge: true }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not read a business’s customers',
+      caller: k1,
+      act: (db) => db.collection('isletmeler/u1/musteriler').get(),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned reads a customer',
+      caller: null,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business files no request for another’s package under its own path',
+      caller: u2,
+      act: (db) => db.collection('paketTalepleri').add({ ...request, firmaId: 'f2' }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not read the order bridge’s codes',
+      caller: u1,
+      act: (db) => db.collection('kopruKodlari').where('isletmeId', '==', 'u1').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not issue itself a bridge code',
+      caller: u1,
+      act: (db) => db.doc('kopruKodlari/ABCDEFGHIJKL').set({ isletmeId: 'u1' }),
+      allowed: false,
+    },
+    {
       name: 'a business reads its account summary',
       caller: u1,
       act: (db) => db.doc('cariOzetler/f1__isletme__u1').get(),
@@ -487,6 +537,49 @@ describe('base access model', () => {
     const store = createDocumentStore({ sqlite, now: Date.now })
     await arrange(store.admin())
     const result = act(store.forCaller(caller))
+    if (allowed) await expect(result).resolves.not.toThrow()
+    else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
+    store.close()
+    sqlite.close()
+  })
+})
+
+describe('the courier’s state moves on its package', () => {
+  const now = FieldValue.serverTimestamp()
+  const pickUp = { durum: 'yolda', yolaCikmaZamani: now, guncellenmeTarihi: now }
+  const deliver = { durum: 'teslim_edildi', teslimTarihi: now, guncellenmeTarihi: now, teslimKonumu: '41.0,29.0' }
+  const paid = { odemeToplandi: true, guncellenmeTarihi: now }
+  it.each<{ name: string; was: Record<string, unknown>; write: Record<string, unknown>; allowed: boolean }>([
+    { name: 'picks up an assigned package', was: { durum: 'atandi' }, write: pickUp, allowed: true },
+    { name: 'does not pick up again a package on the way', was: { durum: 'yolda' }, write: pickUp, allowed: false },
+    { name: 'delivers a package on the way', was: { durum: 'yolda' }, write: deliver, allowed: true },
+    { name: 'delivers an assigned package', was: { durum: 'atandi' }, write: deliver, allowed: true },
+    { name: 'does not deliver twice', was: { durum: 'teslim_edildi' }, write: deliver, allowed: false },
+    { name: 'does not deliver a cancelled package', was: { durum: 'iptal' }, write: deliver, allowed: false },
+    { name: 'does not pick up a cancelled package', was: { durum: 'iptal' }, write: pickUp, allowed: false },
+    { name: 'records the payment on the way', was: { durum: 'yolda' }, write: paid, allowed: true },
+    { name: 'records no payment on a cancelled package', was: { durum: 'iptal' }, write: paid, allowed: false },
+    { name: 'records no payment once delivered', was: { durum: 'teslim_edildi' }, write: paid, allowed: false },
+    {
+      name: 'does not stamp a delivery without delivering',
+      was: { durum: 'yolda' },
+      write: { teslimFoto: 'abc', guncellenmeTarihi: now },
+      allowed: false,
+    },
+    {
+      name: 'does not move its package back',
+      was: { durum: 'yolda' },
+      write: { durum: 'atandi', guncellenmeTarihi: now },
+      allowed: false,
+    },
+  ])('a courier $name', async ({ was, write, allowed }) => {
+    const sqlite = openSqlite(null)
+    const store = createDocumentStore({ sqlite, now: Date.now })
+    await store
+      .admin()
+      .doc('isletmeler/u1/paketler/p1')
+      .set({ kuryeId: 'k1', firmaId: 'f1', ...was })
+    const result = store.forCaller(k1).doc('isletmeler/u1/paketler/p1').update(write)
     if (allowed) await expect(result).resolves.not.toThrow()
     else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
     store.close()

@@ -192,13 +192,15 @@ const COURIER_PACKAGE_FIELDS: ReadonlySet<string> = new Set([
   'teslimKonumHassasiyetM',
   'teslimKonumYasSn',
 ])
-// The road a package travels; the courier moves its own package only forward, to pick-up or delivery.
-const PACKAGE_ROAD: readonly string[] = ['olusturuldu', 'teklif_edildi', 'atandi', 'yolda', 'teslim_edildi']
-const COURIER_PACKAGE_STATES: ReadonlySet<string> = new Set(['yolda', 'teslim_edildi'])
-
-function roadStep(state: string | null): number {
-  return state === null ? -1 : PACKAGE_ROAD.indexOf(state)
+// The courier's state moves: pick-up only from `atandi`, delivery from `atandi` or `yolda`. A
+// package in any other state (delivered, cancelled, back in the pool) takes no courier write, so a
+// stale or repeated delivery fails before it can take the count down again.
+const COURIER_PACKAGE_MOVES: Readonly<Record<string, readonly string[]>> = {
+  atandi: ['atandi', 'yolda', 'teslim_edildi'],
+  yolda: ['yolda', 'teslim_edildi'],
 }
+const PICKUP_FIELDS = ['yolaCikmaZamani']
+const DELIVERY_FIELDS = ['teslimFoto', 'teslimTarihi', 'teslimKonumu', 'teslimKonumHassasiyetM', 'teslimKonumYasSn']
 
 /** In the commit that assigns one of its packages to this courier, a business adds one to the count. */
 function businessAssignsCourier(r: WriteRequest): boolean {
@@ -224,11 +226,12 @@ function courierWritesPackage(r: WriteRequest): boolean {
   if (id === null || r.before === null || r.after === null) return false
   if (text(r.before, 'kuryeId') !== id || text(r.after, 'kuryeId') !== id) return false
   if (!onlyChanges(r, COURIER_PACKAGE_FIELDS)) return false
-  const state = text(r.after, 'durum')
-  const was = text(r.before, 'durum')
-  if (state === was) return true
-  // From a carried package (atandi, yolda) only; never back, never out of a closed one.
-  return state !== null && COURIER_PACKAGE_STATES.has(state) && roadStep(was) >= 2 && roadStep(state) > roadStep(was)
+  const was = text(r.before, 'durum') ?? ''
+  const state = text(r.after, 'durum') ?? ''
+  if (!(COURIER_PACKAGE_MOVES[was] ?? []).includes(state)) return false
+  const changed = changedFields(r.before, r.after)
+  if (PICKUP_FIELDS.some((f) => changed.includes(f)) && !(was === 'atandi' && state === 'yolda')) return false
+  return !DELIVERY_FIELDS.some((f) => changed.includes(f)) || (was !== state && state === 'teslim_edildi')
 }
 
 function courierSeesPackage(c: Caller | null, data: DbMap | null): boolean {
