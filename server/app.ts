@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { endSessionsOfRemovedCouriers } from './auth/courier_sessions'
 import { registerAuthRoutes } from './auth/routes'
 import { createAuth } from './auth/service'
 import type { AuthService } from './auth/types'
@@ -17,6 +18,7 @@ import { reachableAddress, removeServerAddress, writeServerAddress } from './man
 import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
+import { type OutsideOptions, registerOutside } from './outside'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
 import { consoleSink, fileSink, registerRequestLog } from './request_log'
@@ -35,6 +37,8 @@ export interface ServerOptions {
   /** Seed the demo firm on first start (default true). */
   seedDemo?: boolean
   now?: () => number
+  /** The stand-ins of the outside services (tests script their answers). */
+  outside?: OutsideOptions
 }
 
 export interface VendakoServer {
@@ -66,8 +70,15 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const hub = new Hub(auth.verifier, now)
   const context: ServerContext = { settings, sqlite, hub, now }
   const documents = createDocumentStore(context)
-  const realtime = createRealtime(context)
+  const realtime = createRealtime(context, {
+    courierActive: (id) => {
+      const courier = documents.peek(`kuryeler/${id}`)
+      return courier !== null && courier.aktif !== false
+    },
+  })
   const messaging = createMessaging(context)
+  auth.onUserChanged((uid) => hub.recheckUser(uid))
+  const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -86,6 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
 
   const management = await createManagement({ app, context, auth, documents, realtime, messaging })
   await registerService({ app, context, auth, documents, realtime, messaging })
+  registerOutside(app, opts.outside)
 
   const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
   if (appDir && existsSync(appDir)) {
@@ -119,6 +131,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       if (closed) return
       closed = true
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
+      stopCourierSessions()
       hub.closeAll()
       await app.close()
       documents.close()

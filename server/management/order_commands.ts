@@ -3,7 +3,8 @@
 import { odemeTipleri, siparisDurumlari, siparisKaynaklari, varsayilanOdemeTipi } from '../../src/core/kayitlar'
 import { Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
-import { addBridgeOrder } from './bridge_orders'
+import { addOrderByCodeCommand } from '../outside/bridge_commands'
+import { addBridgeOrder, type BridgeOrder } from './bridge_orders'
 import { amount, type Command, choice, defineCommand, list, table, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
 import { ManagementError } from './errors'
@@ -27,7 +28,12 @@ export const ORDER_COMMANDS: readonly Command[] = [
     name: 'siparis-ekle',
     summary: 'Sipariş köprüsü gibi yeni sipariş yazar',
     flags: {
-      isletme: withDefault(businessFlag, DEMO_BUSINESS_EMAIL),
+      isletme: text(
+        '<e-posta|uid>',
+        'İşletmenin e-postası ya da kimliği; verilmezse demo işletmesi',
+        DEMO_BUSINESS_EMAIL,
+      ),
+      kod: text('<işletme kodu>', 'Sipariş köprüsü kodu: sipariş, kodun bağlandığı işletmeye gider (--isletme yerine)'),
       // Orders typed in by hand are the app's own; the bridge writes the ordering channels'.
       kaynak: withDefault(
         choice(
@@ -46,8 +52,7 @@ export const ORDER_COMMANDS: readonly Command[] = [
       not: text('<not>', 'Siparişin notu'),
     },
     async run({ deps }, f) {
-      const uid = businessUid(deps, f.isletme)
-      const id = await addBridgeOrder(deps.documents.admin(), uid, {
+      const order: BridgeOrder = {
         kaynak: f.kaynak,
         musteriAdi: f.musteri,
         telefon: f.telefon,
@@ -56,7 +61,13 @@ export const ORDER_COMMANDS: readonly Command[] = [
         odemeTipi: f.odeme,
         urunler: f.urunler,
         not: f.not ?? '',
-      })
+      }
+      if (f.kod !== undefined) {
+        if (f.isletme !== undefined) throw new ManagementError('--kod ile --isletme birlikte verilmez')
+        return addOrderByCodeCommand(deps, f.kod, order)
+      }
+      const uid = businessUid(deps, f.isletme ?? DEMO_BUSINESS_EMAIL)
+      const id = await addBridgeOrder(deps.documents.admin(), uid, order)
       return [`Sipariş eklendi: isletmeler/${uid}/siparisler/${id}`]
     },
   }),

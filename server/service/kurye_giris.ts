@@ -52,7 +52,9 @@ export function registerKuryeGiris(
     if (caller === 'gecersiz') return reply.code(401).send({ hata: HATALAR.oturumGecersiz })
     // Binding an e-mail account would overwrite the firm claim of a business or management user.
     if (!caller.isAnonymous) return reply.code(403).send({ hata: HATALAR.anonimDegil })
-    if (denemeler.blocked(caller.uid, req.ip)) return reply.code(429).send({ hata: HATALAR.cokDeneme })
+    // Counted before the code is looked up, so parallel guesses meet the same limit.
+    const deneme = denemeler.begin(caller.uid, req.ip)
+    if (deneme === null) return reply.code(429).send({ hata: HATALAR.cokDeneme })
 
     const kod = kodOku(req.body)
     const db = deps.documents.admin()
@@ -60,7 +62,6 @@ export function registerKuryeGiris(
     const kurye = bag ? await db.doc(`kuryeler/${bag.kuryeId}`).get() : null
     const veri = kurye?.data()
     if (!kurye || !veri) {
-      denemeler.fail(caller.uid, req.ip)
       return reply.code(404).send({ hata: HATALAR.bulunamadi })
     }
 
@@ -69,7 +70,7 @@ export function registerKuryeGiris(
     // The earlier courier's binding of this user goes; other claims stay.
     const { firmaId: _eskiFirma, kuryeId: _eskiKurye, ...digerleri } = deps.auth.getUser(caller.uid)?.claims ?? {}
     deps.auth.setCustomClaims(caller.uid, { ...digerleri, ...(firmaId ? { firmaId } : {}), kuryeId: kurye.id })
-    denemeler.succeed(caller.uid)
+    deneme.succeeded()
     return { kuryeId: kurye.id, kuryeAdi: ad }
   })
 }
