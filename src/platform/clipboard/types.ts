@@ -1,6 +1,6 @@
-// The system clipboard, for putting a text the user will paste elsewhere.
+// The system clipboard, as the app uses it: putting a text on it.
 
 export interface Clipboard {
-  /** Replaces the clipboard's text; rejects when the platform refuses (no permission, no user gesture). */
+  /** Puts the text on the clipboard; rejects when the platform refuses (no permission, no gesture). */
   writeText(text: string): Promise<void>
 }

@@ -1,21 +1,48 @@
-// The browser's asynchronous clipboard. Pages served over plain http (other than localhost) have
-// none; the hidden text area and the copy command stand in there.
+// The browser's asynchronous clipboard, with the older selection copy where it is missing or refused.
 import type { Clipboard } from './types'
 
+export interface WebClipboardOptions {
+  readonly clipboard?: Pick<globalThis.Clipboard, 'writeText'> | null
+  readonly document?: Document | null
+}
+
 export class WebClipboard implements Clipboard {
+  private readonly clip: Pick<globalThis.Clipboard, 'writeText'> | null
+  private readonly doc: Document | null
+
+  constructor(opts: WebClipboardOptions = {}) {
+    this.clip = opts.clipboard !== undefined ? opts.clipboard : (globalThis.navigator?.clipboard ?? null)
+    this.doc = opts.document !== undefined ? opts.document : (globalThis.document ?? null)
+  }
+
   async writeText(text: string): Promise<void> {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text)
-      return
+    if (this.clip) {
+      try {
+        await this.clip.writeText(text)
+        return
+      } catch (e) {
+        // A gesture that expired during a long await: the selection copy may still be allowed.
+        if (!this.secimleKopyala(text)) throw e
+        return
+      }
     }
-    const alan = document.createElement('textarea')
+    if (!this.secimleKopyala(text)) throw new Error('Pano kullanılamıyor')
+  }
+
+  private secimleKopyala(text: string): boolean {
+    const d = this.doc
+    if (!d?.body) return false
+    const alan = d.createElement('textarea')
     alan.value = text
     alan.setAttribute('readonly', '')
-    alan.style.cssText = 'position:fixed;opacity:0;pointer-events:none'
-    document.body.append(alan)
+    alan.style.position = 'fixed'
+    alan.style.opacity = '0'
+    d.body.appendChild(alan)
+    alan.select()
     try {
-      alan.select()
-      if (!document.execCommand('copy')) throw new Error('Pano kullanılamıyor')
+      return d.execCommand('copy')
+    } catch {
+      return false
     } finally {
       alan.remove()
     }
