@@ -11,3 +11,5 @@ export {
 export { konumIgnesi } from './isaretler'
 export { AFIS_SURESI_MS, KaroHataAfisi } from './karo_hata_afisi'
 export { KaroYanitHatasi, karoHataMetni } from './karo_hata_metni'
+export { KonumSecici, type KonumSeciciGirdileri, konumSeciciAc, VARSAYILAN_MERKEZ } from './konum_secici'
+export { bulguMetni, KonumSeciciBilgi, seciliKonumMetni } from './konum_secici_bilgi'
