@@ -8,6 +8,8 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
+import type { Clipboard } from './clipboard/types'
+import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import { LocalDocuments } from './documents/local'
 import type { Documents } from './documents/types'
@@ -38,6 +40,16 @@ export interface PlatformConfig {
   readonly serviceBaseUrl: string
   /** Base address of the sign-in service. */
   readonly authBaseUrl: string
+  /** Map tiles, with {z}, {x} and {y}; the backend's stand-in unless VITE_HARITA_KARO_ADRESI names a server. */
+  readonly mapTileUrl: string
+  /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
+  readonly geocoderBaseUrl: string
+}
+
+function buildSetting(name: 'VITE_HARITA_KARO_ADRESI' | 'VITE_ADRES_ARAMA_ADRESI'): string | null {
+  const env: Record<string, unknown> | undefined = import.meta.env
+  const v = env?.[name]
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : null
 }
 
 export function defaultConfig(origin: string): PlatformConfig {
@@ -47,6 +59,8 @@ export function defaultConfig(origin: string): PlatformConfig {
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
+    mapTileUrl: buildSetting('VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
+    geocoderBaseUrl: buildSetting('VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
   }
 }
 
@@ -63,6 +77,7 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly clipboard: Clipboard
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -94,6 +109,7 @@ export function createPlatform(config: PlatformConfig): Platform {
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
