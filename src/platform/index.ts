@@ -17,6 +17,8 @@ import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
+import type { Location } from './location/types'
+import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import { LocalMessaging } from './messaging/local'
@@ -63,6 +65,7 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -81,12 +84,13 @@ export function createPlatform(config: PlatformConfig): Platform {
   const documents = new LocalDocuments({ port: connection.channel('db') })
   linkSessionToConnection(auth, connection, () => documents.forgetCache())
   connection.start()
+  const location = new WebLocation()
   return {
     config,
     connection,
     assets: new WebAssets(),
     attestation: new NoAttestation(),
-    background: new WebBackgroundService(),
+    background: new WebBackgroundService(location),
     notifications: new WebNotifications(),
     http,
     auth,
@@ -94,6 +98,7 @@ export function createPlatform(config: PlatformConfig): Platform {
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
