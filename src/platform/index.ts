@@ -104,3 +104,43 @@ export function createPlatform(config: PlatformConfig): Platform {
     documents,
   }
 }
+
+/** What the location worker needs of the cloud: no messaging, media or screens of its own. */
+export interface WorkerPlatform {
+  readonly config: PlatformConfig
+  readonly connection: Connection
+  readonly auth: Auth
+  readonly preferences: Preferences
+  readonly realtime: Realtime
+  readonly documents: Documents
+}
+
+/**
+ * The location worker's own connection to the backend: sign-in restored from the store the page
+ * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
+ * registers for the page's push messages.
+ */
+export function createWorkerPlatform(config: PlatformConfig): WorkerPlatform {
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  const documents = new LocalDocuments({ port: connection.channel('db') })
+  linkSessionToConnection(auth, connection, () => documents.forgetCache())
+  connection.start()
+  return {
+    config,
+    connection,
+    auth,
+    preferences: new WebPreferences(),
+    realtime: new LocalRealtime(connection),
+    documents,
+  }
+}
+
+export { runWorkerEntry } from './background/worker'

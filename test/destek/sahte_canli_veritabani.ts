@@ -26,6 +26,9 @@ export class SahteCanliVeritabani implements Realtime {
   readonly yazimlar: Yazim[] = []
   yazmaSonucu: YazmaSonucu = 'basarili'
   okumaHatasi = false
+  /** Reads wait until `okumalariBirak`. */
+  okumaAsili = false
+  private readonly bekleyenOkumalar: (() => void)[] = []
   private bagli = true
   private readonly baglantiDinleyicileri = new Set<(v: boolean) => void>()
   private readonly asililar: (() => void)[] = []
@@ -35,6 +38,11 @@ export class SahteCanliVeritabani implements Realtime {
   baglantiAyarla(bagli: boolean): void {
     this.bagli = bagli
     for (const cb of [...this.baglantiDinleyicileri]) cb(bagli)
+  }
+
+  okumalariBirak(): void {
+    this.okumaAsili = false
+    for (const r of this.bekleyenOkumalar.splice(0)) r()
   }
 
   /** Lets every hanging write succeed. */
@@ -60,6 +68,7 @@ export class SahteCanliVeritabani implements Realtime {
       child: (p: string) => this.refAt([...segs, ...p.split('/').filter((s) => s !== '')]),
       set: (value: unknown) => this.yaz(path, value),
       get: async () => {
+        if (this.okumaAsili) await new Promise<void>((r) => this.bekleyenOkumalar.push(r))
         if (this.okumaHatasi) throw new RtError('unavailable', 'bağlantı yok')
         return snap(segs.at(-1) ?? null, this.dugumler.get(path))
       },
