@@ -68,6 +68,9 @@ export class WebLocation implements Location {
     let id: number | null = navigator.geolocation.watchPosition(
       (p) => gate.push(toPosition(p)),
       (e) => {
+        // The browser's watch goes on after an unavailable or slow fix (Chromium reports one each
+        // time the emulated position changes); only a refusal ends it.
+        if (e.code !== e.PERMISSION_DENIED) return
         stop()
         handlers.onError?.(toError(e))
       },
