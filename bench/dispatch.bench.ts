@@ -2,13 +2,12 @@
 // (goal: median under 2 ms), and one approval on the embedded backend, from the call to the
 // offered courier's listener seeing the package (goal: p95 under 100 ms).
 import { buildServer } from '../server/app'
-import { firmaAyarla } from '../src/core/firma_baglami'
-import type { CanliKonum } from '../src/core/konum/canli_konum'
-import { canliKonumuEkle, type KuryeAdayi, kuryeleriSirala, type SecimBaglami } from '../src/core/kurye_secimi'
-import { PaketDeposu } from '../src/core/paket_deposu'
-import { depoOrtamiKur } from '../src/core/paket_saglayicilari'
-import { siparisOku } from '../src/core/siparis'
-import { SiparisDeposu } from '../src/core/siparis_deposu'
+import { canliKonumuEkle, type KuryeAdayi, kuryeleriSirala, type SecimBaglami } from '../src/core/dagitim'
+import { PaketDeposu, SiparisDeposu } from '../src/core/depolar'
+import { firmaAyarla } from '../src/core/firma'
+import { siparisOku } from '../src/core/kayitlar'
+import type { CanliKonum } from '../src/core/konum'
+import { depoOrtamiKur } from '../src/core/saglayicilar'
 import { Timestamp } from '../src/platform/documents/types'
 import { isletmeIstemcisi, kuryeBelgeleri } from '../test/destek/arka_uc_istemcisi'
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Navigation, useNavigation } from '../core/navigation'
+import { type Navigation, useNavigation } from '../core/ekran'
 import { type HistoryPort, ilkKonum, PageStack, type StackState } from './page_stack'
 import { rotaTablosu } from './routes'
 

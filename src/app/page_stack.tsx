@@ -2,7 +2,7 @@
 // top and keeps the pages below mounted (hidden), so their watchers, timers and state live on;
 // back — the browser's or a page's own — pops.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { type Navigation, NavigationContext, PageContext, type PageInfo } from '../core/navigation'
+import { type Navigation, NavigationContext, PageContext, type PageInfo } from '../core/ekran'
 
 export interface RouteTable {
   /** Builds the screen of a route, or null for a path without one. */

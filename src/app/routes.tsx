@@ -1,10 +1,10 @@
 // The router's thirteen routes, in the order they are registered. No route checks who is
 // signed in: the splash and the role choice route by the sign-in state.
 import type { ReactNode } from 'react'
-import { AcilisEkrani } from '../core/giris/acilis_ekrani'
-import { IsletmeGirisEkrani } from '../core/giris/isletme_giris_ekrani'
-import { KuryeGirisEkrani } from '../core/giris/kurye_giris_ekrani'
-import { RolSecimEkrani } from '../core/giris/rol_secim_ekrani'
+import { AcilisEkrani } from '../features/giris/acilis_ekrani'
+import { IsletmeGirisEkrani } from '../features/giris/isletme_giris_ekrani'
+import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
+import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 

@@ -16,7 +16,6 @@ export type {
   ServisYaniti,
 } from './servis_istemcisi'
 export { httpSinirlari, jsonNesnesiMi, ServisIstemcisi, yanitMetni } from './servis_istemcisi'
-export { servisIstemcisiOlustur } from './servis_saglayici'
 export type { ServisSureleri, ServisUcu } from './servis_uclari'
 export {
   ataUcu,

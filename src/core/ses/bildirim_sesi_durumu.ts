@@ -1,7 +1,7 @@
 // The shown value of a sound control: on until the preference has been read.
 import { useEffect, useState } from 'react'
-import { useEkranOmru } from '../ekran_omru'
-import { usePlatform } from '../saglayicilar'
+import { useEkranOmru } from '../ekran/ekran_omru'
+import { usePlatform } from '../saglayicilar/saglayicilar'
 import { bildirimSesiAcikMi, bildirimSesiKaydet } from './bildirim_sesi'
 
 export function useBildirimSesiDurumu(): { acik: boolean; degistir(yeni: boolean): Promise<boolean> } {

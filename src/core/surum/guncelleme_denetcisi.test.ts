@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ekranOmruOlustur } from '../ekran_omru'
+import { ekranOmruOlustur } from '../ekran/ekran_omru'
 import { GuncellemeDenetcisi, type GuncellemeDurumu, uyariGorunurMu } from './guncelleme_denetcisi'
 import type { SurumBelgesi } from './surum_belgesi'
 

@@ -1,6 +1,6 @@
 // The update notice's state and timers: a check 3 s after start and every 6 hours, and while no
 // read has succeeded yet, a retry 120 s after each failed one.
-import type { EkranOmru } from '../ekran_omru'
+import type { EkranOmru } from '../ekran/ekran_omru'
 import { guncellemeGosterilsinMi, indirmeAdresiniAc, type SurumBelgesi, zorunluMu } from './surum_belgesi'
 
 export const ILK_DENETIM_MS = 3_000

@@ -4,9 +4,9 @@ import Download from '@mui/icons-material/Download'
 import SystemUpdate from '@mui/icons-material/SystemUpdate'
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useState } from 'react'
-import { useBelgeler } from '../belge_kancasi'
-import { useEkranOmru } from '../ekran_omru'
-import { usePlatform } from '../saglayicilar'
+import { useEkranOmru } from '../ekran/ekran_omru'
+import { useBelgeler } from '../saglayicilar/belge_kancasi'
+import { usePlatform } from '../saglayicilar/saglayicilar'
 import {
   GuncellemeDenetcisi,
   type GuncellemeDurumu,

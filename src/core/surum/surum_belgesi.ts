@@ -1,6 +1,6 @@
 // The version document `ayarlar/surum`, read once per check from the global settings only.
 import type { Documents } from '../../platform/documents/types'
-import { AlanOkuyucu } from '../alan_okuma'
+import { AlanOkuyucu } from '../temel/alan_okuma'
 import { uygulamaSurumKodu } from './uygulama_surumu'
 
 export interface SurumBelgesi {

@@ -1,0 +1,1 @@
+export { ayarAkisi, firmaAyarBelgesi, genelAyarBelgesi } from './ayar_akisi'

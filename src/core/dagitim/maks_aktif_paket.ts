@@ -1,0 +1,51 @@
+// The active-package limit of the local courier choice: the firm's own `atama` document only
+// (no global fallback), read at most once a minute, 3 whenever it cannot be had.
+import type { Documents } from '../../platform/documents/types'
+import { firmaAyarBelgesi } from '../ayarlar/ayar_akisi'
+
+export const VARSAYILAN_MAKS_AKTIF_PAKET = 3
+const SAKLAMA_MS = 60_000
+const OKUMA_SINIRI_MS = 5_000
+
+function sinirli<T>(is: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((coz, reddet) => {
+    const zamanlayici = setTimeout(() => reddet(new Error('maksAktifPaket okuması zaman aşımına uğradı')), ms)
+    is.then(
+      (v) => {
+        clearTimeout(zamanlayici)
+        coz(v)
+      },
+      (e: unknown) => {
+        clearTimeout(zamanlayici)
+        reddet(e)
+      },
+    )
+  })
+}
+
+export class MaksAktifPaketOnbellegi {
+  private saklanan: { deger: number; an: number } | null = null
+
+  /** The stored limit while it is younger than 60 s; otherwise one read of `firmaAyarlari/{firma}/ayarlar/atama`. */
+  async oku(db: Documents, firma: string, simdi: number): Promise<number> {
+    const s = this.saklanan
+    if (s && simdi - s.an < SAKLAMA_MS) return s.deger
+    let deger = VARSAYILAN_MAKS_AKTIF_PAKET
+    try {
+      const belge = await sinirli(firmaAyarBelgesi('atama', db, firma).get(), OKUMA_SINIRI_MS)
+      const v: unknown = belge.exists ? belge.data()?.maksAktifPaket : undefined
+      if (typeof v === 'number' && Number.isFinite(v) && Math.trunc(v) >= 1) deger = Math.trunc(v)
+    } catch {
+      // a missing document, a refusal or the time limit all leave the default
+    }
+    this.saklanan = { deger, an: simdi }
+    return deger
+  }
+}
+
+// One stored limit for the whole worker, whatever the firm.
+export const maksAktifPaketOnbellegi = new MaksAktifPaketOnbellegi()
+
+export function maksAktifPaketOku(db: Documents, firma: string, simdi: number = Date.now()): Promise<number> {
+  return maksAktifPaketOnbellegi.oku(db, firma, simdi)
+}

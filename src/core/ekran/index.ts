@@ -1,0 +1,4 @@
+export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
+export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
+export type { Navigation, PageInfo } from './navigation'
+export { NavigationContext, PageContext, useNavigation, usePage } from './navigation'

@@ -1,0 +1,16 @@
+export { useBelgeler } from './belge_kancasi'
+export { MagazaDeposuSaglayici, MagazaSaglayici, magazaGuncelle } from './magaza_saglayicilari'
+export { mahalleSinirDeposu, mahalleSinirDeposuOlustur } from './mahalle_sinir_saglayici'
+export {
+  AcikSiparislerSaglayici,
+  AktifPaketlerSaglayici,
+  DepoOrtamiSaglayici,
+  depoOrtamiKur,
+  kullaniciAkisiSaglayici,
+  PaketDeposuSaglayici,
+  PaketlerSaglayici,
+  SiparisDeposuSaglayici,
+} from './paket_saglayicilari'
+export type { AppStore } from './saglayicilar'
+export { createAppStore, platformAtom, usePlatform } from './saglayicilar'
+export { servisIstemcisiOlustur } from './servis_saglayici'

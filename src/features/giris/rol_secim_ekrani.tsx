@@ -1,0 +1,63 @@
+// The role choice: is this phone a business's or a courier's?
+import SportsMotorsportsOutlined from '@mui/icons-material/SportsMotorsportsOutlined'
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined'
+import { Box, Stack, Typography } from '@mui/material'
+import { useEkranOmru, useNavigation } from '../../core/ekran'
+import { isletmeRoluKaydet } from '../../core/oturum'
+import { usePlatform } from '../../core/saglayicilar'
+import { RolKarti } from './rol_karti'
+
+export function RolSecimEkrani() {
+  const platform = usePlatform()
+  const nav = useNavigation()
+  const omur = useEkranOmru()
+
+  const isletmeSecildi = async () => {
+    try {
+      await isletmeRoluKaydet(platform.preferences)
+    } catch {
+      // The sign-in stores the role again once the business is in.
+    }
+    await platform.auth.ready()
+    if (!omur.gosteriliyor) return
+    const kullanici = platform.auth.currentUser
+    // A business still signed in goes to its shell without a new sign-in.
+    nav.go(!kullanici || kullanici.isAnonymous ? '/login' : '/')
+  }
+
+  const kuryeSecildi = () => nav.push('/kurye-giris')
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        p: 3,
+        pt: 'max(24px, env(safe-area-inset-top))',
+        pb: 'max(24px, env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box sx={{ flex: 1 }} />
+      <Typography component="h1" variant="h4" color="primary" sx={{ fontWeight: 800, textAlign: 'center' }}>
+        Vendako
+      </Typography>
+      <Typography sx={{ textAlign: 'center', mt: 1, mb: 4 }}>Bu cihazı nasıl kullanacaksınız?</Typography>
+      <Stack spacing={2}>
+        <RolKarti
+          ikon={<StorefrontOutlined />}
+          baslik="İşletme"
+          altBaslik="Paket oluştur, sipariş yönet, raporları izle"
+          onTap={() => void isletmeSecildi().catch(() => {})}
+        />
+        <RolKarti
+          ikon={<SportsMotorsportsOutlined />}
+          baslik="Kurye"
+          altBaslik="Sana atanan paketleri gör, teslimat yap"
+          onTap={kuryeSecildi}
+        />
+      </Stack>
+      <Box sx={{ flex: 2 }} />
+    </Box>
+  )
+}
