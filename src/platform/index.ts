@@ -131,7 +131,7 @@ export function createWorkerPlatform(config: PlatformConfig): WorkerPlatform {
     },
   })
   const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, () => documents.forgetCache())
+  linkSessionToConnection(auth, connection, documents)
   connection.start()
   return {
     config,

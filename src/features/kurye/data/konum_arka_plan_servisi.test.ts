@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { SahteBelgeler } from '../../../../test/destek/sahte_belgeler'
 import { SahteCanliVeritabani } from '../../../../test/destek/sahte_canli_veritabani'
-import { KONUM_SERVISI_AYARLARI } from '../../../app/baslangic'
-import { FirmaBaglami } from '../../../core/firma_baglami'
+import { FirmaBaglami } from '../../../core/firma'
 import { FakeBackgroundService } from '../../../platform/background/fake'
+import type { BackgroundServiceConfig } from '../../../platform/background/types'
 import { FakeClock, FakeLocation } from '../../../platform/location/fake'
 import { MemoryPreferences } from '../../../platform/preferences/fake'
 import {
@@ -15,6 +15,18 @@ import {
   SAGLIKLI_BILDIRIM,
   UYARI_BILDIRIMI,
 } from './konum_arka_plan_servisi'
+
+const HOST_AYARLARI: BackgroundServiceConfig = {
+  workerEntry: 'konumIzolesi',
+  autoStart: false,
+  autoStartOnBoot: true,
+  foregroundMode: true,
+  notificationTitle: 'Vendako — mesaidesin',
+  notificationText: 'Konumun yöneticiye iletiliyor. Mesaiyi bitirince durur.',
+  notificationChannelId: 'vendako_konum_takip',
+  foregroundNotificationId: 112233,
+  foregroundServiceTypes: ['location'],
+}
 
 const BELGE = 'kuryeler/k1'
 
@@ -53,7 +65,7 @@ async function kur(o: Kurulum = {}) {
       saat: clock,
     })
   })
-  await host.configure(KONUM_SERVISI_AYARLARI)
+  await host.configure(HOST_AYARLARI)
   const durumlar: unknown[] = []
   host.on('durum', (a) => durumlar.push(a.durum))
   await host.startService()

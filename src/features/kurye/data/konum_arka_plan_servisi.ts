@@ -1,8 +1,7 @@
 // The location worker: its entry `konumIzolesi`, what it reads at start, when it tracks and when it
 // stops. It meets the UI only through the host's events (`durdur` in, `durum` out), the two
 // preferences of the location service and the courier's document.
-import type { FirmaBaglami } from '../../../core/firma_baglami'
-import { firmaTalebiUygula, type TalepOkuyanOturum } from '../../../core/firma_talebi'
+import { type FirmaBaglami, firmaTalebiUygula, type TalepOkuyanOturum } from '../../../core/firma'
 import type { ServiceInstance } from '../../../platform/background/types'
 import type { DocSnapshot, Documents } from '../../../platform/documents/types'
 import type { Preferences } from '../../../platform/preferences/types'

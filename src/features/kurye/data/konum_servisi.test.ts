@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { KONUM_SERVISI_AYARLARI } from '../../../app/baslangic'
 import { FakeBackgroundService } from '../../../platform/background/fake'
-import type { EventArgs, ServiceInstance } from '../../../platform/background/types'
+import type { BackgroundServiceConfig, EventArgs, ServiceInstance } from '../../../platform/background/types'
 import { FakeClock, FakeLocation } from '../../../platform/location/fake'
 import type { LocationPermission } from '../../../platform/location/types'
 import { MemoryPreferences } from '../../../platform/preferences/fake'
 import { KONUM_SERVISI_FIRMA_ID, KONUM_SERVISI_KURYE_ID } from './konum_arka_plan_servisi'
 import { KonumServisi } from './konum_servisi'
+
+const HOST_AYARLARI: BackgroundServiceConfig = {
+  workerEntry: 'konumIzolesi',
+  autoStart: false,
+  autoStartOnBoot: true,
+  foregroundMode: true,
+  notificationTitle: 'Vendako — mesaidesin',
+  notificationText: 'Konumun yöneticiye iletiliyor. Mesaiyi bitirince durur.',
+  notificationChannelId: 'vendako_konum_takip',
+  foregroundNotificationId: 112233,
+  foregroundServiceTypes: ['location'],
+}
 
 /** A worker that, like the real one, reads the stored courier and takes a moment to tear down. */
 function isci(clock: FakeClock, tercihler: MemoryPreferences, okunan: string[]) {
@@ -34,7 +45,7 @@ async function kur(o: { izin?: LocationPermission; acik?: boolean; izinVerilir?:
   const tercihler = new MemoryPreferences()
   const okunan: string[] = []
   arkaPlan.registerInProcess('konumIzolesi', isci(clock, tercihler, okunan))
-  await arkaPlan.configure(KONUM_SERVISI_AYARLARI)
+  await arkaPlan.configure(HOST_AYARLARI)
   const servis = new KonumServisi({
     arkaPlan,
     konum,

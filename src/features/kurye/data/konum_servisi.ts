@@ -1,7 +1,7 @@
 // The UI's side of live tracking: hands the location worker its courier and firm through the
 // preferences, wakes the background service, asks it to stop, and streams its status events.
 // The worker itself decides from the courier document whether it keeps tracking.
-import type { Abonelik, Akis } from '../../../core/akis'
+import type { Abonelik, Akis } from '../../../core/temel'
 import type { BackgroundService, EventArgs } from '../../../platform/background/types'
 import type { Location } from '../../../platform/location/types'
 import { permissionGranted } from '../../../platform/location/types'

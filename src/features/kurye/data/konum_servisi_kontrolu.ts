@@ -1,8 +1,8 @@
 // The location service control of the UI worker, as the courier home calls it. One per UI
 // worker: the permission flag lives as long as the app's process.
 
-import type { Akis } from '../../../core/akis'
-import { bulut } from '../../../core/bulut_baslat'
+import { bulut } from '../../../core/bulut'
+import type { Akis } from '../../../core/temel'
 import type { EventArgs } from '../../../platform/background/types'
 import { KonumServisi } from './konum_servisi'
 

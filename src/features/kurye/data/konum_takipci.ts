@@ -2,7 +2,7 @@
 // position stream between moving and stationary settings, and runs a watchdog every 60 s. Every
 // outside service comes in through `TakipciBaglantilari`, so the same code runs in the browser's
 // Web Worker, behind a native foreground service, and in tests on a fake clock.
-import { canliKonumOku, canliKonumVerisi, kuryeKonumRef } from '../../../core/konum/canli_konum'
+import { canliKonumOku, canliKonumVerisi, kuryeKonumRef } from '../../../core/konum'
 import type { Location, LocationSettings, Position } from '../../../platform/location/types'
 import { distanceBetween, permissionGranted } from '../../../platform/location/types'
 import type { Realtime } from '../../../platform/realtime/types'
