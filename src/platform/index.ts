@@ -19,6 +19,8 @@ import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
+import type { Location } from './location/types'
+import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import { LocalMessaging } from './messaging/local'
@@ -78,6 +80,7 @@ export interface Platform {
   readonly media: Media
   readonly launcher: Launcher
   readonly clipboard: Clipboard
+  readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -96,12 +99,13 @@ export function createPlatform(config: PlatformConfig): Platform {
   const documents = new LocalDocuments({ port: connection.channel('db') })
   linkSessionToConnection(auth, connection, documents)
   connection.start()
+  const location = new WebLocation()
   return {
     config,
     connection,
     assets: new WebAssets(),
     attestation: new NoAttestation(),
-    background: new WebBackgroundService(),
+    background: new WebBackgroundService(location),
     notifications: new WebNotifications(),
     http,
     auth,
@@ -110,8 +114,49 @@ export function createPlatform(config: PlatformConfig): Platform {
     media: new WebMedia(),
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
+    location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
   }
 }
+
+/** What the location worker needs of the cloud: no messaging, media or screens of its own. */
+export interface WorkerPlatform {
+  readonly config: PlatformConfig
+  readonly connection: Connection
+  readonly auth: Auth
+  readonly preferences: Preferences
+  readonly realtime: Realtime
+  readonly documents: Documents
+}
+
+/**
+ * The location worker's own connection to the backend: sign-in restored from the store the page
+ * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
+ * registers for the page's push messages.
+ */
+export function createWorkerPlatform(config: PlatformConfig): WorkerPlatform {
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  const documents = new LocalDocuments({ port: connection.channel('db') })
+  linkSessionToConnection(auth, connection, documents)
+  connection.start()
+  return {
+    config,
+    connection,
+    auth,
+    preferences: new WebPreferences(),
+    realtime: new LocalRealtime(connection),
+    documents,
+  }
+}
+
+export { runWorkerEntry } from './background/worker'
