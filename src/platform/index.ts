@@ -1,5 +1,7 @@
-// Picks one implementation per platform service from the configuration, once, at start-up.
-// The app imports services from here (and types from the services' types.ts), never an implementation.
+// Picks one implementation per platform service from the configuration, once, at start-up: the
+// embedded backend's by default; with a Firebase project configured, the Firebase adapter for
+// the services that have one (today the documents). The app imports services from here (and
+// types from the services' types.ts), never an implementation.
 import type { Assets } from './assets/types'
 import { WebAssets } from './assets/web'
 import type { Attestation } from './attestation/types'
@@ -9,10 +11,11 @@ import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import { Connection } from './connection/connection'
-import { LocalDocuments } from './documents/local'
+import { chooseDocuments } from './documents/choose'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
+import { type BuildSettings, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
@@ -38,15 +41,21 @@ export interface PlatformConfig {
   readonly serviceBaseUrl: string
   /** Base address of the sign-in service. */
   readonly authBaseUrl: string
+  /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
+  readonly firebase: FirebaseProject | null
 }
 
-export function defaultConfig(origin: string): PlatformConfig {
+export type { BuildSettings, FirebaseProject } from './firebase_project'
+
+/** The embedded backend of this origin, and a Firebase project when the build's settings name one. */
+export function defaultConfig(origin: string, settings: BuildSettings = {}): PlatformConfig {
   const socketOrigin = origin.replace(/^http/, 'ws')
   return {
     origin,
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
+    firebase: firebaseProjectFrom(settings),
   }
 }
 
@@ -68,7 +77,7 @@ export interface Platform {
   readonly documents: Documents
 }
 
-export function createPlatform(config: PlatformConfig): Platform {
+export async function createPlatform(config: PlatformConfig): Promise<Platform> {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -78,8 +87,8 @@ export function createPlatform(config: PlatformConfig): Platform {
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, () => documents.forgetCache())
+  const { documents, forgetCache } = await chooseDocuments(config.firebase, connection)
+  linkSessionToConnection(auth, connection, forgetCache)
   connection.start()
   return {
     config,

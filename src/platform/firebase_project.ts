@@ -1,0 +1,33 @@
+// The Firebase project the build is configured for, read from the build's settings (Vite's
+// `VITE_` variables, from the environment or a `.env` file). No project id: no Firebase.
+
+export interface FirebaseProject {
+  readonly projectId: string
+  readonly apiKey: string | null
+  readonly appId: string | null
+  readonly authDomain: string | null
+  /** host:port of a Firestore emulator to talk to instead of the project's database. */
+  readonly firestoreEmulatorHost: string | null
+}
+
+/** The build's settings as Vite hands them to the app (`import.meta.env`). */
+export type BuildSettings = Readonly<Record<string, unknown>>
+
+function setting(s: BuildSettings, name: string): string | null {
+  const v = s[name]
+  if (typeof v !== 'string') return null
+  const t = v.trim()
+  return t === '' ? null : t
+}
+
+export function firebaseProjectFrom(s: BuildSettings): FirebaseProject | null {
+  const projectId = setting(s, 'VITE_FIREBASE_PROJECT_ID')
+  if (projectId === null) return null
+  return {
+    projectId,
+    apiKey: setting(s, 'VITE_FIREBASE_API_KEY'),
+    appId: setting(s, 'VITE_FIREBASE_APP_ID'),
+    authDomain: setting(s, 'VITE_FIREBASE_AUTH_DOMAIN'),
+    firestoreEmulatorHost: setting(s, 'VITE_FIRESTORE_EMULATOR_HOST'),
+  }
+}
