@@ -2,6 +2,7 @@
 // takes its flags as texts (`--firma demo` → { firma: 'demo' }) and answers with lines to print.
 // To add one, add an entry here; the admin route and the CLI's help pick it up.
 
+import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
 import { DISPATCH_COMMANDS } from '../service/dispatch_commands'
 import type { Command, CommandArgs } from './command'
 import { DEMO_FIRM_ID } from './demo_data'
@@ -125,6 +126,7 @@ export const COMMANDS: readonly Command[] = [
     },
   },
   ...DISPATCH_COMMANDS,
+  ...BRIDGE_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

@@ -3,6 +3,7 @@
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
+import { seedDemoBridge } from '../outside/demo_bridge'
 import { seedDemoOrders } from '../service/dispatch_commands'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
 import {
@@ -59,6 +60,8 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
     writeCourierCode(batch, db, c.kod, { kuryeId: c.id, firmaId: DEMO_FIRM_ID })
     await batch.commit()
   }
+  // After the couriers: a demo package raises its courier's counter.
+  await seedDemoBridge(db, user.uid)
 
   // Last: the firm document is what tells a later start that seeding is done.
   await db.doc(`firmalar/${DEMO_FIRM_ID}`).set({ ad: DEMO_FIRM_NAME, olusturulmaTarihi: FieldValue.serverTimestamp() })
@@ -87,6 +90,7 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
       refs.push(...(await collectionRefs(db, `${chat.ref.path}/mesajlar`)), chat.ref)
     }
     refs.push(db.doc(`cariOzetler/${firmaId}__isletme__${b.id}`), b.ref)
+    refs.push(...(await db.collection('kopruKodlari').where('isletmeId', '==', b.id).get()).docs.map((d) => d.ref))
   }
   for (const k of (await db.collection('kuryeler').where('firmaId', '==', firmaId).get()).docs) {
     refs.push(...(await collectionRefs(db, `kuryeSohbetleri/${k.id}/mesajlar`)), db.doc(`kuryeSohbetleri/${k.id}`))

@@ -7,6 +7,7 @@ import type { Command, CommandArgs } from '../management/command'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
 import { ManagementError } from '../management/errors'
 import { strictNumber, textField } from '../management/fields'
+import { addOrderByCodeCommand } from '../outside/bridge_commands'
 import { OFFER_MS } from './offers'
 
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
@@ -204,24 +205,31 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
         .map((k) => k.deger)
         .filter((k) => k !== 'manuel')
         .join('|')}>] ` +
-      '[--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
+      '[--kod <işletme kodu>] [--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
     async run({ deps }, args) {
+      const kod = arg(args, 'kod')
+      if (kod !== undefined) return addOrderByCodeCommand(deps, kod, bridgeOrderOf(args))
       const uid = businessUid(deps, arg(args, 'isletme'))
-      const tutar = arg(args, 'tutar')
-      const id = await addBridgeOrder(deps.documents.admin(), uid, {
-        kaynak: arg(args, 'kaynak') ?? 'getir',
-        musteriAdi: arg(args, 'musteri') ?? 'Deneme Müşteri',
-        telefon: arg(args, 'telefon') ?? '05550000000',
-        adres: arg(args, 'adres') ?? 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer',
-        tutar: tutar === undefined ? 150 : strictNumber(tutar, '--tutar'),
-        odemeTipi: arg(args, 'odeme') ?? 'Nakit',
-        urunler: (arg(args, 'urunler') ?? '1 x Deneme Ürünü')
-          .split(',')
-          .map((u) => u.trim())
-          .filter((u) => u !== ''),
-        not: arg(args, 'not') ?? '',
-      })
+      const id = await addBridgeOrder(deps.documents.admin(), uid, bridgeOrderOf(args))
       return [`Sipariş eklendi: isletmeler/${uid}/siparisler/${id}`]
     },
   },
 ]
+
+/** The order of `siparis-ekle`'s flags, with the defaults of a test order. */
+function bridgeOrderOf(args: CommandArgs): BridgeOrder {
+  const tutar = arg(args, 'tutar')
+  return {
+    kaynak: arg(args, 'kaynak') ?? 'getir',
+    musteriAdi: arg(args, 'musteri') ?? 'Deneme Müşteri',
+    telefon: arg(args, 'telefon') ?? '05550000000',
+    adres: arg(args, 'adres') ?? 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer',
+    tutar: tutar === undefined ? 150 : strictNumber(tutar, '--tutar'),
+    odemeTipi: arg(args, 'odeme') ?? 'Nakit',
+    urunler: (arg(args, 'urunler') ?? '1 x Deneme Ürünü')
+      .split(',')
+      .map((u) => u.trim())
+      .filter((u) => u !== ''),
+    not: arg(args, 'not') ?? '',
+  }
+}

@@ -123,11 +123,15 @@ export class Offers {
       const ps = await tx.get(ref)
       const ks = await tx.get(kuryeRef)
       const pd = ps.data()
+      const kd = ks.data()
+      // A courier the management deleted or deactivated takes no new package; the offer stays
+      // for the sweep to move on.
+      if (kd === undefined || kd.aktif === false) return 'inactive' as const
       if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
       tx.update(ref, {
         durum: 'atandi',
         kuryeId,
-        kuryeAdi: kuryeDagitimKaydiOku(ks.data()).ad,
+        kuryeAdi: kuryeDagitimKaydiOku(kd).ad,
         teklifKuryeId: null,
         teklifZamani: null,
         guncellenmeTarihi: FieldValue.serverTimestamp(),
@@ -135,6 +139,7 @@ export class Offers {
       tx.update(kuryeRef, { aktifPaketSayisi: FieldValue.increment(1) })
       return true
     }, TX)
+    if (accepted === 'inactive') throw forbidden('Hesabın etkin değil')
     if (!accepted) throw conflict('Teklif artık geçerli değil')
   }
 

@@ -87,8 +87,8 @@ export async function createPlatform(config: PlatformConfig): Promise<Platform> 
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, forgetCache } = await chooseDocuments(config.firebase, connection)
-  linkSessionToConnection(auth, connection, forgetCache)
+  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  linkSessionToConnection(auth, connection, session)
   connection.start()
   return {
     config,
