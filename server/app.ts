@@ -130,8 +130,8 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     async close() {
       if (closed) return
       closed = true
-      if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       stopCourierSessions()
+      if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()
       documents.close()

@@ -6,8 +6,7 @@
 // To add a command:
 //   1. write it with `defineCommand` in the file of its topic (this file: firms, businesses,
 //      couriers, the demo; dispatch_commands.ts: offers, packages, a courier's switches;
-//      order_commands.ts: orders; ../outside/bridge_commands.ts: the order bridge), or in a new
-//      `<topic>_commands.ts` exporting an array;
+//      order_commands.ts: orders), or in a new `<topic>_commands.ts` exporting an array;
 //   2. give every flag in `flags` a kind from command.ts: `text`, `list`, `choice(values)`,
 //      `yesNo`, `decimal`, `amount`, wrapped in `required(...)` or `withDefault(..., 'text')`;
 //      `run` gets the values read and typed (an absent optional flag is undefined);
@@ -15,6 +14,7 @@
 // Checks that span flags (two flags given together) and lookups go in `run`, before any write,
 // as a ManagementError. List commands answer through `table(header, rows, empty)`.
 // The table test in commands.test.ts then covers the new flags with no further work.
+
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'

@@ -4,7 +4,7 @@ import { odemeTipleri, siparisDurumlari, siparisKaynaklari, varsayilanOdemeTipi 
 import { Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { addOrderByCodeCommand } from '../outside/bridge_commands'
-import { addBridgeOrder, type BridgeOrder } from './bridge_orders'
+import { addBridgeOrder } from './bridge_orders'
 import { amount, type Command, choice, defineCommand, list, table, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
 import { ManagementError } from './errors'
@@ -28,12 +28,7 @@ export const ORDER_COMMANDS: readonly Command[] = [
     name: 'siparis-ekle',
     summary: 'Sipariş köprüsü gibi yeni sipariş yazar',
     flags: {
-      isletme: text(
-        '<e-posta|uid>',
-        'İşletmenin e-postası ya da kimliği; verilmezse demo işletmesi',
-        DEMO_BUSINESS_EMAIL,
-      ),
-      kod: text('<işletme kodu>', 'Sipariş köprüsü kodu: sipariş, kodun bağlandığı işletmeye gider (--isletme yerine)'),
+      isletme: withDefault(businessFlag, DEMO_BUSINESS_EMAIL),
       // Orders typed in by hand are the app's own; the bridge writes the ordering channels'.
       kaynak: withDefault(
         choice(
@@ -50,9 +45,11 @@ export const ORDER_COMMANDS: readonly Command[] = [
       odeme: withDefault(choice(odemeTipleri, 'Ödeme tipi', '<tip>'), varsayilanOdemeTipi),
       urunler: withDefault(list('"a,b"', 'Ürünler, virgülle ayrılmış'), '1 x Deneme Ürünü'),
       not: text('<not>', 'Siparişin notu'),
+      // With a code the order takes the bridge's road: to the business the code was issued to, or nowhere.
+      kod: text('<işletme kodu>', 'Sipariş köprüsü kodu; verilirse --isletme yerine kod yönlendirir', 'DEMO-KOD-1'),
     },
     async run({ deps }, f) {
-      const order: BridgeOrder = {
+      const order = {
         kaynak: f.kaynak,
         musteriAdi: f.musteri,
         telefon: f.telefon,
@@ -62,11 +59,8 @@ export const ORDER_COMMANDS: readonly Command[] = [
         urunler: f.urunler,
         not: f.not ?? '',
       }
-      if (f.kod !== undefined) {
-        if (f.isletme !== undefined) throw new ManagementError('--kod ile --isletme birlikte verilmez')
-        return addOrderByCodeCommand(deps, f.kod, order)
-      }
-      const uid = businessUid(deps, f.isletme ?? DEMO_BUSINESS_EMAIL)
+      if (f.kod !== undefined) return addOrderByCodeCommand(deps, f.kod, order)
+      const uid = businessUid(deps, f.isletme)
       const id = await addBridgeOrder(deps.documents.admin(), uid, order)
       return [`Sipariş eklendi: isletmeler/${uid}/siparisler/${id}`]
     },

@@ -1,26 +1,25 @@
 // The management's commands around the order bridge: a business's code, its channel switch, an
 // order sent with a code, the pending package requests, and the store's automatic approval.
+// Flags and how to add a command: see server/management/commands.ts.
 
 import type { BackendDeps } from '../deps'
-import { type Command, defineCommand, required, table, text, yesNo } from '../management/command'
+import { type Command, defineCommand, required, table, text, withDefault, yesNo } from '../management/command'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
 import { ManagementError } from '../management/errors'
 import { textField } from '../management/fields'
 import { addOrderByCode, BridgeRefusal, type ChannelOrder, issueBusinessCode, setChannel } from './order_bridge'
 
-/** The business by e-mail or uid; the demo business when none is given. */
-function businessOf(deps: BackendDeps, given: string | undefined): string {
-  const who = given ?? DEMO_BUSINESS_EMAIL
+const businessFlag = withDefault(
+  text('<e-posta|uid>', 'İşletmenin e-postası ya da kimliği', DEMO_BUSINESS_EMAIL),
+  DEMO_BUSINESS_EMAIL,
+)
+
+/** The business by e-mail or uid. */
+function businessOf(deps: BackendDeps, who: string): string {
   const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
   if (!user) throw new ManagementError(`--isletme ile verilen işletme bulunamadı: ${who}`)
   return user.uid
 }
-
-const businessFlag = text(
-  '<e-posta|uid>',
-  'İşletmenin e-postası ya da kimliği; verilmezse demo işletmesi',
-  DEMO_BUSINESS_EMAIL,
-)
 
 /** `siparis-ekle --kod`: the order goes where the bridge routes the code, or nowhere with the reason. */
 export async function addOrderByCodeCommand(deps: BackendDeps, code: string, order: ChannelOrder): Promise<string[]> {
@@ -62,12 +61,11 @@ export const BRIDGE_COMMANDS: readonly Command[] = [
         snap.docs.map((d) => {
           const v = d.data()
           const tur = textField(v, 'tur')
-          const detay =
-            tur === 'odeme'
-              ? `${textField(v, 'eskiOdemeTipi')} → ${textField(v, 'yeniOdemeTipi')}`
-              : textField(v, 'sebep')
-          const sebep = tur === 'odeme' && textField(v, 'sebep') ? [textField(v, 'sebep')] : []
-          return [textField(v, 'paketYolu'), tur, detay, ...sebep]
+          const odeme = tur === 'odeme'
+          const detay = odeme
+            ? `${textField(v, 'eskiOdemeTipi')} → ${textField(v, 'yeniOdemeTipi')}`
+            : textField(v, 'sebep')
+          return [textField(v, 'paketYolu'), tur, detay, odeme ? textField(v, 'sebep') : '']
         }),
         'Bekleyen talep yok',
       )
@@ -76,7 +74,7 @@ export const BRIDGE_COMMANDS: readonly Command[] = [
   defineCommand({
     name: 'magaza',
     summary: 'Mağazanın otomatik onayını açar ya da kapatır',
-    flags: { isletme: businessFlag, 'otomatik-onay': required(yesNo('Yeni siparişler kendiliğinden onaylansın mı')) },
+    flags: { isletme: businessFlag, 'otomatik-onay': required(yesNo('Otomatik onay açık mı')) },
     async run({ deps }, f) {
       const uid = businessOf(deps, f.isletme)
       const acik = f['otomatik-onay']
