@@ -11,7 +11,7 @@ import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import { Connection } from './connection/connection'
-import { chooseDocuments } from './documents/choose'
+import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -77,7 +77,17 @@ export interface Platform {
   readonly documents: Documents
 }
 
-export async function createPlatform(config: PlatformConfig): Promise<Platform> {
+/** The platform the configuration names, loading the Firebase adapter first when it names a project. */
+export async function openPlatform(config: PlatformConfig): Promise<Platform> {
+  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
+  return createPlatform(config, firebase)
+}
+
+/**
+ * Builds the platform at once; with a Firebase project configured, its documents adapter must be
+ * given (`openPlatform` loads it).
+ */
+export function createPlatform(config: PlatformConfig, firebaseDocuments: Documents | null = null): Platform {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -87,7 +97,7 @@ export async function createPlatform(config: PlatformConfig): Promise<Platform> 
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
   linkSessionToConnection(auth, connection, session)
   connection.start()
   return {
