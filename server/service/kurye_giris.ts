@@ -35,7 +35,9 @@ export function registerKuryeGiris(
   endpoint(deps, app, '/kurye-giris', async ({ caller, body, ip }) => {
     // Binding an e-mail account would overwrite the firm claim of a business or management user.
     if (!caller.isAnonymous) throw new ServiceError(403, HATALAR.anonimDegil)
-    if (denemeler.blocked(caller.uid, ip)) throw new ServiceError(429, HATALAR.cokDeneme)
+    // Counted before the code is looked up, so parallel guesses meet the same limit.
+    const deneme = denemeler.begin(caller.uid, ip)
+    if (deneme === null) throw new ServiceError(429, HATALAR.cokDeneme)
 
     const kod = kodOku(body)
     const db = deps.documents.admin()
@@ -43,7 +45,6 @@ export function registerKuryeGiris(
     const kurye = bag ? await db.doc(`kuryeler/${bag.kuryeId}`).get() : null
     const veri = kurye?.data()
     if (!kurye || !veri) {
-      denemeler.fail(caller.uid, ip)
       throw new ServiceError(404, HATALAR.bulunamadi)
     }
 
@@ -52,7 +53,7 @@ export function registerKuryeGiris(
     // The earlier courier's binding of this user goes; other claims stay.
     const { firmaId: _eskiFirma, kuryeId: _eskiKurye, ...digerleri } = deps.auth.getUser(caller.uid)?.claims ?? {}
     deps.auth.setCustomClaims(caller.uid, { ...digerleri, ...(firmaId ? { firmaId } : {}), kuryeId: kurye.id })
-    denemeler.succeed(caller.uid)
+    deneme.succeeded()
     return { kuryeId: kurye.id, kuryeAdi: ad }
   })
 }

@@ -13,7 +13,8 @@ export interface FirebaseProject {
 /** The build's settings as Vite hands them to the app (`import.meta.env`). */
 export type BuildSettings = Readonly<Record<string, unknown>>
 
-function setting(s: BuildSettings, name: string): string | null {
+/** A build setting's text, trimmed; unset or blank gives null. */
+export function buildSetting(s: BuildSettings, name: string): string | null {
   const v = s[name]
   if (typeof v !== 'string') return null
   const t = v.trim()
@@ -21,13 +22,13 @@ function setting(s: BuildSettings, name: string): string | null {
 }
 
 export function firebaseProjectFrom(s: BuildSettings): FirebaseProject | null {
-  const projectId = setting(s, 'VITE_FIREBASE_PROJECT_ID')
+  const projectId = buildSetting(s, 'VITE_FIREBASE_PROJECT_ID')
   if (projectId === null) return null
   return {
     projectId,
-    apiKey: setting(s, 'VITE_FIREBASE_API_KEY'),
-    appId: setting(s, 'VITE_FIREBASE_APP_ID'),
-    authDomain: setting(s, 'VITE_FIREBASE_AUTH_DOMAIN'),
-    firestoreEmulatorHost: setting(s, 'VITE_FIRESTORE_EMULATOR_HOST'),
+    apiKey: buildSetting(s, 'VITE_FIREBASE_API_KEY'),
+    appId: buildSetting(s, 'VITE_FIREBASE_APP_ID'),
+    authDomain: buildSetting(s, 'VITE_FIREBASE_AUTH_DOMAIN'),
+    firestoreEmulatorHost: buildSetting(s, 'VITE_FIRESTORE_EMULATOR_HOST'),
   }
 }

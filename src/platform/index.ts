@@ -10,16 +10,20 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
+import type { Clipboard } from './clipboard/types'
+import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
-import { type BuildSettings, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
+import { type BuildSettings, buildSetting, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
+import type { Location } from './location/types'
+import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import { LocalMessaging } from './messaging/local'
@@ -41,6 +45,10 @@ export interface PlatformConfig {
   readonly serviceBaseUrl: string
   /** Base address of the sign-in service. */
   readonly authBaseUrl: string
+  /** Map tiles, with {z}, {x} and {y}; the backend's stand-in unless VITE_HARITA_KARO_ADRESI names a server. */
+  readonly mapTileUrl: string
+  /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
+  readonly geocoderBaseUrl: string
   /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
   readonly firebase: FirebaseProject | null
 }
@@ -55,6 +63,8 @@ export function defaultConfig(origin: string, settings: BuildSettings = {}): Pla
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
+    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
+    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
     firebase: firebaseProjectFrom(settings),
   }
 }
@@ -72,6 +82,8 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly clipboard: Clipboard
+  readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -100,12 +112,13 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
   const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
   linkSessionToConnection(auth, connection, session)
   connection.start()
+  const location = new WebLocation()
   return {
     config,
     connection,
     assets: new WebAssets(),
     attestation: new NoAttestation(),
-    background: new WebBackgroundService(),
+    background: new WebBackgroundService(location),
     notifications: new WebNotifications(),
     http,
     auth,
@@ -113,8 +126,59 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
+    location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
   }
 }
+
+/** What the location worker needs of the cloud: no messaging, media or screens of its own. */
+export interface WorkerPlatform {
+  readonly config: PlatformConfig
+  readonly connection: Connection
+  readonly auth: Auth
+  readonly preferences: Preferences
+  readonly realtime: Realtime
+  readonly documents: Documents
+}
+
+/** The worker's platform as the configuration names it (the Firebase adapter loaded first when it names a project). */
+export async function openWorkerPlatform(config: PlatformConfig): Promise<WorkerPlatform> {
+  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
+  return createWorkerPlatform(config, firebase)
+}
+
+/**
+ * The location worker's own connection to the backend: sign-in restored from the store the page
+ * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
+ * registers for the page's push messages.
+ */
+export function createWorkerPlatform(
+  config: PlatformConfig,
+  firebaseDocuments: Documents | null = null,
+): WorkerPlatform {
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
+  linkSessionToConnection(auth, connection, session)
+  connection.start()
+  return {
+    config,
+    connection,
+    auth,
+    preferences: new WebPreferences(),
+    realtime: new LocalRealtime(connection),
+    documents,
+  }
+}
+
+export { runWorkerEntry } from './background/worker'

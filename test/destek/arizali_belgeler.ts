@@ -6,6 +6,7 @@ import {
   DbError,
   type DbErrorCode,
   type DocRef,
+  type DocSnapshot,
   type DocumentData,
   type Documents,
   type Query,
@@ -17,6 +18,7 @@ import {
 import { type BellekVeritabani, bellekVeritabani } from './bellek_veritabani'
 
 interface AcikDinleyici {
+  readonly sonraki: (s: DocSnapshot) => void
   readonly hata: ((e: DbError) => void) | undefined
   kapat(): void
 }
@@ -55,6 +57,23 @@ export class ArizaliBelgeler implements Documents {
     }
   }
 
+  /**
+   * Tells the path's open listeners what a local cache would show (`fromCache`), without storing
+   * anything: `null` for a missing document.
+   */
+  onbellektenBildir(yol: string, veri: DocumentData | null): void {
+    const ref = this.doc(yol)
+    const snap: DocSnapshot = {
+      id: ref.id,
+      ref,
+      exists: veri !== null,
+      metadata: { fromCache: true, hasPendingWrites: false },
+      data: () => (veri === null ? undefined : { ...veri }),
+      get: (alan) => (veri === null ? undefined : veri[String(alan)]),
+    }
+    for (const d of [...(this.dinleyiciler.get(yol) ?? [])]) d.sonraki(snap)
+  }
+
   /** How many listeners the path has open now. */
   dinleyiciSayisi(yol: string): number {
     return this.dinleyiciler.get(yol)?.size ?? 0
@@ -87,7 +106,7 @@ export class ArizaliBelgeler implements Documents {
           return () => {}
         }
         const kapat = ic.onSnapshot(next, error)
-        const d: AcikDinleyici = { hata: error, kapat }
+        const d: AcikDinleyici = { sonraki: next, hata: error, kapat }
         let acik = this.dinleyiciler.get(yol)
         if (!acik) {
           acik = new Set()

@@ -29,5 +29,7 @@ export function testPlatformu(verilen: Partial<Platform> = {}): Platform {
     realtime: verilen.realtime ?? verilmedi('realtime'),
     messaging: verilen.messaging ?? verilmedi('messaging'),
     documents: verilen.documents ?? verilmedi('documents'),
+    clipboard: verilen.clipboard ?? verilmedi('clipboard'),
+    location: verilen.location ?? verilmedi('location'),
   }
 }
