@@ -14,13 +14,24 @@ export interface ChosenDocuments {
 
 const FIREBASE_SESSION: SessionDocuments = { setUser: () => {}, forgetCache: () => {} }
 
-export async function chooseDocuments(
-  firebase: FirebaseProject | null,
+/** The Firebase adapter over the project's Firestore; its SDK is loaded only by this call. */
+export async function loadFirebaseDocuments(project: FirebaseProject): Promise<Documents> {
+  const { firebaseDocuments } = await import('./firebase_app')
+  return firebaseDocuments(project)
+}
+
+/**
+ * The documents of a platform: `firebase`, loaded beforehand with `loadFirebaseDocuments`, when
+ * the configuration names a project; the embedded backend's client otherwise.
+ */
+export function chooseDocuments(
+  project: FirebaseProject | null,
   connection: Pick<Connection, 'channel'>,
-): Promise<ChosenDocuments> {
-  if (firebase) {
-    const { firebaseDocuments } = await import('./firebase_app')
-    return { documents: firebaseDocuments(firebase), session: FIREBASE_SESSION }
+  firebase: Documents | null,
+): ChosenDocuments {
+  if (project) {
+    if (!firebase) throw new Error(`Firebase project ${project.projectId} is configured but its adapter is not loaded`)
+    return { documents: firebase, session: FIREBASE_SESSION }
   }
   const local = new LocalDocuments({ port: connection.channel('db') })
   return { documents: local, session: local }
