@@ -4,7 +4,7 @@ export { compareValues, isMap, typeRank, valueKey, valuesEqual } from './compare
 export type { DbMap } from './fields'
 export { cloneMap, cloneValue, DOCUMENT_ID_FIELD, fieldSegments, getField, isDocumentIdField, setOwn } from './fields'
 export type { InputMap, InputValue } from './input'
-export { readInput, readInputMap, readValue, transformValues } from './input'
+export { readInput, readInputMap, readOperand, readValue, transformValues } from './input'
 export {
   collectionIdOf,
   collectionPath,
