@@ -71,7 +71,8 @@ export class DocumentsChannel implements Channel {
       buffer.push(item)
       if (!scheduled && committing === undefined) {
         scheduled = true
-        queueMicrotask(() => flush())
+        // After the current frame (the writer's acknowledgement goes first), not inside it.
+        setImmediate(() => flush())
       }
     }
     const canRead = (path: string, doc: StoredDoc | null) => this.rules.canRead(conn.caller(), path, doc?.data ?? null)

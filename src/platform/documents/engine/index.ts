@@ -15,7 +15,16 @@ export {
   splitPath,
 } from './paths'
 export type { Bound, Direction, EngineDoc, FieldFilter, OrderSpec, QuerySpec } from './query'
-export { docComparator, effectiveOrder, fieldValue, inScope, matches, runQuery, wholeCollection } from './query'
+export {
+  docComparator,
+  effectiveOrder,
+  fieldValue,
+  inScope,
+  matches,
+  runQuery,
+  wholeCollection,
+  withinBounds,
+} from './query'
 export { compareStrings } from './strings'
 export type { Json } from './wire'
 export {
