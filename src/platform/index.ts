@@ -1,5 +1,7 @@
-// Picks one implementation per platform service from the configuration, once, at start-up.
-// The app imports services from here (and types from the services' types.ts), never an implementation.
+// Picks one implementation per platform service from the configuration, once, at start-up: the
+// embedded backend's by default; with a Firebase project configured, the Firebase adapter for
+// the services that have one (today the documents). The app imports services from here (and
+// types from the services' types.ts), never an implementation.
 import type { Assets } from './assets/types'
 import { WebAssets } from './assets/web'
 import type { Attestation } from './attestation/types'
@@ -11,14 +13,17 @@ import { WebBackgroundService } from './background/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
-import { LocalDocuments } from './documents/local'
+import { chooseDocuments } from './documents/choose'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
+import { type BuildSettings, buildSetting, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
+import type { Location } from './location/types'
+import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import { LocalMessaging } from './messaging/local'
@@ -44,23 +49,23 @@ export interface PlatformConfig {
   readonly mapTileUrl: string
   /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
   readonly geocoderBaseUrl: string
+  /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
+  readonly firebase: FirebaseProject | null
 }
 
-function buildSetting(name: 'VITE_HARITA_KARO_ADRESI' | 'VITE_ADRES_ARAMA_ADRESI'): string | null {
-  const env: Record<string, unknown> | undefined = import.meta.env
-  const v = env?.[name]
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : null
-}
+export type { BuildSettings, FirebaseProject } from './firebase_project'
 
-export function defaultConfig(origin: string): PlatformConfig {
+/** The embedded backend of this origin, and a Firebase project when the build's settings name one. */
+export function defaultConfig(origin: string, settings: BuildSettings = {}): PlatformConfig {
   const socketOrigin = origin.replace(/^http/, 'ws')
   return {
     origin,
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
-    mapTileUrl: buildSetting('VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
-    geocoderBaseUrl: buildSetting('VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
+    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
+    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
+    firebase: firebaseProjectFrom(settings),
   }
 }
 
@@ -78,12 +83,63 @@ export interface Platform {
   readonly media: Media
   readonly launcher: Launcher
   readonly clipboard: Clipboard
+  readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
 }
 
-export function createPlatform(config: PlatformConfig): Platform {
+export async function createPlatform(config: PlatformConfig): Promise<Platform> {
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  linkSessionToConnection(auth, connection, session)
+  connection.start()
+  const location = new WebLocation()
+  return {
+    config,
+    connection,
+    assets: new WebAssets(),
+    attestation: new NoAttestation(),
+    background: new WebBackgroundService(location),
+    notifications: new WebNotifications(),
+    http,
+    auth,
+    preferences: new WebPreferences(),
+    files: new WebFileStore(),
+    media: new WebMedia(),
+    launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
+    location,
+    realtime: new LocalRealtime(connection),
+    messaging: new LocalMessaging({ port: connection.channel('msg') }),
+    documents,
+  }
+}
+
+/** What the location worker needs of the cloud: no messaging, media or screens of its own. */
+export interface WorkerPlatform {
+  readonly config: PlatformConfig
+  readonly connection: Connection
+  readonly auth: Auth
+  readonly preferences: Preferences
+  readonly realtime: Realtime
+  readonly documents: Documents
+}
+
+/**
+ * The location worker's own connection to the backend: sign-in restored from the store the page
+ * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
+ * registers for the page's push messages.
+ */
+export function createWorkerPlatform(config: PlatformConfig): WorkerPlatform {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -94,24 +150,16 @@ export function createPlatform(config: PlatformConfig): Platform {
     },
   })
   const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, () => documents.forgetCache())
+  linkSessionToConnection(auth, connection, documents)
   connection.start()
   return {
     config,
     connection,
-    assets: new WebAssets(),
-    attestation: new NoAttestation(),
-    background: new WebBackgroundService(),
-    notifications: new WebNotifications(),
-    http,
     auth,
     preferences: new WebPreferences(),
-    files: new WebFileStore(),
-    media: new WebMedia(),
-    launcher: new WebLauncher(),
-    clipboard: new WebClipboard(),
     realtime: new LocalRealtime(connection),
-    messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
   }
 }
+
+export { runWorkerEntry } from './background/worker'

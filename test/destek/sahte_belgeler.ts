@@ -37,6 +37,20 @@ export class SahteBelgeler implements Documents {
     this.bildir(yol)
   }
 
+  /** Tells the path's listeners what a local cache would show (nothing is stored): `null` for a missing document. */
+  onbellektenBildir(yol: string, veri: DocumentData | null): void {
+    const ref = this.doc(yol)
+    const snap: DocSnapshot = {
+      id: ref.id,
+      ref,
+      exists: veri !== null,
+      metadata: { fromCache: true, hasPendingWrites: false },
+      data: () => (veri === null ? undefined : { ...veri }),
+      get: (alan) => (veri === null ? undefined : veri[String(alan)]),
+    }
+    for (const d of [...(this.dinleyiciler.get(yol) ?? [])]) d.next(snap)
+  }
+
   sil(yol: string): void {
     this.belgeler.delete(yol)
     this.bildir(yol)

@@ -28,8 +28,15 @@ export {
   konumYokKontrolu,
   servisKapaliKontrolu,
 } from './bolge_kontrolu'
-export type { CanliKonum } from './canli_konum'
-export { canliKonumlariOku, canliKonumOku, firmaKuryeKonumlariYolu } from './canli_konum'
+export type { CanliKonum, CanliKonumYazimi } from './canli_konum'
+export {
+  canliKonumlariOku,
+  canliKonumOku,
+  canliKonumVerisi,
+  firmaKuryeKonumlariYolu,
+  kuryeKonumRef,
+  kuryeKonumYolu,
+} from './canli_konum'
 export {
   adresiKopyala,
   gizlilikSayfasiniAc,
