@@ -9,6 +9,7 @@ import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { ManagementError } from './errors'
 import { strictNumber } from './fields'
+import { KURYE_SURUS } from './kurye_surus'
 
 function required(args: CommandArgs, name: string): string {
   const v = args[name]
@@ -127,6 +128,7 @@ export const COMMANDS: readonly Command[] = [
   },
   ...DISPATCH_COMMANDS,
   ...BRIDGE_COMMANDS,
+  KURYE_SURUS,
 ]
 
 export function findCommand(name: string): Command | undefined {
