@@ -101,6 +101,8 @@ export interface FakeLocationOptions {
   readonly permission?: LocationPermission
   /** What a permission request turns a `denied` state into. */
   readonly grantOnRequest?: boolean
+  /** How long a one-shot request takes to answer, as a receiver needs a moment for a fix; 0 by default. */
+  readonly oneShotDelayMs?: number
 }
 
 /** Settings of each opened stream, for tests that check the moving/stationary switch. */
@@ -125,6 +127,7 @@ export class FakeLocation implements Location {
   private readonly watchers = new Set<{ push(p: Position): void; fail(e: LocationError): void }>()
   private replayTimer: number | null = null
   private replayIndex = 0
+  private readonly oneShotDelayMs: number
 
   constructor(o: FakeLocationOptions) {
     this.clock = o.clock
@@ -133,6 +136,7 @@ export class FakeLocation implements Location {
     this.enabled = o.enabled ?? true
     this.permission = o.permission ?? 'whileInUse'
     this.grantOnRequest = o.grantOnRequest ?? true
+    this.oneShotDelayMs = o.oneShotDelayMs ?? 0
     this.scheduleReplay()
   }
 
@@ -212,7 +216,12 @@ export class FakeLocation implements Location {
     const p = this.current()
     if (!this.enabled) return Promise.reject(new LocationError('service-disabled', 'Konum servisi kapalı'))
     if (!permissionGranted(this.permission)) return Promise.reject(new LocationError('permission-denied', 'İzin yok'))
-    if (this.signal && p) return Promise.resolve({ ...p, timestamp: this.clock.now() })
+    if (this.signal && p) {
+      if (this.oneShotDelayMs <= 0) return Promise.resolve({ ...p, timestamp: this.clock.now() })
+      return new Promise((resolve) => {
+        this.clock.setTimeout(() => resolve({ ...p, timestamp: this.clock.now() }), this.oneShotDelayMs)
+      })
+    }
     return new Promise((_, reject) => {
       this.clock.setTimeout(() => reject(new LocationError('timeout', 'Konum zamanında gelmedi')), settings.timeLimitMs)
     })
