@@ -71,7 +71,7 @@ test.describe('location worker', () => {
   test.use({ geolocation: BASLANGIC, permissions: ['geolocation'] })
 
   test.beforeAll(async () => {
-    server = await buildServer({ dataDir: null, port: 0, appDir: DIST, logRequests: false })
+    server = await buildServer({ dataDir: null, port: 0, appDir: DIST })
     await server.documents.admin().doc('kuryeler/demo-kurye-1').set({ mesaideMi: true }, { merge: true })
     kod = await kanca()
   })

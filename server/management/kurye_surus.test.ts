@@ -74,7 +74,12 @@ describe('kurye-surus', () => {
   it.each<{ ad: string; args: Record<string, string>; hata: string }>([
     { ad: 'a code that is not six digits', args: { kod: '11111' }, hata: '--kod 6 haneli olmalı' },
     { ad: 'an unknown code', args: { kod: '999999' }, hata: 'Kod bulunamadı: 999999' },
-    { ad: 'a --dur that is not evet', args: { kod: '111111', dur: 'belki' }, hata: '--dur yalnız "evet" alır' },
+    {
+      ad: 'a --dur that is neither evet nor hayir',
+      args: { kod: '111111', dur: 'belki' },
+      hata: '--dur evet ya da hayir',
+    },
+    { ad: 'an unknown flag', args: { kod: '111111', hiz: '2' }, hata: '--hiz' },
   ])('refuses $ad', async ({ args, hata }) => {
     const s = await buildServer({ port: 0, appDir: null, dataDir: null })
     servers.push(s)

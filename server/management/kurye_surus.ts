@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { canliKonumVerisi, kuryeKonumYolu } from '../../src/core/konum'
+import type { Documents } from '../../src/platform/documents/types'
 import { densify, readTrack, type TrackPoint } from '../../src/platform/location/track'
 import { distanceBetween } from '../../src/platform/location/types'
 import type { BackendDeps } from '../deps'
-import type { Command } from './command'
 import { courierByCode } from './courier_codes'
 import { ManagementError } from './errors'
 
@@ -130,35 +130,28 @@ export function rotaOku(dosya: string): TrackPoint[] {
   return densify(readTrack(JSON.parse(readFileSync(dosya, 'utf8'))), 1_000)
 }
 
-export const KURYE_SURUS: Command = {
-  name: 'kurye-surus',
-  summary: 'Demo kuryesini kayıtlı bir rotada sürer; canlı konumunu telefon gibi yazar (--dur ile durur)',
-  usage: '--kod <6 hane> [--dur evet]',
-  async run({ deps, ops }, args) {
-    const kod = (args.kod ?? '').trim()
-    if (!/^\d{6}$/.test(kod)) throw new ManagementError('--kod 6 haneli olmalı')
-    const kurye = await courierByCode(ops.db(), kod)
-    if (!kurye) throw new ManagementError(`Kod bulunamadı: ${kod}`)
-    const firma = kurye.firmaId.trim() === '' ? VARSAYILAN_FIRMA : kurye.firmaId.trim()
-    const yol = kuryeKonumYolu(firma, kurye.kuryeId)
-    const suruslar = suruslerOf(deps)
-    suruslar.get(yol)?.durdur()
-    suruslar.delete(yol)
-    const dur = (args.dur ?? '').trim()
-    if (dur === 'evet') return [`Sürüş durdu: ${kurye.kuryeId}`]
-    if (dur !== '') throw new ManagementError('--dur yalnız "evet" alır')
-    const fixler = rotaOku(SURUS_ROTASI)
-    const yaz = (deger: Record<string, unknown>) => {
-      if (!deps.app.server.listening) return false
-      deps.realtime.set(yol, deger)
-      return true
-    }
-    const surus = new Surus(yaz, fixler, () => {
-      if (suruslar.get(yol) === surus) suruslar.delete(yol)
-    })
-    suruslar.set(yol, surus)
-    surus.baslat()
-    const dakika = Math.round((fixler.at(-1)?.t ?? 0) / 60_000)
-    return [`Sürüş başladı: ${kurye.kuryeId}, ${yol}, yaklaşık ${dakika} dakika`]
-  },
+/** Starts (or with `dur` stops) the drive of the courier with the code; answers the lines to print. */
+export async function kuryeSurus(deps: BackendDeps, db: Documents, kod: string, dur: boolean): Promise<string[]> {
+  if (!/^\d{6}$/.test(kod)) throw new ManagementError('--kod 6 haneli olmalı')
+  const kurye = await courierByCode(db, kod)
+  if (!kurye) throw new ManagementError(`Kod bulunamadı: ${kod}`)
+  const firma = kurye.firmaId.trim() === '' ? VARSAYILAN_FIRMA : kurye.firmaId.trim()
+  const yol = kuryeKonumYolu(firma, kurye.kuryeId)
+  const suruslar = suruslerOf(deps)
+  suruslar.get(yol)?.durdur()
+  suruslar.delete(yol)
+  if (dur) return [`Sürüş durdu: ${kurye.kuryeId}`]
+  const fixler = rotaOku(SURUS_ROTASI)
+  const yaz = (deger: Record<string, unknown>) => {
+    if (!deps.app.server.listening) return false
+    deps.realtime.set(yol, deger)
+    return true
+  }
+  const surus = new Surus(yaz, fixler, () => {
+    if (suruslar.get(yol) === surus) suruslar.delete(yol)
+  })
+  suruslar.set(yol, surus)
+  surus.baslat()
+  const dakika = Math.round((fixler.at(-1)?.t ?? 0) / 60_000)
+  return [`Sürüş başladı: ${kurye.kuryeId}, ${yol}, yaklaşık ${dakika} dakika`]
 }

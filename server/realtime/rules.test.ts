@@ -129,3 +129,12 @@ describe('realtime access rules', () => {
     expect(realtimeAllows(caller, parsePath(path), access)).toBe(allowed)
   })
 })
+
+describe('a courier claim counts only while the courier is active', () => {
+  it.each([
+    { name: 'an active courier writes its node', active: true, allowed: true },
+    { name: 'a courier deleted or set inactive does not', active: false, allowed: false },
+  ])('$name', ({ active, allowed }) => {
+    expect(realtimeAllows(kurye, parsePath('kuryeKonum/f1/k1'), 'write', (id) => id === 'k1' && active)).toBe(allowed)
+  })
+})

@@ -38,7 +38,7 @@ export async function main(): Promise<void> {
     await baslat<Platform>({
       baglamaHazirla: async () => {},
       haritaAgiKur: () => haritaAgiKur(),
-      bulutBaslat: () => bulutBaslat(),
+      bulutBaslat: () => bulutBaslat({ ayarlar: import.meta.env }),
       dogrulamaEtkinlestir: (p) => p.attestation.activate(),
       konumServisiniYapilandir,
       bildirimKanallari: (p) => bildirimKanallariniKur(p.notifications.android()),

@@ -1,5 +1,7 @@
-// Picks one implementation per platform service from the configuration, once, at start-up.
-// The app imports services from here (and types from the services' types.ts), never an implementation.
+// Picks one implementation per platform service from the configuration, once, at start-up: the
+// embedded backend's by default; with a Firebase project configured, the Firebase adapter for
+// the services that have one (today the documents). The app imports services from here (and
+// types from the services' types.ts), never an implementation.
 import type { Assets } from './assets/types'
 import { WebAssets } from './assets/web'
 import type { Attestation } from './attestation/types'
@@ -8,11 +10,15 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
+import type { Clipboard } from './clipboard/types'
+import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
+import { chooseDocuments } from './documents/choose'
 import { LocalDocuments } from './documents/local'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
+import { type BuildSettings, buildSetting, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
@@ -40,15 +46,27 @@ export interface PlatformConfig {
   readonly serviceBaseUrl: string
   /** Base address of the sign-in service. */
   readonly authBaseUrl: string
+  /** Map tiles, with {z}, {x} and {y}; the backend's stand-in unless VITE_HARITA_KARO_ADRESI names a server. */
+  readonly mapTileUrl: string
+  /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
+  readonly geocoderBaseUrl: string
+  /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
+  readonly firebase: FirebaseProject | null
 }
 
-export function defaultConfig(origin: string): PlatformConfig {
+export type { BuildSettings, FirebaseProject } from './firebase_project'
+
+/** The embedded backend of this origin, and a Firebase project when the build's settings name one. */
+export function defaultConfig(origin: string, settings: BuildSettings = {}): PlatformConfig {
   const socketOrigin = origin.replace(/^http/, 'ws')
   return {
     origin,
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
+    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
+    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
+    firebase: firebaseProjectFrom(settings),
   }
 }
 
@@ -65,13 +83,14 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly clipboard: Clipboard
   readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
 }
 
-export function createPlatform(config: PlatformConfig): Platform {
+export async function createPlatform(config: PlatformConfig): Promise<Platform> {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -81,8 +100,8 @@ export function createPlatform(config: PlatformConfig): Platform {
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, documents)
+  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  linkSessionToConnection(auth, connection, session)
   connection.start()
   const location = new WebLocation()
   return {
@@ -98,6 +117,7 @@ export function createPlatform(config: PlatformConfig): Platform {
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
     location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),

@@ -1,3 +1,11 @@
+export {
+  AdresArama,
+  type AdresAramaAyarlari,
+  type AdresBulgusu,
+  govdeMetni,
+  kesinAdresMi,
+} from './adres_arama'
+export { adresSorgulari } from './adres_sorgulari'
 export { adresiTemizle, harfSadelestir, mahalleMetni } from './adres_temizle'
 export { type AnlikKonum, anlikKonumAl, type TekKonumAl, type TekKonumIstegi } from './anlik_konum'
 export {

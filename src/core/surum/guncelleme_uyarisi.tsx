@@ -67,7 +67,7 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
             <Typography>
               {durum.zorunlu
                 ? 'Bu sürüm artık desteklenmiyor. Devam etmek için güncelleme gerekli.'
-                : "Vendako'nin yeni sürümü hazır. Güncellemeniz önerilir."}
+                : "Vendako'nun yeni sürümü hazır. Güncellemeniz önerilir."}
             </Typography>
             {durum.notlar !== '' && (
               <Typography variant="body2" sx={{ opacity: 0.6, mt: 1.5, whiteSpace: 'pre-line' }}>
