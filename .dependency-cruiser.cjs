@@ -13,6 +13,8 @@ const PLATFORM_SHARED = [
   '^src/platform/documents/(core|core_documents|protocol)\\.ts$',
   // realtime paths, trees and errors, pure
   '^src/platform/realtime/(paths|tree|errors)\\.ts$',
+  // recorded tracks, pure: the demo drive replays them
+  '^src/platform/location/track\\.ts$',
 ]
 
 const TESTS = '(\\.test\\.tsx?$|/test_[^/]*\\.ts$|^test/)'

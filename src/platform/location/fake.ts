@@ -1,6 +1,7 @@
 // A scriptable device for tests and the demo: it replays a recorded track on a clock of its own,
 // with the service switch, the permission and the one-shot answers set by the test.
 import { FixGate } from './fix_gate'
+import type { TrackPoint } from './track'
 import {
   type Location,
   LocationError,
@@ -12,33 +13,6 @@ import {
   permissionGranted,
   type Unsubscribe,
 } from './types'
-
-/** One point of a recorded track: ms after the track's start, and the position. */
-export interface TrackPoint {
-  readonly t: number
-  readonly lat: number
-  readonly lng: number
-}
-
-/**
- * Reads a recorded track: a JSON array of `[seconds, latitude, longitude]` rows in time order.
- * Throws on anything else, so a broken file is noticed where it is loaded.
- */
-export function readTrack(value: unknown): TrackPoint[] {
-  if (!Array.isArray(value)) throw new Error('İz bir dizi olmalı')
-  const points: TrackPoint[] = []
-  for (const [i, row] of value.entries()) {
-    if (!Array.isArray(row) || row.length !== 3 || !row.every((v) => typeof v === 'number' && Number.isFinite(v))) {
-      throw new Error(`İzin ${i}. satırı [saniye, enlem, boylam] değil`)
-    }
-    const [s, lat, lng] = row
-    const t = Math.round(s * 1000)
-    const prev = points.at(-1)
-    if (prev && t < prev.t) throw new Error(`İzin ${i}. satırı zamanda geri gidiyor`)
-    points.push({ t, lat, lng })
-  }
-  return points
-}
 
 interface Timer {
   readonly id: number
@@ -127,6 +101,8 @@ export interface FakeLocationOptions {
   readonly permission?: LocationPermission
   /** What a permission request turns a `denied` state into. */
   readonly grantOnRequest?: boolean
+  /** How long a one-shot request takes to answer, as a receiver needs a moment for a fix; 0 by default. */
+  readonly oneShotDelayMs?: number
 }
 
 /** Settings of each opened stream, for tests that check the moving/stationary switch. */
@@ -151,6 +127,7 @@ export class FakeLocation implements Location {
   private readonly watchers = new Set<{ push(p: Position): void; fail(e: LocationError): void }>()
   private replayTimer: number | null = null
   private replayIndex = 0
+  private readonly oneShotDelayMs: number
 
   constructor(o: FakeLocationOptions) {
     this.clock = o.clock
@@ -159,6 +136,7 @@ export class FakeLocation implements Location {
     this.enabled = o.enabled ?? true
     this.permission = o.permission ?? 'whileInUse'
     this.grantOnRequest = o.grantOnRequest ?? true
+    this.oneShotDelayMs = o.oneShotDelayMs ?? 0
     this.scheduleReplay()
   }
 
@@ -238,7 +216,12 @@ export class FakeLocation implements Location {
     const p = this.current()
     if (!this.enabled) return Promise.reject(new LocationError('service-disabled', 'Konum servisi kapalı'))
     if (!permissionGranted(this.permission)) return Promise.reject(new LocationError('permission-denied', 'İzin yok'))
-    if (this.signal && p) return Promise.resolve({ ...p, timestamp: this.clock.now() })
+    if (this.signal && p) {
+      if (this.oneShotDelayMs <= 0) return Promise.resolve({ ...p, timestamp: this.clock.now() })
+      return new Promise((resolve) => {
+        this.clock.setTimeout(() => resolve({ ...p, timestamp: this.clock.now() }), this.oneShotDelayMs)
+      })
+    }
     return new Promise((_, reject) => {
       this.clock.setTimeout(() => reject(new LocationError('timeout', 'Konum zamanında gelmedi')), settings.timeLimitMs)
     })
@@ -263,32 +246,4 @@ export class FakeLocation implements Location {
   }
 }
 
-/**
- * A recorded route of turning points made into a fix every `stepMs`, moving in straight lines
- * between them; `jitterM` adds a repeatable scatter of up to that many metres, as a real receiver
- * shows while standing still.
- */
-export function densify(route: readonly TrackPoint[], stepMs: number, jitterM = 0): TrackPoint[] {
-  const out: TrackPoint[] = []
-  let seed = 12_345
-  const rnd = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648
-    return seed / 2_147_483_648 - 0.5
-  }
-  const degree = 1 / 111_319.49
-  for (let i = 0; i < route.length; i++) {
-    const a = route[i]
-    if (!a) continue
-    const b = route[i + 1]
-    const end = b ? b.t : a.t + 1
-    for (let t = a.t; t < end; t += stepMs) {
-      const f = b && b.t > a.t ? (t - a.t) / (b.t - a.t) : 0
-      const lat = a.lat + (b ? (b.lat - a.lat) * f : 0)
-      const lng = a.lng + (b ? (b.lng - a.lng) * f : 0)
-      const jLat = jitterM * 2 * rnd() * degree
-      const jLng = (jitterM * 2 * rnd() * degree) / Math.cos((lat * Math.PI) / 180)
-      out.push({ t, lat: lat + jLat, lng: lng + jLng })
-    }
-  }
-  return out
-}
+export { densify, readTrack, type TrackPoint } from './track'
