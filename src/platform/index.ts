@@ -10,6 +10,7 @@ import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import { Connection } from './connection/connection'
 import { LocalDocuments } from './documents/local'
+import { IdbLocalStore } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -78,7 +79,8 @@ export function createPlatform(config: PlatformConfig): Platform {
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const documents = new LocalDocuments({ port: connection.channel('db') })
+  // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
+  const documents = new LocalDocuments({ port: connection.channel('db'), store: new IdbLocalStore() })
   linkSessionToConnection(auth, connection, documents)
   connection.start()
   return {
