@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../../../../test/destek/sahte_belgeler'
+import { describe, expect, it, vi } from 'vitest'
+import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
 import type { CanliKonum } from '../../../core/konum'
 import { Timestamp } from '../../../platform/documents/types'
 import type { Realtime, RtSnapshot } from '../../../platform/realtime/types'
@@ -131,21 +131,21 @@ function sahteGercekZamanli() {
 
 describe('kuryeTakibiBaslat', () => {
   it('subscribes the node once for many document snapshots, in the firm namespace', async () => {
-    const db = new SahteBelgeler()
+    const db = new ArizaliBelgeler()
     const { rt, yaz, abonelikler, dinleyiciSayisi } = sahteGercekZamanli()
     const belgeler: BelgeDurumu[] = []
     const canlilar: Array<CanliKonum | null> = []
-    db.yaz('kuryeler/k1', { ad: 'Ahmet' })
+    await db.yaz('kuryeler/k1', { ad: 'Ahmet' })
     const bitir = kuryeTakibiBaslat(db, rt, 'demo', 'k1', {
       belge: (d) => belgeler.push(d),
       canli: (c) => canlilar.push(c),
     })
     yaz('kuryeKonum/demo/k1', { lat: 40.2, lng: 28.9, zaman: SIMDI })
-    db.yaz('kuryeler/k1', { ad: 'Ahmet', musait: false })
-    db.yaz('kuryeler/k1', { ad: 'Ahmet', musait: true })
-    expect(abonelikler).toEqual(['kuryeKonum/demo/k1'])
+    await db.yaz('kuryeler/k1', { ad: 'Ahmet', musait: false })
+    await db.yaz('kuryeler/k1', { ad: 'Ahmet', musait: true })
+    await vi.waitFor(() => expect(belgeler.at(-1)).toMatchObject({ tur: 'var', kurye: { musait: true } }))
     expect(belgeler.length).toBeGreaterThanOrEqual(2)
-    expect(belgeler.at(-1)).toMatchObject({ tur: 'var', kurye: { musait: true } })
+    expect(abonelikler).toEqual(['kuryeKonum/demo/k1'])
     expect(canlilar.at(-1)?.lat).toBe(40.2)
     bitir()
     expect(dinleyiciSayisi('kuryeKonum/demo/k1')).toBe(0)
@@ -155,17 +155,15 @@ describe('kuryeTakibiBaslat', () => {
     { ad: 'a missing document', veri: null, tur: 'yok' },
     { ad: 'a wrong type', veri: { musait: 'evet' }, tur: 'hata' },
   ])('reports $ad', async ({ veri, tur }) => {
-    const db = new SahteBelgeler()
-    if (veri) db.yaz('kuryeler/k1', veri)
-    else db.sil('kuryeler/k1')
+    const db = new ArizaliBelgeler()
+    if (veri) await db.yaz('kuryeler/k1', veri)
     const belgeler: BelgeDurumu[] = []
     kuryeTakibiBaslat(db, sahteGercekZamanli().rt, 'demo', 'k1', { belge: (d) => belgeler.push(d), canli: () => {} })
-    await Promise.resolve()
-    expect(belgeler.at(-1)?.tur).toBe(tur)
+    await vi.waitFor(() => expect(belgeler.at(-1)?.tur).toBe(tur))
   })
 
   it('a courier id that is not one path segment reads nothing', () => {
-    const db = new SahteBelgeler()
+    const db = new ArizaliBelgeler()
     const g = sahteGercekZamanli()
     const belgeler: BelgeDurumu[] = []
     kuryeTakibiBaslat(db, g.rt, 'demo', '../isletmeler/x', { belge: (d) => belgeler.push(d), canli: () => {} })
