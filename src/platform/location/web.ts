@@ -3,7 +3,8 @@
 // position request; the mapping of its three states is in README.md.
 import { FixGate } from './fix_gate'
 import {
-  type Location,
+  type DeviceLocation,
+  type LocationAccuracyStatus,
   LocationError,
   type LocationPermission,
   type LocationSettings,
@@ -36,7 +37,20 @@ const gateTimers = {
   },
 }
 
-export class WebLocation implements Location {
+export class WebLocation implements DeviceLocation {
+  // A page learns neither the precision the user chose nor has a way into the phone's settings.
+  async accuracyStatus(): Promise<LocationAccuracyStatus | null> {
+    return null
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return false
+  }
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator
   }
