@@ -23,6 +23,7 @@ import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
 import { ORDER_COMMANDS } from './order_commands'
+import { SHIFT_COMMANDS } from './shift_commands'
 import { SURUS_COMMANDS } from './surus_commands'
 
 const firmFlag = text('<kimlik>', 'Firma kimliği (küçük harf, rakam, "-")', DEMO_FIRM_ID)
@@ -160,6 +161,7 @@ export const COMMANDS: readonly Command[] = [
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
   ...SURUS_COMMANDS,
+  ...SHIFT_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

@@ -7,6 +7,7 @@ import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
 import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
 import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi'
 import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
+import { KuryeMesaiEkrani } from '../features/kurye/ana/kurye_mesai_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 
@@ -23,7 +24,7 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/tahsilat-havuzu', () => <YerTutucu ekranAdi="TahsilatHavuzuEkrani" />],
   ['/rol', () => <RolSecimEkrani />],
   ['/kurye-giris', () => <KuryeGirisEkrani />],
-  ['/kurye', () => <YerTutucu ekranAdi="KuryeAnaEkrani" />],
+  ['/kurye', () => <KuryeMesaiEkrani />],
 ]
 
 export function rotaTablosu(rotalar: ReadonlyArray<readonly [string, () => ReactNode]> = ROTALAR): RouteTable {
