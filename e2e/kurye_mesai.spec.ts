@@ -47,6 +47,10 @@ test('at the store the shift starts; the end is asked, approved and the card clo
   await ekran.getByRole('button', { name: 'Mesai Başlat' }).click()
   await expect(ekran.getByText(/^Mesaidesin/)).toBeVisible({ timeout: 15_000 })
   await expect.poll(async () => (await kurye()).bolgeTanisi).toMatch(/^izinli · konum=40\.21/)
+  // On shift the home starts live tracking: the courier's node gets the store's position.
+  await expect
+    .poll(() => JSON.stringify(server.realtime.get('kuryeKonum/demo/demo-kurye-1')), { timeout: 15_000 })
+    .toContain(String(MAGAZA.latitude))
 
   await ekran.getByRole('button', { name: 'Mesai Bitir' }).click()
   await expect(page.getByText(/Mesai bitirme isteğin gönderildi/)).toBeVisible()
