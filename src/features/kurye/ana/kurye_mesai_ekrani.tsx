@@ -13,26 +13,51 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material'
-import { type ReactNode, useEffect, useState } from 'react'
+import { useSnackbar } from 'notistack'
+import { useEffect, useState } from 'react'
 import { ayarAkisi } from '../../../core/ayarlar'
 import { useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma } from '../../../core/firma'
-import { kuryeBelgesiOku } from '../../../core/kayitlar'
+import { kuryeBelgesiOku, type Paket, paketBelgesiOku } from '../../../core/kayitlar'
+import { type Hedef, hedefiHaritadaAc } from '../../../core/konum'
 import { type KuryeOturumu, kuryeOturumuOku } from '../../../core/oturum'
 import { usePlatform } from '../../../core/saglayicilar'
+import { bugununBaslangici } from '../../../core/temel'
+import type { Documents } from '../../../platform/documents/types'
 import { konumServisiniBaslat, konumServisiniDurdur } from '../data/konum_servisi_kontrolu'
+import { KazancYukleyici } from '../kazanclar/kazanc_yukleyici'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
 import { MolaPaneli } from '../molalar/mola_paneli'
 import { maksAktifPaketOku } from '../paketler/kapasite'
+import { RotaKarti } from '../rota/rota_karti'
+import { kuryePaketAkisi, kuryePaketSorgulari } from './kurye_paket_akisi'
 
-export interface KuryeMesaiEkraniProps {
-  /** The route card, fed by the courier's packages. */
-  readonly rotaKarti?: (kuryeId: string) => ReactNode
-  /** The earnings tab. */
-  readonly kazanc?: (kuryeId: string) => ReactNode
+/** The courier's carried and today's packages, from the merged stream; empty until it answers. */
+function useKuryePaketleri(db: Documents, kuryeId: string | null): readonly Paket[] {
+  const [liste, setListe] = useState<readonly Paket[]>([])
+  useEffect(() => {
+    if (kuryeId === null) return
+    const sorgular = kuryePaketSorgulari(
+      () => db.collectionGroup('paketler'),
+      kuryeId,
+      etkinFirma(),
+      bugununBaslangici(),
+    )
+    return kuryePaketAkisi(sorgular)(
+      (belgeler) => {
+        try {
+          setListe(belgeler.map((b) => paketBelgesiOku(b).paket))
+        } catch {
+          // an unreadable package leaves the last list on screen
+        }
+      },
+      () => {},
+    )
+  }, [db, kuryeId])
+  return liste
 }
 
-export function KuryeMesaiEkrani(p: KuryeMesaiEkraniProps) {
+export function KuryeMesaiEkrani() {
   const platform = usePlatform()
   const nav = useNavigation()
   const omur = useEkranOmru()
@@ -56,6 +81,18 @@ export function KuryeMesaiEkrani(p: KuryeMesaiEkraniProps) {
   }, [platform])
 
   const kuryeId = oturum?.kuryeId ?? null
+  const paketler = useKuryePaketleri(platform.documents, kuryeId)
+  const { enqueueSnackbar } = useSnackbar()
+  const hedefiAc = (h: Hedef) =>
+    void hedefiHaritadaAc(
+      {
+        acici: platform.launcher,
+        uyar: (m) => {
+          if (omur.gosteriliyor) enqueueSnackbar(m, { autoHideDuration: 4000 })
+        },
+      },
+      h,
+    )
   useEffect(() => {
     if (kuryeId === null) return
     let onceki: boolean | null = null
@@ -96,10 +133,10 @@ export function KuryeMesaiEkrani(p: KuryeMesaiEkraniProps) {
           <>
             <MesaiPaneli kuryeId={oturum.kuryeId} maksAktifPaket={maks} />
             <MolaPaneli kuryeId={oturum.kuryeId} />
-            {p.rotaKarti?.(oturum.kuryeId)}
+            <RotaKarti paketler={paketler} hedefiAc={hedefiAc} />
           </>
         ) : (
-          p.kazanc?.(oturum.kuryeId)
+          <KazancYukleyici kuryeId={oturum.kuryeId} />
         )}
       </Box>
       <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>

@@ -81,7 +81,10 @@ describe('rotaSirala', () => {
 
   it('places stops without coordinates only when no stop with them is available', () => {
     const r = rotaSirala(
-      [paket('x', { isletmeKonum: 'yok', musteriKonum: '34.9,29.0' }), paket('k', { isletmeKonum: kuzey(50), musteriKonum: kuzey(80) })],
+      [
+        paket('x', { isletmeKonum: 'yok', musteriKonum: '34.9,29.0' }),
+        paket('k', { isletmeKonum: kuzey(50), musteriKonum: kuzey(80) }),
+      ],
       K.lat,
       K.lng,
       SIMDI,
@@ -110,7 +113,9 @@ describe('rotaSirala', () => {
   })
 
   it('leaves out delivered and cancelled packages', () => {
-    expect(rotaSirala([paket('d', { durum: PaketDurum.teslimEdildi }), paket('i', { durum: PaketDurum.iptal })], 1, 1)).toEqual([])
+    expect(
+      rotaSirala([paket('d', { durum: PaketDurum.teslimEdildi }), paket('i', { durum: PaketDurum.iptal })], 1, 1),
+    ).toEqual([])
   })
 })
 

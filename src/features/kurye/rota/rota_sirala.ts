@@ -1,6 +1,6 @@
 // The route of the day: the courier's active packages as ordered stops, pick-ups before their
 // deliveries, nearest next from the last point, late packages first.
-import { PaketDurum, type Paket } from '../../../core/kayitlar'
+import { type Paket, PaketDurum } from '../../../core/kayitlar'
 import { mesafeMetre, ondalikOku } from '../../../core/konum'
 
 export type DurakTipi = 'alim' | 'teslim'
@@ -59,7 +59,12 @@ function alimAnahtari(p: Paket): string {
   return ad !== '' ? `ad:${ad}` : `paket:${p.id}`
 }
 
-export function rotaSirala(paketler: readonly Paket[], lat: number | null, lng: number | null, simdi = new Date()): Durak[] {
+export function rotaSirala(
+  paketler: readonly Paket[],
+  lat: number | null,
+  lng: number | null,
+  simdi = new Date(),
+): Durak[] {
   const aktifler = paketler.filter((p) => p.durum === PaketDurum.atandi || p.durum === PaketDurum.yolda)
   if (aktifler.length === 0) return []
   const gruplar = new Map<string, Paket[]>()
