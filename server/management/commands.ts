@@ -18,6 +18,7 @@
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
+import { COURIER_PACKAGE_COMMANDS } from './courier_package_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
@@ -162,6 +163,7 @@ export const COMMANDS: readonly Command[] = [
   ...BRIDGE_COMMANDS,
   ...SURUS_COMMANDS,
   ...SHIFT_COMMANDS,
+  ...COURIER_PACKAGE_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {
