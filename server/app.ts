@@ -14,12 +14,14 @@ import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
 import { Hub } from './hub/hub'
 import { createManagement } from './management/management'
+import { reachableAddress, removeServerAddress, writeServerAddress } from './management/server_address'
 import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
 import { type OutsideOptions, registerOutside } from './outside'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
+import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
 import { openSqlite } from './storage/sqlite'
 
@@ -30,8 +32,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** Folder of the built app; not served when absent. */
   appDir?: string | null
-  /** One JSON line per request on stdout. */
-  logRequests?: boolean
+  /** One JSON line per request: into `<dataDir>/istekler.log` or onto stdout; none when absent. */
+  requestLog?: 'file' | 'console'
   /** Seed the demo firm on first start (default true). */
   seedDemo?: boolean
   now?: () => number
@@ -81,19 +83,13 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
 
-  if (opts.logRequests) {
-    app.addHook('onResponse', async (req, reply) => {
-      process.stdout.write(
-        `${JSON.stringify({
-          t: new Date().toISOString(),
-          method: req.method,
-          url: req.url.split('?')[0],
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        })}\n`,
-      )
-    })
-  }
+  const requestLog =
+    opts.requestLog === 'console'
+      ? consoleSink()
+      : opts.requestLog === 'file' && opts.dataDir !== null
+        ? fileSink(opts.dataDir)
+        : null
+  if (requestLog) registerRequestLog(app, requestLog)
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
@@ -118,6 +114,8 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
 
   const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
   url = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost')
+  const reachable = reachableAddress(address)
+  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable)
 
   let closed = false
   return {
@@ -133,10 +131,12 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       if (closed) return
       closed = true
       stopCourierSessions()
+      if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()
       documents.close()
       sqlite.close()
+      await requestLog?.close()
     },
   }
 }
