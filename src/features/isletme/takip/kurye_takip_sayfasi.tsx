@@ -17,7 +17,7 @@ export function KuryeTakipSayfasi({ kuryeId }: { kuryeId: string }) {
     let acik = true
     void (async () => {
       await platform.auth.ready()
-      await firmaTalebiUygula(platform.auth)
+      await firmaTalebiUygula(platform.auth, {}, firmaBaglami)
       if (acik) setHazir(true)
     })()
     return () => {
