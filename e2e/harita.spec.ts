@@ -83,6 +83,9 @@ test.describe('courier tracking', () => {
     await isletmeGirisi(page)
     await page.goto(`${server.url}/kurye-takip/yok-boyle-kurye`)
     await expect(GORUNEN(page).getByText(/^Yüklenemedi\./)).toBeVisible({ timeout: 15_000 })
+    // Opened from its address, the back button leads home instead of doing nothing.
+    await GORUNEN(page).getByRole('button', { name: 'Geri' }).click()
+    await expect(page).toHaveURL(/\/$/)
   })
 })
 
