@@ -14,6 +14,7 @@ import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
+import { IdbLocalStore } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -109,7 +110,8 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
+  // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, new IdbLocalStore())
   linkSessionToConnection(auth, connection, session)
   connection.start()
   const location = new WebLocation()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
 import type { CanliKonum } from '../../../core/konum'
 import { Timestamp } from '../../../platform/documents/types'
@@ -129,32 +129,22 @@ function sahteGercekZamanli() {
   return { rt, yaz, abonelikler, dinleyiciSayisi: (yol: string) => dinleyiciler.get(yol)?.size ?? 0 }
 }
 
-const acik: ArizaliBelgeler[] = []
-function belgeler(): ArizaliBelgeler {
-  const db = new ArizaliBelgeler()
-  acik.push(db)
-  return db
-}
-afterEach(() => {
-  for (const db of acik.splice(0)) db.kapat()
-})
-
 describe('kuryeTakibiBaslat', () => {
   it('subscribes the node once for many document snapshots, in the firm namespace', async () => {
-    const db = belgeler()
+    const db = new ArizaliBelgeler()
     const { rt, yaz, abonelikler, dinleyiciSayisi } = sahteGercekZamanli()
-    const durumlar: BelgeDurumu[] = []
+    const belgeler: BelgeDurumu[] = []
     const canlilar: Array<CanliKonum | null> = []
     await db.yaz('kuryeler/k1', { ad: 'Ahmet' })
     const bitir = kuryeTakibiBaslat(db, rt, 'demo', 'k1', {
-      belge: (d) => durumlar.push(d),
+      belge: (d) => belgeler.push(d),
       canli: (c) => canlilar.push(c),
     })
-    await vi.waitFor(() => expect(durumlar).toHaveLength(1))
     yaz('kuryeKonum/demo/k1', { lat: 40.2, lng: 28.9, zaman: SIMDI })
     await db.yaz('kuryeler/k1', { ad: 'Ahmet', musait: false })
     await db.yaz('kuryeler/k1', { ad: 'Ahmet', musait: true })
-    await vi.waitFor(() => expect(durumlar.at(-1)).toMatchObject({ tur: 'var', kurye: { musait: true } }))
+    await vi.waitFor(() => expect(belgeler.at(-1)).toMatchObject({ tur: 'var', kurye: { musait: true } }))
+    expect(belgeler.length).toBeGreaterThanOrEqual(2)
     expect(abonelikler).toEqual(['kuryeKonum/demo/k1'])
     expect(canlilar.at(-1)?.lat).toBe(40.2)
     bitir()
@@ -165,19 +155,19 @@ describe('kuryeTakibiBaslat', () => {
     { ad: 'a missing document', veri: null, tur: 'yok' },
     { ad: 'a wrong type', veri: { musait: 'evet' }, tur: 'hata' },
   ])('reports $ad', async ({ veri, tur }) => {
-    const db = belgeler()
+    const db = new ArizaliBelgeler()
     if (veri) await db.yaz('kuryeler/k1', veri)
-    const durumlar: BelgeDurumu[] = []
-    kuryeTakibiBaslat(db, sahteGercekZamanli().rt, 'demo', 'k1', { belge: (d) => durumlar.push(d), canli: () => {} })
-    await vi.waitFor(() => expect(durumlar.at(-1)?.tur).toBe(tur))
+    const belgeler: BelgeDurumu[] = []
+    kuryeTakibiBaslat(db, sahteGercekZamanli().rt, 'demo', 'k1', { belge: (d) => belgeler.push(d), canli: () => {} })
+    await vi.waitFor(() => expect(belgeler.at(-1)?.tur).toBe(tur))
   })
 
   it('a courier id that is not one path segment reads nothing', () => {
-    const db = belgeler()
+    const db = new ArizaliBelgeler()
     const g = sahteGercekZamanli()
-    const durumlar: BelgeDurumu[] = []
-    kuryeTakibiBaslat(db, g.rt, 'demo', '../isletmeler/x', { belge: (d) => durumlar.push(d), canli: () => {} })
-    expect(durumlar).toEqual([{ tur: 'yok' }])
+    const belgeler: BelgeDurumu[] = []
+    kuryeTakibiBaslat(db, g.rt, 'demo', '../isletmeler/x', { belge: (d) => belgeler.push(d), canli: () => {} })
+    expect(belgeler).toEqual([{ tur: 'yok' }])
     expect(g.abonelikler).toEqual([])
   })
 })
