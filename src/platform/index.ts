@@ -14,7 +14,6 @@ import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import { chooseDocuments } from './documents/choose'
-import { LocalDocuments } from './documents/local'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -140,7 +139,7 @@ export interface WorkerPlatform {
  * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
  * registers for the page's push messages.
  */
-export function createWorkerPlatform(config: PlatformConfig): WorkerPlatform {
+export async function createWorkerPlatform(config: PlatformConfig): Promise<WorkerPlatform> {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -150,8 +149,8 @@ export function createWorkerPlatform(config: PlatformConfig): WorkerPlatform {
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, documents)
+  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  linkSessionToConnection(auth, connection, session)
   connection.start()
   return {
     config,

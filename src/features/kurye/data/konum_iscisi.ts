@@ -7,7 +7,7 @@ import { sistemSaati } from './konum_takipci'
 
 void runWorkerEntry(async (servis) => {
   await konumIzolesi(servis, {
-    bulutBaslat: async () => createWorkerPlatform(defaultConfig(globalThis.location.origin)),
+    bulutBaslat: () => createWorkerPlatform(defaultConfig(globalThis.location.origin, import.meta.env)),
     firma: firmaBaglami,
     saat: sistemSaati,
   })
