@@ -215,9 +215,9 @@ export function readFlags<F extends FlagTable>(
   for (const k of Object.keys(args)) {
     if (names.includes(k)) continue
     const near = closest(k, names)
-    problems.push(
-      `Bilinmeyen bayrak: --${k}${near ? ` (--${near} mi?)` : ''}; ${command.name} için bayraklar: yardim ${command.name}`,
-    )
+    const where =
+      names.length === 0 ? `${command.name} bayrak almaz` : `${command.name} için bayraklar: yardim ${command.name}`
+    problems.push(`Bilinmeyen bayrak: --${k}${near ? ` (--${near} mi?)` : ''}; ${where}`)
   }
   const values: Record<string, unknown> = {}
   for (const [k, f] of Object.entries(command.flags)) {

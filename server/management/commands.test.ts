@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -163,6 +164,20 @@ describe('yonetim CLI', () => {
     const c = cli({})
     expect(await c.run(...argv)).toBe(2)
     expect(c.err.join('\n')).toBe('Bilinmeyen komut: uydurma. Komutlar için: npm run yonetim -- yardim')
+  })
+
+  it('exits with the code of the call when run as `npm run yonetim`', () => {
+    const r = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(import.meta.dirname, 'cli.ts'), 'siparis-ekle', '--musterii', 'Ali'],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, VENDAKO_VERI: tempDir() },
+      },
+    )
+    expect(r.status).toBe(2)
+    expect(r.stderr).toContain('Bilinmeyen bayrak: --musterii (--musteri mi?)')
+    expect(r.stdout).toBe('')
   })
 
   it('refuses a flag given twice', async () => {

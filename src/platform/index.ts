@@ -13,7 +13,8 @@ import { WebBackgroundService } from './background/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
-import { chooseDocuments } from './documents/choose'
+import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
+import { IdbLocalStore } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -89,7 +90,17 @@ export interface Platform {
   readonly documents: Documents
 }
 
-export async function createPlatform(config: PlatformConfig): Promise<Platform> {
+/** The platform the configuration names, loading the Firebase adapter first when it names a project. */
+export async function openPlatform(config: PlatformConfig): Promise<Platform> {
+  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
+  return createPlatform(config, firebase)
+}
+
+/**
+ * Builds the platform at once; with a Firebase project configured, its documents adapter must be
+ * given (`openPlatform` loads it).
+ */
+export function createPlatform(config: PlatformConfig, firebaseDocuments: Documents | null = null): Platform {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -99,7 +110,8 @@ export async function createPlatform(config: PlatformConfig): Promise<Platform> 
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, new IdbLocalStore())
   linkSessionToConnection(auth, connection, session)
   connection.start()
   const location = new WebLocation()
@@ -134,12 +146,21 @@ export interface WorkerPlatform {
   readonly documents: Documents
 }
 
+/** The worker's platform as the configuration names it (the Firebase adapter loaded first when it names a project). */
+export async function openWorkerPlatform(config: PlatformConfig): Promise<WorkerPlatform> {
+  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
+  return createWorkerPlatform(config, firebase)
+}
+
 /**
  * The location worker's own connection to the backend: sign-in restored from the store the page
  * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
  * registers for the page's push messages.
  */
-export async function createWorkerPlatform(config: PlatformConfig): Promise<WorkerPlatform> {
+export function createWorkerPlatform(
+  config: PlatformConfig,
+  firebaseDocuments: Documents | null = null,
+): WorkerPlatform {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -149,7 +170,7 @@ export async function createWorkerPlatform(config: PlatformConfig): Promise<Work
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, session } = await chooseDocuments(config.firebase, connection)
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
   linkSessionToConnection(auth, connection, session)
   connection.start()
   return {

@@ -1,5 +1,5 @@
 // The cloud app of this worker: the platform services built from the project's configuration.
-import { type BuildSettings, createPlatform, defaultConfig, type Platform, type PlatformConfig } from '../../platform'
+import { type BuildSettings, defaultConfig, openPlatform, type Platform, type PlatformConfig } from '../../platform'
 
 // One per worker: the UI and the location worker each build their own.
 let bulutUygulamasi: Platform | null = null
@@ -24,7 +24,7 @@ export function bulutBaslat(secenekler: BulutSecenekleri = {}): Promise<Platform
   const origin = secenekler.config?.origin ?? globalThis.location?.origin
   if (!origin) return Promise.reject(new Error('Bulut yapılandırması yok: sunucu adresi bilinmiyor'))
   const config = secenekler.config ?? defaultConfig(origin, secenekler.ayarlar)
-  kurulum = createPlatform(config).then(
+  kurulum = openPlatform(config).then(
     (p) => {
       bulutUygulamasi = p
       return p

@@ -7,7 +7,7 @@ export {
 } from './adres_arama'
 export { adresSorgulari } from './adres_sorgulari'
 export { adresiTemizle, harfSadelestir, mahalleMetni } from './adres_temizle'
-export { type AnlikKonum, anlikKonumAl, type TekKonumAl, type TekKonumIstegi } from './anlik_konum'
+export { type AnlikKonum, anlikKonumAl, cihazKonumu, type TekKonumAl, type TekKonumIstegi } from './anlik_konum'
 export {
   type BolgeAyari,
   bolgeAdi,
@@ -61,6 +61,7 @@ export {
   ilAnahtari,
   MahalleSinirDeposu,
   type MahalleSinirDeposuBagimliliklari,
+  mahalleBulucusu,
   type SinirIndirmeYaniti,
   sinirDosyaAdi,
 } from './mahalle_sinir_deposu'

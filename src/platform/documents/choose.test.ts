@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Connection } from '../connection/connection'
 import { firebaseProjectFrom } from '../firebase_project'
 import { defaultConfig } from '../index'
-import { chooseDocuments } from './choose'
+import { chooseDocuments, loadFirebaseDocuments } from './choose'
 import { FirebaseDocuments } from './firebase'
 import { LocalDocuments } from './local'
 
@@ -12,7 +12,7 @@ describe('the documents service the configuration names', () => {
   it('is the embedded backend without a Firebase project', async () => {
     const config = defaultConfig('http://localhost:8080', {})
     expect(config.firebase).toBeNull()
-    const { documents } = await chooseDocuments(config.firebase, baglanti())
+    const { documents } = chooseDocuments(config.firebase, baglanti(), null)
     expect(documents).toBeInstanceOf(LocalDocuments)
   })
 
@@ -21,10 +21,16 @@ describe('the documents service the configuration names', () => {
       VITE_FIREBASE_PROJECT_ID: 'demo-vendako',
       VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8089',
     })
-    const { documents } = await chooseDocuments(config.firebase, baglanti())
+    if (!config.firebase) throw new Error('no project read')
+    const { documents } = chooseDocuments(config.firebase, baglanti(), await loadFirebaseDocuments(config.firebase))
     expect(documents).toBeInstanceOf(FirebaseDocuments)
     // Building refs talks to nobody: the adapter is usable without a network.
     expect(documents.doc('ayarlar/surum').path).toBe('ayarlar/surum')
+  })
+
+  it('refuses to fall back to the embedded backend when the project is named but its adapter is missing', () => {
+    const config = defaultConfig('http://localhost:8080', { VITE_FIREBASE_PROJECT_ID: 'demo-vendako' })
+    expect(() => chooseDocuments(config.firebase, baglanti(), null)).toThrow(/demo-vendako/)
   })
 })
 

@@ -4,6 +4,7 @@ import type { Connection } from '../connection/connection'
 import type { FirebaseProject } from '../firebase_project'
 import type { SessionDocuments } from '../session_link'
 import { LocalDocuments } from './local'
+import type { LocalStore } from './local_store'
 import type { Documents } from './types'
 
 export interface ChosenDocuments {
@@ -14,14 +15,27 @@ export interface ChosenDocuments {
 
 const FIREBASE_SESSION: SessionDocuments = { setUser: () => {}, forgetCache: () => {} }
 
-export async function chooseDocuments(
-  firebase: FirebaseProject | null,
+/** The Firebase adapter over the project's Firestore; its SDK is loaded only by this call. */
+export async function loadFirebaseDocuments(project: FirebaseProject): Promise<Documents> {
+  const { firebaseDocuments } = await import('./firebase_app')
+  return firebaseDocuments(project)
+}
+
+/**
+ * The documents of a platform: `firebase`, loaded beforehand with `loadFirebaseDocuments`, when
+ * the configuration names a project; the embedded backend's client otherwise, keeping its cache
+ * and queued writes in `store` when one is given (in memory without).
+ */
+export function chooseDocuments(
+  project: FirebaseProject | null,
   connection: Pick<Connection, 'channel'>,
-): Promise<ChosenDocuments> {
-  if (firebase) {
-    const { firebaseDocuments } = await import('./firebase_app')
-    return { documents: firebaseDocuments(firebase), session: FIREBASE_SESSION }
+  firebase: Documents | null,
+  store?: LocalStore,
+): ChosenDocuments {
+  if (project) {
+    if (!firebase) throw new Error(`Firebase project ${project.projectId} is configured but its adapter is not loaded`)
+    return { documents: firebase, session: FIREBASE_SESSION }
   }
-  const local = new LocalDocuments({ port: connection.channel('db') })
+  const local = new LocalDocuments({ port: connection.channel('db'), ...(store ? { store } : {}) })
   return { documents: local, session: local }
 }

@@ -8,6 +8,12 @@ export {
   type HaritaSecenekleri,
   UYGULAMA_KIMLIGI,
 } from './harita_gorunumu'
+export {
+  HARITA_SECENEKLERI_ETIKETI,
+  hedefYazisi,
+  useHaritaAcma,
+  useHaritaSecenekleri,
+} from './harita_secenekleri'
 export { konumIgnesi } from './isaretler'
 export { AFIS_SURESI_MS, KaroHataAfisi } from './karo_hata_afisi'
 export { KaroYanitHatasi, karoHataMetni } from './karo_hata_metni'

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../../../../test/destek/sahte_belgeler'
+import { afterEach, describe, expect, it } from 'vitest'
+import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
 import { SahteCanliVeritabani } from '../../../../test/destek/sahte_canli_veritabani'
 import { FirmaBaglami } from '../../../core/firma'
 import { FakeBackgroundService } from '../../../platform/background/fake'
@@ -38,16 +38,22 @@ interface Kurulum {
   bulutBekler?: boolean
 }
 
+const acik: ArizaliBelgeler[] = []
+afterEach(() => {
+  for (const b of acik.splice(0)) b.kapat()
+})
+
 async function kur(o: Kurulum = {}) {
   const clock = new FakeClock(new Date(2026, 5, 1, 9, 0).getTime())
   const konum = new FakeLocation({ clock })
   const host = new FakeBackgroundService(konum)
-  const belgeler = new SahteBelgeler()
+  const belgeler = new ArizaliBelgeler()
+  acik.push(belgeler)
   const db = new SahteCanliVeritabani(() => clock.now())
   const tercihler = new MemoryPreferences(
     o.tercihler ?? { [KONUM_SERVISI_KURYE_ID]: 'k1', [KONUM_SERVISI_FIRMA_ID]: 'demo' },
   )
-  if (o.belge !== null) belgeler.yaz(BELGE, o.belge ?? { mesaideMi: true })
+  if (o.belge !== null) await belgeler.yaz(BELGE, o.belge ?? { mesaideMi: true })
   const firma = new FirmaBaglami()
   let bulutuBirak: () => void = () => {}
   const bulut: IsciBulutu = {
@@ -146,14 +152,14 @@ describe('the courier document', () => {
     { ad: 'mesaideMi as text is off shift', belge: { mesaideMi: 'true' }, durur: true },
   ])('a server document: $ad', async ({ belge, durur }) => {
     const k = await kur({ belge: { mesaideMi: true } })
-    k.belgeler.yaz(BELGE, belge)
+    await k.belgeler.yaz(BELGE, belge)
     await k.clock.advance(0)
     expect(await k.calisiyor()).toBe(!durur)
   })
 
   it('a document deleted on the server stops the worker', async () => {
     const k = await kur()
-    k.belgeler.sil(BELGE)
+    await k.belgeler.sil(BELGE)
     await k.clock.advance(0)
     expect(await k.calisiyor()).toBe(false)
     expect(k.durumlar).toEqual([])
@@ -183,10 +189,10 @@ describe('the courier document', () => {
   it('back on shift after a stream that ended starts tracking again only when none is open', async () => {
     const k = await kur()
     k.konum.failStreams()
-    k.belgeler.yaz(BELGE, { mesaideMi: true, ad: 'yeni' })
+    await k.belgeler.yaz(BELGE, { mesaideMi: true, ad: 'yeni' })
     await k.clock.advance(0)
     expect(k.konum.openStreams).toBe(1)
-    k.belgeler.yaz(BELGE, { mesaideMi: true, ad: 'yine' })
+    await k.belgeler.yaz(BELGE, { mesaideMi: true, ad: 'yine' })
     await k.clock.advance(0)
     expect(k.konum.streams).toHaveLength(2)
   })
