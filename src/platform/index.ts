@@ -8,6 +8,10 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
+import type { ImagePicker } from './camera/types'
+import { WebImagePicker } from './camera/web'
+import type { Clipboard } from './clipboard/types'
+import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import { LocalDocuments } from './documents/local'
 import type { Documents } from './documents/types'
@@ -63,6 +67,8 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly clipboard: Clipboard
+  readonly camera: ImagePicker
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -94,6 +100,8 @@ export function createPlatform(config: PlatformConfig): Platform {
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
+    camera: new WebImagePicker(),
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
