@@ -2,6 +2,7 @@
 // half way through seeding finishes the job on the next start.
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
+import type { BackendDeps } from '../deps'
 import { seedDemoBridge } from '../outside/demo_bridge'
 import { seedDemoOrders } from '../service/dispatch_commands'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
@@ -19,7 +20,6 @@ import {
   FIRM_SCOPED_COLLECTIONS,
 } from './demo_data'
 import { type ManagementOps, storeMap } from './operations'
-import type { BackendDeps } from './types'
 
 export async function anyFirm(db: Documents): Promise<boolean> {
   return !(await db.collection('firmalar').limit(1).get()).empty

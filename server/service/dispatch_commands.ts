@@ -2,11 +2,11 @@
 // switches, and writing an order the way the order bridge does. Also the demo's waiting orders.
 import { siparisKaynaklari } from '../../src/core/kayitlar/siparis_kaynagi'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
-import type { Command, CommandArgs } from '../management/commands'
+import type { BackendDeps } from '../deps'
+import type { Command, CommandArgs } from '../management/command'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
 import { ManagementError } from '../management/errors'
 import { strictNumber, textField } from '../management/fields'
-import type { BackendDeps } from '../management/types'
 import { addOrderByCodeCommand } from '../outside/bridge_commands'
 import { OFFER_MS } from './offers'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
-import { Timestamp } from '../../src/platform/documents/types'
+import { type DocRef, Timestamp } from '../../src/platform/documents/types'
 import { ataBody, courierDoc, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
@@ -117,6 +117,19 @@ describe('/teklif-yanitla', () => {
     )
     expect(res.status).toBe(status)
     expect((await pkg())?.durum).toBe('teklif_edildi')
+  })
+
+  it.each([
+    { ad: 'deleted', change: (ref: DocRef) => ref.delete() },
+    { ad: 'deactivated', change: (ref: DocRef) => ref.update({ aktif: false }) },
+  ])('answers 403 to an accept from a courier the management $ad, and still takes its refusal', async ({ change }) => {
+    await change(b.db.doc('kuryeler/yakin'))
+    const res = await answer('yakin', 'kabul')
+    expect(res.status).toBe(403)
+    expect(typeof res.body.hata).toBe('string')
+    expect(await pkg()).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'yakin' })
+    expect((await answer('yakin', 'reddet')).status).toBe(200)
+    expect(await pkg()).toMatchObject({ teklifKuryeId: 'orta', reddedenKuryeler: ['yakin'] })
   })
 
   it.each([
