@@ -3,7 +3,7 @@
 // the server takes only the pure rooms and the platform's shared pure modules. Type imports count.
 
 /** Rooms of src/core that import nothing impure: the server may use them. */
-const PURE_ROOMS = '(temel|kayitlar|dagitim|konum|servis|ayarlar|depolar|finans|rapor)'
+const PURE_ROOMS = '(temel|kayitlar|dagitim|konum|servis|ayarlar|depolar|finans|rapor|musteriler|magaza|paket_gorunumu)'
 
 /** What of src/platform the backend shares with the app: interfaces, values, the query engine and the wire. */
 const PLATFORM_SHARED = [

@@ -1,10 +1,11 @@
 // The management's commands around the order bridge: a business's code, its channel switch, an
 // order sent with a code, the pending package requests, and the store's automatic approval.
-import type { Command, CommandArgs } from '../management/commands'
+
+import type { BackendDeps } from '../deps'
+import type { Command, CommandArgs } from '../management/command'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
 import { ManagementError } from '../management/errors'
 import { textField } from '../management/fields'
-import type { BackendDeps } from '../management/types'
 import { addOrderByCode, BridgeRefusal, type ChannelOrder, issueBusinessCode, setChannel } from './order_bridge'
 
 function given(args: CommandArgs, name: string): string | undefined {

@@ -2,11 +2,12 @@
 // linked, a few saved customers, one approved order whose package a courier carries and one
 // whose package waits in the pool. Fixed ids, so a second seeding changes nothing.
 
+import { magazaAlanlari } from '../../src/core/dagitim/dagitim_girdileri'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler/telefon_anahtari'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { DEMO_COURIERS } from '../management/demo_data'
-import { readBusinessContext, storeKeys } from '../service/business_context'
+import { readBusinessContext } from '../service/business_context'
 import { DEMO_ORDERS } from '../service/dispatch_commands'
 import { channelOrderData, issueBusinessCode } from './order_bridge'
 
@@ -90,7 +91,7 @@ export async function seedDemoBridge(db: Documents, uid: string): Promise<void> 
     })
   }
 
-  const store = storeKeys(await readBusinessContext(db, uid))
+  const store = magazaAlanlari(await readBusinessContext(db, uid))
   for (const a of APPROVED) {
     const orderRef = business.collection('siparisler').doc(a.id)
     const paketId = `sp-${a.id}`

@@ -3,7 +3,7 @@
 
 import type { Documents } from '../../platform/documents/types'
 import { type CollectionRef, FieldPath, FieldValue } from '../../platform/documents/types'
-import { ISLEM_SECENEKLERI } from '../dagitim/yerel_atama'
+import { ISLEM_SECENEKLERI } from '../dagitim/dagitim_girdileri'
 import { type Siparis, siparisOku } from '../kayitlar/siparis'
 import { type Musteri, type MusteriEkleSonucu, musteriBelgedenOku, musteriHaritasi } from '../musteriler/musteri'
 import { ARAMA_LIMITI, musteriAramaSorgusu } from '../musteriler/musteri_aramasi'
