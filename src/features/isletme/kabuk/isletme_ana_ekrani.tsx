@@ -9,6 +9,7 @@ import { bildirimSesiCal } from '../../../core/ses'
 import { HesabimSekmesi } from '../hesap/hesabim_sekmesi'
 import { MusterilerEkrani } from '../musteriler/musteriler_ekrani'
 import { usePencereBoyutu } from '../ortak/pencere_boyutu'
+import { KabukSayfasiMi } from '../ortak/sayfa_basligi'
 import { SiparislerSekmesi } from '../siparisler/siparisler_sekmesi'
 import { GezinmeRayi } from './gezinme_rayi'
 import { HEDEFLER } from './hedefler'
@@ -41,7 +42,11 @@ export function IsletmeAnaEkrani() {
   const sayfalar = genis ? GENIS_SAYFALAR : DAR_SAYFALAR
   const sayfa = sayfalar[gosterilen] ?? 'siparisler'
   // Only the shown page is built; the key starts it afresh when it is selected again.
-  const govde = <Sayfa key={`${sayfa}`} sayfa={sayfa} />
+  const govde = (
+    <KabukSayfasiMi.Provider value>
+      <Sayfa key={sayfa} sayfa={sayfa} />
+    </KabukSayfasiMi.Provider>
+  )
 
   if (genis) {
     return (
@@ -53,7 +58,7 @@ export function IsletmeAnaEkrani() {
           genislik={genislik}
           yukseklik={yukseklik}
         />
-        <Divider orientation="vertical" flexItem sx={{ width: 1 }} />
+        <Divider orientation="vertical" flexItem />
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{govde}</Box>
       </Box>
     )

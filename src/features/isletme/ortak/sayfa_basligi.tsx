@@ -1,14 +1,17 @@
 // A page's app bar; a pushed page gets a back arrow.
 import ArrowBack from '@mui/icons-material/ArrowBack'
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material'
-import type { ReactNode } from 'react'
+import { createContext, type ReactNode, useContext } from 'react'
 import { useNavigation, usePage } from '../../../core/ekran'
+
+/** True inside the business shell, whose pages are tabs and have no way back. */
+export const KabukSayfasiMi = createContext(false)
 
 export function SayfaBasligi({ baslik, eylemler }: { baslik: string; eylemler?: ReactNode }) {
   const nav = useNavigation()
-  const sayfa = usePage()
-  // The shell's own pages sit on "/"; a page pushed over it can go back.
-  const geri = sayfa.path !== '/' && nav.canPop()
+  // Read so that the bar is drawn again when a page is pushed over it or popped.
+  usePage()
+  const geri = !useContext(KabukSayfasiMi) && nav.canPop()
   return (
     <AppBar position="sticky" color="default" elevation={0}>
       <Toolbar>
