@@ -107,17 +107,21 @@ test('tracking link, both requests, the door pin and rejection', async ({ page, 
 
   const talepler = await server.management.run('talepler', {})
   const yol = `isletmeler/${uid}/paketler/sp-demo-siparis-onayli`
-  expect([...talepler].sort()).toEqual([
-    `${yol}\tiptal\tMüşteri vazgeçti — Müşteri aradı`,
-    `${yol}\todeme\tNakit → Kredi Kartı`,
-  ])
+  expect(talepler).toContain(`${yol}\tiptal\tMüşteri vazgeçti — Müşteri aradı\t`)
+  expect(talepler).toContain(`${yol}\todeme\tNakit → Kredi Kartı\t`)
 
-  await can.getByText('Konumsuz · Haritadan işaretle').click()
+  // An approximate pin opens the picker on it; saving sends it to the service.
+  await db().doc(yol).update({ musteriKonum: '40.2201,28.9702', adresYaklasik: true })
+  await can.getByText('Yaklaşık konum · Haritadan işaretle').click()
   await expect(GORUNEN(page).getByText('Müşteri Konumu')).toBeVisible()
-  await GORUNEN(page).getByLabel('Konum (enlem,boylam)').fill('40.2201, 28.9702')
-  await GORUNEN(page).getByRole('button', { name: 'Bu Konumu Seç' }).click()
+  await GORUNEN(page).getByRole('button', { name: 'Konumu Kaydet' }).click()
   await expect(page.getByText('Müşteri konumu kaydedildi ✅ — bu adres bir dahakine kesin gelir')).toBeVisible()
-  expect((await db().doc(yol).get()).data()?.musteriKonum).toBe('40.2201,28.9702')
+  await expect.poll(async () => (await db().doc(yol).get()).data()?.adresYaklasik).toBe(false)
+  await expect(can.getByText(/Haritadan işaretle/)).toHaveCount(0)
+
+  await can.getByRole('button', { name: 'Kuryeyi Takip Et — Mehmet Kaya' }).click()
+  await expect(page).toHaveURL(/\/kurye-takip\/demo-kurye-2$/)
+  await page.goBack()
 
   const burak = kart(page, 'Burak Öztürk')
   await burak.getByRole('button', { name: 'Reddet' }).click()

@@ -6,9 +6,8 @@ import { magazaAlanlari } from '../../src/core/dagitim/dagitim_girdileri'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler/telefon_anahtari'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
-import { DEMO_COURIERS } from '../management/demo_data'
+import { DEMO_COURIERS, DEMO_ORDERS } from '../management/demo_data'
 import { readBusinessContext } from '../service/business_context'
-import { DEMO_ORDERS } from '../service/dispatch_commands'
 import { channelOrderData, issueBusinessCode } from './order_bridge'
 
 interface DemoCustomer {

@@ -8,6 +8,8 @@ import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
 import { EntegrasyonlarEkrani } from '../features/isletme/entegrasyonlar/entegrasyonlar_ekrani'
 import { IsletmeAnaEkrani } from '../features/isletme/kabuk/isletme_ana_ekrani'
 import { MusterilerEkrani } from '../features/isletme/musteriler/musteriler_ekrani'
+import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi'
+import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 
@@ -29,5 +31,11 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
 
 export function rotaTablosu(rotalar: ReadonlyArray<readonly [string, () => ReactNode]> = ROTALAR): RouteTable {
   const byPath = new Map(rotalar)
-  return { screen: (path) => byPath.get(path) ?? null }
+  return { screen: (path) => byPath.get(path) ?? kuryeTakipRotasi(path) }
+}
+
+/** The tracking screen's address carries the courier id: `/kurye-takip/<courier id>`. */
+function kuryeTakipRotasi(path: string): (() => ReactNode) | null {
+  const id = kuryeTakipYolundanId(path)
+  return id === null ? null : () => <KuryeTakipSayfasi kuryeId={id} />
 }

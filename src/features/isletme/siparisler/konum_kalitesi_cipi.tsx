@@ -2,7 +2,7 @@
 import LocationOff from '@mui/icons-material/LocationOff'
 import WrongLocation from '@mui/icons-material/WrongLocation'
 import { alpha, Box, ButtonBase, Typography } from '@mui/material'
-import { konumKalitesi, konumKalitesiMetni, type MusteriKonumDurumu } from '../../../core/paket_gorunumu'
+import { konumKalitesiMetni, MusteriKonumDurumu } from '../../../core/kayitlar'
 
 export function KonumKalitesiCipi({
   durum,
@@ -13,9 +13,9 @@ export function KonumKalitesiCipi({
   onTap?: (() => void) | null
   uzun?: boolean
 }) {
-  const k = konumKalitesi(durum)
+  const k = konumKalitesiMetni(durum, uzun, Boolean(onTap))
   if (k === null) return null
-  const Ikon = durum === 'yaklasik' ? WrongLocation : LocationOff
+  const Ikon = durum === MusteriKonumDurumu.yaklasik ? WrongLocation : LocationOff
   const icerik = (
     <Box
       sx={{
@@ -33,7 +33,7 @@ export function KonumKalitesiCipi({
     >
       <Ikon sx={{ fontSize: 14 }} />
       <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: k.renk }}>
-        {konumKalitesiMetni(k, uzun, Boolean(onTap))}
+        {k.metin}
       </Typography>
     </Box>
   )

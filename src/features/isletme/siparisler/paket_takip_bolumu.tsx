@@ -15,8 +15,8 @@ import type { Paket } from '../../../core/kayitlar'
 import { usePlatform } from '../../../core/saglayicilar'
 import { useBildirim } from '../ortak/bildirim'
 import type { DialogAc } from '../ortak/dialog_acici'
+import { kuryeTakipYolu } from '../takip/takip_yolu'
 import { KuryeAraniyorCipi } from './kurye_araniyor_cipi'
-import { KuryeTakipYeri } from './kurye_takip_yeri'
 import { birlestirmeIpucu, farkliOdemeTipleri, iptalSebebiMetni, kuryeTasiyorMu } from './paket_talebi'
 import { paketTalebiGonder } from './paket_talebi_gonder'
 import { RENK } from './renkler'
@@ -86,8 +86,7 @@ export function PaketTakipBolumu({ paketId, aktifPaketler, depo, dialogAc, omur 
   }
 
   const kuryeyiTakipEt = () => {
-    const kuryeId = paket.kuryeId ?? ''
-    void nav.pushPage(() => <KuryeTakipYeri kuryeId={kuryeId} kuryeAdi={paket.kuryeAdi} />)
+    if (paket.kuryeId !== null) nav.push(kuryeTakipYolu(paket.kuryeId))
   }
 
   return (
