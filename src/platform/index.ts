@@ -9,8 +9,7 @@ import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import { Connection } from './connection/connection'
-import { LocalDocuments } from './documents/local'
-import { IdbLocalStore } from './documents/local_store_idb'
+import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -28,7 +27,7 @@ import type { Preferences } from './preferences/types'
 import { WebPreferences } from './preferences/web'
 import { LocalRealtime } from './realtime/local'
 import type { Realtime } from './realtime/types'
-import { linkSessionToConnection } from './session_link'
+import { durableDocuments } from './session_link'
 
 export interface PlatformConfig {
   /** The page's origin, e.g. http://localhost:8080. */
@@ -39,6 +38,8 @@ export interface PlatformConfig {
   readonly serviceBaseUrl: string
   /** Base address of the sign-in service. */
   readonly authBaseUrl: string
+  /** Bound of the document database's cache kept on the device, in bytes. */
+  readonly documentCacheBytes: number
 }
 
 export function defaultConfig(origin: string): PlatformConfig {
@@ -48,6 +49,7 @@ export function defaultConfig(origin: string): PlatformConfig {
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
+    documentCacheBytes: DEFAULT_CACHE_BYTES,
   }
 }
 
@@ -80,8 +82,7 @@ export function createPlatform(config: PlatformConfig): Platform {
     },
   })
   // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
-  const documents = new LocalDocuments({ port: connection.channel('db'), store: new IdbLocalStore() })
-  linkSessionToConnection(auth, connection, documents)
+  const documents = durableDocuments(auth, connection, { cacheSizeBytes: config.documentCacheBytes })
   connection.start()
   return {
     config,

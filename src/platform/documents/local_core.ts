@@ -651,6 +651,8 @@ export class LocalCore implements DocumentsCore {
       this.refresh(paths, null)
       return done
     }
+    // The documents the write goes over are kept with it: a restart shows it on what it changed.
+    if (this.durable?.pending) void this.durable.flush()
     const wire = writes.map(encodeWrite)
     const owner = batch.owner ?? null
     store.enqueue({ id, owner, writes: wire }).then(
@@ -680,6 +682,11 @@ export class LocalCore implements DocumentsCore {
 
   private isApart(b: Batch): boolean {
     return [...this.apart.values()].some((l) => l.includes(b))
+  }
+
+  /** Writes out what the cache has learned since the last write-out. */
+  async flush(): Promise<void> {
+    await this.durable?.flush()
   }
 
   /** Writes what the cache learned to the store and gives up the queue to the next client. */

@@ -80,6 +80,11 @@ export class DurableCache {
     )
   }
 
+  /** Whether something shown is not on disk yet. */
+  get pending(): boolean {
+    return this.dirty.size > 0
+  }
+
   /** Writes what changed now; resolves once it is on disk. */
   flush(): Promise<void> {
     if (this.timer !== null) clearTimeout(this.timer)

@@ -6,6 +6,8 @@
 import type { LocalStore, NewStoredWrite, StoredDoc, StoredState, StoredWrite, StoreMessage } from './local_store'
 
 export const DEFAULT_STORE_NAME = 'vendako-belgeler'
+/** The location worker's own store: its queue of positions never waits on a page. */
+export const LOCATION_STORE_NAME = 'vendako-belgeler-konum'
 // A client alone on the channel tells nobody, but keeps what it would have told this long, for a
 // client that joins meanwhile and may have read the queue before hearing of it.
 const REPLAY_MS = 3_000
