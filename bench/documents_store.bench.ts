@@ -27,7 +27,7 @@ const bundled = await build({
 })
 const code = bundled.outputFiles[0]?.text ?? ''
 
-const server = await buildServer({ dataDir: null, port: 0, appDir: resolve('dist'), logRequests: false })
+const server = await buildServer({ dataDir: null, port: 0, appDir: resolve('dist') })
 const business = server.auth.getUserByEmail('isletme@demo.vendako')
 if (!business) throw new Error('demo business missing')
 const uid = business.uid

@@ -1,7 +1,7 @@
 // The `db` channel: one session per app connection, speaking the protocol of
 // src/platform/documents/protocol.ts. A frame not of the protocol closes the connection
 // (ProtocolError); a well-formed request the database refuses gets its error code back.
-import { checkQuery, checkWrite, docPath, WireError } from '../../src/platform/documents/engine'
+import { checkQuery, checkWrite, docPath, type QuerySpec, WireError } from '../../src/platform/documents/engine'
 import {
   type ClientFrame,
   decodeClientFrame,
@@ -13,17 +13,17 @@ import {
 } from '../../src/platform/documents/protocol'
 import { DbError } from '../../src/platform/documents/values'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
-import type { DocumentDatabase } from './database'
+import { type CommitOutcome, type DocumentDatabase, MAX_WRITES_PER_COMMIT } from './database'
 import type { ListenerRegistry } from './listeners'
-import type { AccessRules } from './rules'
+import { type AccessRules, readDenied } from './rules'
 import type { StoredDoc } from './stored'
 
 /** Listeners one connection may hold at once. */
 const MAX_LISTENERS = 5000
 
 interface SessionListener {
-  /** The documents the listener's answer holds now, to judge again when the caller changes. */
-  current(): StoredDoc[]
+  /** Whether the connection's caller (now) may go on listening. */
+  allowed(): boolean
   close(): void
 }
 
@@ -71,10 +71,12 @@ export class DocumentsChannel implements Channel {
       buffer.push(item)
       if (!scheduled && committing === undefined) {
         scheduled = true
-        queueMicrotask(() => flush())
+        // After the current frame (the writer's acknowledgement goes first), not inside it.
+        setImmediate(() => flush())
       }
     }
     const canRead = (path: string, doc: StoredDoc | null) => this.rules.canRead(conn.caller(), path, doc?.data ?? null)
+    const canQuery = (spec: QuerySpec) => this.rules.canQuery(conn.caller(), spec)
 
     const fail = (id: number, e: DbError) => {
       listeners.get(id)?.close()
@@ -93,7 +95,7 @@ export class DocumentsChannel implements Channel {
           if (ended) return
           if (!canRead(path, doc)) {
             ended = true
-            queueMicrotask(() => fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)))
+            queueMicrotask(() => fail(id, readDenied()))
             return
           }
           current = doc
@@ -105,7 +107,7 @@ export class DocumentsChannel implements Channel {
           })
         })
         listeners.set(id, {
-          current: () => (current ? [current] : []),
+          allowed: () => canRead(path, current),
           close: () => {
             ended = true
             off()
@@ -115,21 +117,14 @@ export class DocumentsChannel implements Channel {
         return
       }
       const spec = checkQuery(target.query)
+      if (!canQuery(spec)) throw readDenied()
       let ended = false
-      let latest: readonly StoredDoc[] = []
       const handle = this.registry.listenQuery(spec, (u) => {
         if (ended) return
-        const bad = u.upserts.find((d) => !canRead(d.path, d))
-        if (bad) {
-          ended = true
-          queueMicrotask(() => fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`)))
-          return
-        }
-        latest = u.docs
         sendSnapshot({ id, reset: u.initial, docs: u.upserts.map(wire), removed: u.removed })
       })
       listeners.set(id, {
-        current: () => [...latest],
+        allowed: () => canQuery(spec),
         close: () => {
           ended = true
           handle.close()
@@ -143,13 +138,13 @@ export class DocumentsChannel implements Channel {
         if ('doc' in target) {
           const path = docPath(target.doc)
           const doc = this.db.get(path)
-          if (!canRead(path, doc)) throw new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)
+          if (!canRead(path, doc)) throw readDenied()
           send({ op: 'result', id, docs: [doc ? wire(doc) : { path, data: null, version: null }] })
           return
         }
-        const docs = this.db.query(checkQuery(target.query))
-        const bad = docs.find((d) => !canRead(d.path, d))
-        if (bad) throw new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`)
+        const spec = checkQuery(target.query)
+        if (!canQuery(spec)) throw readDenied()
+        const docs = this.db.query(spec)
         send({ op: 'result', id, docs: docs.map(wire) })
       } catch (e) {
         const err = asDbError(e)
@@ -158,19 +153,35 @@ export class DocumentsChannel implements Channel {
     }
 
     const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
+      let outcome: CommitOutcome
       try {
+        if (f.writes.length > MAX_WRITES_PER_COMMIT) {
+          throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
+        }
         const caller = conn.caller()
+        // What a transaction read is judged like a read: its version tells whether a path exists.
+        for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
+        const writes = f.writes.map(checkWrite)
         committing = f.id
-        const outcome = this.db.commit({
-          writes: f.writes.map(checkWrite),
+        outcome = this.db.commit({
+          writes,
           reads: f.reads ?? undefined,
           writeId: f.id,
           authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
         })
+      } catch (e) {
         committing = undefined
+        const err = asDbError(e)
+        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
+        return
+      }
+      committing = undefined
+      // The write is stored: from here on the writer hears "done", whatever else goes wrong.
+      let docs: WireDoc[]
+      try {
         flush(f.id)
         // The writer learns the stored result of what it wrote, where it may read it.
-        const docs: WireDoc[] = outcome.paths.map((path) => {
+        docs = outcome.paths.map((path) => {
           const doc = this.db.get(path)
           return canRead(path, doc)
             ? doc
@@ -178,12 +189,11 @@ export class DocumentsChannel implements Channel {
               : { path, data: null, version: null }
             : { path, data: null, version: null, hidden: true }
         })
-        send({ op: 'ack', id: f.id, docs })
       } catch (e) {
-        committing = undefined
-        const err = asDbError(e)
-        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
+        console.error(JSON.stringify({ msg: 'document acknowledgement failed', err: String(e) }))
+        docs = outcome.paths.map((path) => ({ path, data: null, version: null, hidden: true }))
       }
+      send({ op: 'ack', id: f.id, docs })
     }
 
     return {
@@ -217,10 +227,7 @@ export class DocumentsChannel implements Channel {
         }
       },
       callerChanged: () => {
-        for (const [id, l] of [...listeners]) {
-          const bad = l.current().find((d) => !canRead(d.path, d))
-          if (bad) fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`))
-        }
+        for (const [id, l] of [...listeners]) if (!l.allowed()) fail(id, readDenied())
       },
       closed: () => {
         for (const l of listeners.values()) l.close()

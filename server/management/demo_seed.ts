@@ -3,7 +3,8 @@
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
-import { seedDemoOrders } from '../service/dispatch_commands'
+import { seedDemoBridge } from '../outside/demo_bridge'
+import { addBridgeOrder } from './bridge_orders'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
 import {
   BUSINESS_SUBCOLLECTIONS,
@@ -12,6 +13,7 @@ import {
   DEMO_COURIERS,
   DEMO_FIRM_ID,
   DEMO_FIRM_NAME,
+  DEMO_ORDERS,
   DEMO_PASSWORD_SETTING,
   DEMO_SETTINGS,
   DEMO_STORE,
@@ -22,6 +24,14 @@ import { type ManagementOps, storeMap } from './operations'
 
 export async function anyFirm(db: Documents): Promise<boolean> {
   return !(await db.collection('firmalar').limit(1).get()).empty
+}
+
+/** A few waiting orders for the demo business, under fixed ids so a second seeding adds none. */
+async function seedDemoOrders(db: Documents, uid: string): Promise<void> {
+  for (const [i, o] of DEMO_ORDERS.entries()) {
+    const id = `demo-siparis-${i + 1}`
+    if (!(await db.doc(`isletmeler/${uid}/siparisler/${id}`).get()).exists) await addBridgeOrder(db, uid, o, id)
+  }
 }
 
 export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<void> {
@@ -59,6 +69,8 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
     writeCourierCode(batch, db, c.kod, { kuryeId: c.id, firmaId: DEMO_FIRM_ID })
     await batch.commit()
   }
+  // After the couriers: a demo package raises its courier's counter.
+  await seedDemoBridge(db, user.uid)
 
   // Last: the firm document is what tells a later start that seeding is done.
   await db.doc(`firmalar/${DEMO_FIRM_ID}`).set({ ad: DEMO_FIRM_NAME, olusturulmaTarihi: FieldValue.serverTimestamp() })
@@ -87,6 +99,7 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
       refs.push(...(await collectionRefs(db, `${chat.ref.path}/mesajlar`)), chat.ref)
     }
     refs.push(db.doc(`cariOzetler/${firmaId}__isletme__${b.id}`), b.ref)
+    refs.push(...(await db.collection('kopruKodlari').where('isletmeId', '==', b.id).get()).docs.map((d) => d.ref))
   }
   for (const k of (await db.collection('kuryeler').where('firmaId', '==', firmaId).get()).docs) {
     refs.push(...(await collectionRefs(db, `kuryeSohbetleri/${k.id}/mesajlar`)), db.doc(`kuryeSohbetleri/${k.id}`))

@@ -1,10 +1,12 @@
 // `/ata`: opens the business's package under the id the app chose (or finds it), offers it to
 // the best courier by the dispatch ranking and notifies that courier; a package planned far
 // ahead, a store without a district, or no eligible courier leaves it in the pool.
-import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
+
+import { magazaAlanlari, yoksaOlustur } from '../../src/core/dagitim'
+import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
-import { readBusinessContext, storeKeys } from './business_context'
+import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { type Body, badRequest, docId, num, optionalNum, optionalText, text, textList } from './http'
 import { notifyCourier } from './notify'
@@ -77,17 +79,12 @@ export async function ata(
 
   const now = deps.context.now()
   const b = await readBusinessContext(db, businessId)
-  const base = { ...req.data, ...storeKeys(b) }
+  const base = { ...req.data, ...magazaAlanlari(b) }
   const farAhead = req.planned !== null && req.planned.getTime() - now > PLAN_AHEAD_MS
   const first = farAhead ? null : ((await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null)
   const data = first ? { ...base, ...offers.offerFields(first.id) } : { ...base, durum: 'olusturuldu' }
 
-  const created = await db.runTransaction(async (tx) => {
-    const s = await tx.get(ref)
-    if (s.exists) return s.data() ?? {}
-    tx.set(ref, data)
-    return null
-  })
+  const created = await yoksaOlustur(db, ref, data)
   if (created !== null) return answer(created)
   if (first) await notifyCourier(deps, first.id, path)
   return { paketId: req.paketId }

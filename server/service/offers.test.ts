@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
-import { Timestamp } from '../../src/platform/documents/types'
+import { type DocRef, Timestamp } from '../../src/platform/documents/types'
 import { ataBody, courierDoc, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
@@ -118,6 +118,26 @@ describe('/teklif-yanitla', () => {
     expect(res.status).toBe(status)
     expect((await pkg())?.durum).toBe('teklif_edildi')
   })
+
+  it.each([
+    { ad: 'deleted', change: (ref: DocRef) => ref.delete() },
+    { ad: 'deactivated', change: (ref: DocRef) => ref.update({ aktif: false }) },
+  ])(
+    'a courier the management $ad loses its session: its answers are refused and the offer moves on when it expires',
+    async ({ change }) => {
+      const token = await b.courierToken('yakin')
+      await change(b.db.doc('kuryeler/yakin'))
+      await vi.waitFor(() => expect(b.server.auth.verifier.verify(token)).rejects.toBeTruthy())
+      for (const yanit of ['kabul', 'reddet']) {
+        const res = await b.post('/teklif-yanitla', { kuryeId: 'yakin', paketYolu: path(), yanit }, token)
+        expect(res.status).toBe(401)
+      }
+      expect(await pkg()).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'yakin' })
+      b.clock += 60_000
+      await b.service.sweepOffers()
+      expect(await pkg()).toMatchObject({ teklifKuryeId: 'orta' })
+    },
+  )
 
   it.each([
     { ad: 'an unknown answer', body: (p: string) => ({ kuryeId: 'yakin', paketYolu: p, yanit: 'belki' }) },

@@ -3,6 +3,8 @@
 // moves it to the next eligible courier who has not had it yet, or to the pool. Every move
 // re-reads the package in a transaction, so an answer and the expiry sweep racing each other
 // end in one outcome.
+
+import { kuryeDagitimKaydiOku, ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim'
 import {
   type DocRef,
   type DocumentData,
@@ -18,7 +20,6 @@ import { notifyCourier } from './notify'
 import type { PackagePath } from './paths'
 
 export const OFFER_MS = 60_000
-const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []
@@ -122,12 +123,15 @@ export class Offers {
       const ps = await tx.get(ref)
       const ks = await tx.get(kuryeRef)
       const pd = ps.data()
+      const kd = ks.data()
+      // A courier the management deleted or deactivated takes no new package; the offer stays
+      // for the sweep to move on.
+      if (kd === undefined || kd.aktif === false) return 'inactive' as const
       if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
-      const ad = ks.data()?.ad
       tx.update(ref, {
         durum: 'atandi',
         kuryeId,
-        kuryeAdi: typeof ad === 'string' ? ad : '',
+        kuryeAdi: kuryeDagitimKaydiOku(kd).ad,
         teklifKuryeId: null,
         teklifZamani: null,
         guncellenmeTarihi: FieldValue.serverTimestamp(),
@@ -135,6 +139,7 @@ export class Offers {
       tx.update(kuryeRef, { aktifPaketSayisi: FieldValue.increment(1) })
       return true
     }, TX)
+    if (accepted === 'inactive') throw forbidden('Hesabın etkin değil')
     if (!accepted) throw conflict('Teklif artık geçerli değil')
   }
 

@@ -4,9 +4,6 @@
 // earlier user was shown can reach the next one. The documents client learns of every change
 // first, so that a write made right after it belongs to the new user.
 import type { AuthListener } from './auth/types'
-import type { ChannelPort } from './connection/connection'
-import { LocalDocuments } from './documents/local'
-import { DEFAULT_STORE_NAME, IdbLocalStore } from './documents/local_store_idb'
 
 export interface SessionAuth {
   onIdTokenChanged(cb: AuthListener): () => void
@@ -37,32 +34,4 @@ export function linkSessionToConnection(
     if (switched) connection.restart(() => documents.forgetCache())
     else void connection.reauthenticate()
   })
-}
-
-export interface DurableDocumentsOptions {
-  /** The IndexedDB store: clients opening the same name share its cache and its one queue. */
-  readonly storeName?: string
-  /** Bound of the kept documents in bytes (default 40 MB). */
-  readonly cacheSizeBytes?: number
-}
-
-/**
- * A documents client on `connection` whose cache and queued writes outlive the page, following
- * `auth`'s user: what the app's page uses, and what any other client (the location worker) uses
- * for its own instance, with its own store name so that its queue does not wait on a page's.
- */
-export function durableDocuments(
-  auth: SessionAuth,
-  connection: SessionConnection & { channel(name: string): ChannelPort },
-  opts: DurableDocumentsOptions = {},
-): LocalDocuments {
-  const documents = new LocalDocuments({
-    port: connection.channel('db'),
-    store: new IdbLocalStore(opts.storeName ?? DEFAULT_STORE_NAME),
-    cacheSizeBytes: opts.cacheSizeBytes,
-  })
-  linkSessionToConnection(auth, connection, documents)
-  // A page going away writes out what it was shown last (in a worker there is no such event).
-  if (typeof addEventListener === 'function') addEventListener('pagehide', () => void documents.flush())
-  return documents
 }

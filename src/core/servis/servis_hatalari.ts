@@ -44,9 +44,12 @@ export class ServisZamanAsimiHatasi extends ServisHatasi {
 
 /** The answer is not what a service answer must be: not UTF-8, not JSON, or not a JSON object. */
 export class ServisBicimHatasi extends ServisHatasi {
-  constructor(message: string) {
+  /** The answer's status when one was heard: a caller may count a 200 as done whatever its body. */
+  readonly durum: number | null
+  constructor(message: string, durum: number | null = null) {
     super(message)
     this.name = 'ServisBicimHatasi'
+    this.durum = durum
   }
 }
 

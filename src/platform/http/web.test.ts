@@ -1,10 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { HttpError } from './types'
 import { WebHttpClient } from './web'
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void
+
+/** Requests the server holds without answering so far. */
+let stalled = 0
 
 const handlers: Record<string, Handler> = {
   '/ok': (_req, res, body) => {
@@ -16,10 +19,17 @@ const handlers: Record<string, Handler> = {
     res.end('yok')
   },
   '/drop': (req) => req.socket.destroy(),
-  '/stall-headers': () => {},
+  '/stall-headers': () => {
+    stalled++
+  },
   '/stall-body': (_req, res) => {
     res.writeHead(200, { 'Content-Length': '10' })
     res.write('abc')
+  },
+  '/big': (_req, res) => {
+    res.writeHead(200)
+    res.write('x'.repeat(600))
+    res.end('y'.repeat(600))
   },
   '/drip': (_req, res) => {
     // Each chunk is quick, the whole body is not.
@@ -89,6 +99,23 @@ describe('WebHttpClient', () => {
     expect(new TextDecoder().decode(res.bytes)).toBe('xxxxxx')
   })
 
+  it.each([
+    { name: 'a body over the cap fails too-large', max: 1000, kind: 'too-large' },
+    { name: 'a body within the cap is read whole', max: 1200, kind: null },
+  ])('$name', async ({ max, kind }) => {
+    const p = client.request({ method: 'GET', url: `${base}/big`, maxBodyBytes: max })
+    if (kind === null) expect((await p).bytes.length).toBe(1200)
+    else expect((await failure(p)).kind).toBe(kind)
+  })
+
+  it('a capped body that stalls still ends at the body limit', async () => {
+    const e = await failure(
+      client.request({ method: 'GET', url: `${base}/stall-body`, maxBodyBytes: 100, limits: { bodyMs: 80 } }),
+    )
+    expect(e.kind).toBe('timeout')
+    expect(e.phase).toBe('body')
+  })
+
   it('reports a dropped connection as a network failure', async () => {
     const e = await failure(client.request({ method: 'GET', url: `${base}/drop` }))
     expect(e.kind).toBe('network')
@@ -111,8 +138,11 @@ describe('WebHttpClient', () => {
 
   it('fails with aborted when the caller cancels, and invalid-request for a malformed address', async () => {
     const ctrl = new AbortController()
+    const before = stalled
     const p = client.request({ method: 'GET', url: `${base}/stall-headers`, signal: ctrl.signal })
-    setTimeout(() => ctrl.abort(), 20)
+    // Cancelled once the request is under way, not before it left.
+    await vi.waitFor(() => expect(stalled).toBeGreaterThan(before))
+    ctrl.abort()
     expect((await failure(p)).kind).toBe('aborted')
     expect((await failure(client.request({ method: 'GET', url: 'adres değil' }))).kind).toBe('invalid-request')
   })

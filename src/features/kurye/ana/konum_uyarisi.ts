@@ -1,0 +1,77 @@
+// The warning banner above the tabs, chosen by the tracker's status and the battery flag.
+
+export type KonumDurumuAdi = 'kapali' | 'saglikli' | 'izinYok' | 'konumKapali' | 'baglantiYok' | 'sinyalYok'
+
+export const KONUM_DURUMU_ADLARI: readonly KonumDurumuAdi[] = [
+  'kapali',
+  'saglikli',
+  'izinYok',
+  'konumKapali',
+  'baglantiYok',
+  'sinyalYok',
+]
+
+/** The member named by a `durum` event's payload; anything else is `kapali`. */
+export function konumDurumuOku(olay: unknown): KonumDurumuAdi {
+  if (typeof olay !== 'object' || olay === null) return 'kapali'
+  const ad = (olay as { durum?: unknown }).durum
+  return KONUM_DURUMU_ADLARI.find((d) => d === ad) ?? 'kapali'
+}
+
+export type BantEylemi = 'pil' | 'konum' | null
+export type BantSimgesi = 'pil' | 'izin' | 'gps' | 'bulut' | 'uydu'
+
+export interface KonumUyarisi {
+  readonly metin: string
+  readonly renk: string
+  readonly simge: BantSimgesi
+  readonly eylem: BantEylemi
+}
+
+const KIRMIZI = '#E5484D'
+const AMBER = '#F5A623'
+
+export function konumUyarisi(durum: KonumDurumuAdi, pilKisitli: boolean): KonumUyarisi | null {
+  switch (durum) {
+    case 'kapali':
+    case 'saglikli':
+      return pilKisitli
+        ? {
+            metin:
+              'Telefonunun pil ayarları uygulamayı arka planda durdurabilir ve konumun kesilir. Düzeltmek için dokun.',
+            renk: AMBER,
+            simge: 'pil',
+            eylem: 'pil',
+          }
+        : null
+    case 'izinYok':
+      return {
+        metin: 'Konum izni kapalı — yöneticin seni göremiyor. Düzeltmek için dokun.',
+        renk: KIRMIZI,
+        simge: 'izin',
+        eylem: 'konum',
+      }
+    case 'konumKapali':
+      return {
+        metin: 'Telefonunun konumu kapalı — sana paket düşmez. Açmak için dokun.',
+        renk: KIRMIZI,
+        simge: 'gps',
+        eylem: 'konum',
+      }
+    case 'baglantiYok':
+      return {
+        metin: 'İnternet bağlantın yok — konumun iletilemiyor. Kapsama alanına çıkınca kendiliğinden düzelir.',
+        renk: AMBER,
+        simge: 'bulut',
+        eylem: null,
+      }
+    case 'sinyalYok':
+      return {
+        metin:
+          'Konum alınamıyor. Telefonun pil/arka plan ayarları uygulamayı durduruyor olabilir — kontrol etmek için dokun.',
+        renk: AMBER,
+        simge: 'uydu',
+        eylem: 'konum',
+      }
+  }
+}

@@ -1,0 +1,58 @@
+// The offer dialog's figures and texts, and what the courier is told when an answer fails.
+import type { Paket } from '../../../core/kayitlar'
+
+export const TEKLIF_SURESI_SN = 60
+export const VARSAYILAN_KURYE_UCRETI = 85
+
+/** 60 minus the whole seconds since the offer, within 0..60; 60 without an offer time. */
+export function kalanSaniyeHesapla(teklifZamani: Date | null, simdi: Date = new Date()): number {
+  if (!teklifZamani) return TEKLIF_SURESI_SN
+  const gecen = Math.trunc((simdi.getTime() - teklifZamani.getTime()) / 1000)
+  return Math.min(TEKLIF_SURESI_SN, Math.max(0, TEKLIF_SURESI_SN - gecen))
+}
+
+/** The badge's colour: green with time to think, orange from 30 s, red from 10 s. */
+export function rozetRengi(saniye: number): string {
+  if (saniye > 30) return '#2FBF71'
+  if (saniye > 10) return '#FF6B2C'
+  return '#E5484D'
+}
+
+/** `kuryeUcreti` of the finance settings; missing or not a number gives 85. */
+export function kuryeUcretiOku(finans: Readonly<Record<string, unknown>>): number {
+  const v = finans.kuryeUcreti
+  return typeof v === 'number' && Number.isFinite(v) ? v : VARSAYILAN_KURYE_UCRETI
+}
+
+export function tahminiKazanc(paket: Pick<Paket, 'kuryeOdemesi'>, ucret: number): number {
+  return paket.kuryeOdemesi ?? ucret
+}
+
+export function alisIkinciSatiri(paket: Pick<Paket, 'mahalle' | 'ilce'>): string {
+  return [paket.mahalle, paket.ilce].filter((p) => p !== '').join(', ')
+}
+
+export function teklifAltMetni(saniye: number): string {
+  return saniye < 1
+    ? 'Süre doldu — teklif başka kuryeye geçiyor olabilir.'
+    : `${saniye} sn içinde yanıt vermezsen teklif başka kuryeye geçer.`
+}
+
+export type TeklifYaniti = 'kabul' | 'reddet'
+
+/** What the service answered, as far as it was heard. */
+export type TeklifSonucu =
+  { readonly tur: 'yanit'; readonly durum: number; readonly hata: string | null } | { readonly tur: 'ulasilamadi' }
+
+/** The message for a failed answer, or none when the service took it (status 200, whatever the body). */
+export function teklifSonucuMesaji(sonuc: TeklifSonucu): string | null {
+  if (sonuc.tur === 'ulasilamadi') return 'Sunucuya ulaşılamadı.'
+  if (sonuc.durum === 200) return null
+  return sonuc.hata ?? `İşlem tamamlanamadı (${sonuc.durum}).`
+}
+
+export function teklifHataMetni(yanit: TeklifYaniti, mesaj: string): string {
+  return yanit === 'kabul'
+    ? `${mesaj} İş SANA ATANMADI — tekrar dene, yoksa süre dolunca başka kuryeye gider.`
+    : `${mesaj} Ret iletilemedi; süresi dolunca kendiliğinden düşer.`
+}

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import type { DocumentData } from '../../../platform/documents/types'
+import { bekleyenEylemiCalistir } from './bekleyen_eylem'
+import { type TeslimBaglami, type TeslimSecimi, teslimEt } from './teslim_akisi'
+
+const simdi = new Date(2026, 2, 5, 12, 0, 0)
+const iyiKonum = { enlem: 41.0082, boylam: 28.9784, hassasiyetM: 8, zamanMs: simdi.getTime() - 3_000 }
+
+function kur(o: {
+  secim?: TeslimSecimi | null
+  foto?: () => Promise<string | null>
+  yazim?: () => Promise<void>
+  sayac?: () => Promise<void>
+}) {
+  const kayit: string[] = []
+  const yazilan: DocumentData[] = []
+  const mesajlar: string[] = []
+  const b: TeslimBaglami = {
+    secimSor: async () => (o.secim === undefined ? 'direkt' : o.secim),
+    fotoCek: o.foto ?? (async () => 'QUJD'),
+    sonKonum: async () => iyiKonum,
+    paketGuncelle: async (veri) => {
+      kayit.push('paket')
+      yazilan.push(veri)
+      await (o.yazim ?? (async () => {}))()
+    },
+    kuryeSayaciDusur: async () => {
+      kayit.push('sayac')
+      await (o.sayac ?? (async () => {}))()
+    },
+    gosteriliyor: () => true,
+    bildir: (metin) => {
+      kayit.push('mesaj')
+      mesajlar.push(metin)
+    },
+    bekleyenEylemiCalistir: async () => {
+      kayit.push('eylem')
+    },
+    simdi: () => simdi,
+  }
+  return { b, kayit, yazilan, mesajlar }
+}
+
+describe('teslimEt', () => {
+  it('without a photo writes the delivery with its stamp, takes one off the count, then looks at the pending action', async () => {
+    const { b, kayit, yazilan, mesajlar } = kur({})
+    expect(await teslimEt(b)).toBe('teslim')
+    expect(kayit).toEqual(['paket', 'sayac', 'mesaj', 'eylem'])
+    expect(yazilan[0]).toMatchObject({
+      durum: 'teslim_edildi',
+      teslimKonumu: '41.008200,28.978400',
+      teslimKonumYasSn: 3,
+    })
+    expect(yazilan[0]).not.toHaveProperty('teslimFoto')
+    expect(mesajlar).toEqual(['Teslim edildi ✅'])
+  })
+
+  it('with a photo keeps it on the package', async () => {
+    const { b, yazilan, mesajlar } = kur({ secim: 'foto' })
+    await teslimEt(b)
+    expect(yazilan[0]?.teslimFoto).toBe('QUJD')
+    expect(mesajlar).toEqual(['Teslim edildi, fotoğraf kaydedildi ✅📸'])
+  })
+
+  it.each([
+    { ad: 'the sheet is closed', o: { secim: null } },
+    { ad: 'the courier leaves the camera', o: { secim: 'foto' as const, foto: async () => null } },
+  ])('writes nothing when $ad', async ({ o }) => {
+    const { b, kayit } = kur(o)
+    expect(await teslimEt(b)).toBe('vazgecildi')
+    expect(kayit).toEqual([])
+  })
+
+  it('says the camera failed only after the delivery without photo was written', async () => {
+    const { b, kayit, mesajlar } = kur({
+      secim: 'foto',
+      foto: async () => {
+        throw new Error('izin yok')
+      },
+    })
+    await teslimEt(b)
+    expect(kayit).toEqual(['paket', 'sayac', 'mesaj', 'mesaj', 'eylem'])
+    expect(mesajlar).toEqual(['Kamera açılamadı; fotoğrafsız teslim edildi.', 'Teslim edildi ✅'])
+  })
+
+  it('stops after a refused package write: no count, no message, no pending action', async () => {
+    const { b, kayit } = kur({
+      secim: 'foto',
+      foto: async () => {
+        throw new Error('izin yok')
+      },
+      yazim: async () => {
+        throw Object.assign(new Error('izin'), { code: 'permission-denied' })
+      },
+    })
+    expect(await teslimEt(b)).toBe('yazilamadi')
+    expect(kayit).toEqual(['paket'])
+  })
+
+  it('goes on when the count cannot be taken down', async () => {
+    const { b, kayit } = kur({
+      sayac: async () => {
+        throw new Error('ağ')
+      },
+    })
+    expect(await teslimEt(b)).toBe('teslim')
+    expect(kayit).toEqual(['paket', 'sayac', 'mesaj', 'eylem'])
+  })
+})
+
+describe('bekleyenEylemiCalistir', () => {
+  function eylem(
+    k: {
+      bekleyenEylem: 'mola' | 'mesaiBitir' | null
+      bekleyenEylemDakika?: number
+      bekleyenEylemYazan?: string | null
+    },
+    aktifVar = false,
+    guncelleHata = false,
+  ) {
+    const yazilan: DocumentData[] = []
+    const mesajlar: string[] = []
+    let ilk = true
+    const calis = bekleyenEylemiCalistir({
+      kuryeOku: async () => ({ bekleyenEylemDakika: 45, bekleyenEylemYazan: null, ...k }),
+      aktifPaketVarMi: async () => aktifVar,
+      kuryeGuncelle: async (veri) => {
+        yazilan.push(veri)
+        if (guncelleHata && ilk) {
+          ilk = false
+          throw new Error('yazılamadı')
+        }
+      },
+      kuryeyeBildir: (m) => mesajlar.push(m),
+    })
+    return { calis, yazilan, mesajlar }
+  }
+
+  it('starts a 45-minute break approved by "yönetici" when minutes and author are missing', async () => {
+    const { calis, yazilan, mesajlar } = eylem({ bekleyenEylem: 'mola' })
+    await calis
+    expect(yazilan[0]).toMatchObject({ molaDakika: 45, molaOnaylayan: 'yönetici', musait: false })
+    expect(Object.keys(yazilan[0] ?? {})).toEqual(
+      expect.arrayContaining([
+        'bekleyenEylem',
+        'bekleyenEylemHatasi',
+        'bekleyenEylemHatasiZamani',
+        'guncellenmeTarihi',
+      ]),
+    )
+    expect(mesajlar).toEqual(['Son paketini teslim ettin — 45 dakikalık molan başladı. İyi dinlenmeler.'])
+  })
+
+  it('ends the shift with the start set to null', async () => {
+    const { calis, yazilan, mesajlar } = eylem({ bekleyenEylem: 'mesaiBitir' })
+    await calis
+    expect(yazilan[0]).toMatchObject({ mesaideMi: false, musait: false, mesaiBaslangic: null })
+    expect(mesajlar).toEqual(['Son paketini teslim ettin — mesain kapandı. Kolay gelsin.'])
+  })
+
+  it.each([
+    { ad: 'another package is still active', k: { bekleyenEylem: 'mola' as const }, aktif: true },
+    { ad: 'nothing is pending', k: { bekleyenEylem: null }, aktif: false },
+  ])('changes nothing when $ad', async ({ k, aktif }) => {
+    const { calis, yazilan, mesajlar } = eylem(k, aktif)
+    await calis
+    expect(yazilan).toEqual([])
+    expect(mesajlar).toEqual([])
+  })
+
+  it('records the failure for the management and tells the courier nothing', async () => {
+    const { calis, yazilan, mesajlar } = eylem(
+      { bekleyenEylem: 'mola', bekleyenEylemDakika: 20, bekleyenEylemYazan: 'Ece' },
+      false,
+      true,
+    )
+    await calis
+    expect(yazilan[0]).toMatchObject({ molaDakika: 20, molaOnaylayan: 'Ece' })
+    expect(yazilan[1]).toMatchObject({ bekleyenEylemHatasi: 'yazılamadı' })
+    expect(mesajlar).toEqual([])
+  })
+})

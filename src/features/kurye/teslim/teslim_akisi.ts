@@ -1,0 +1,68 @@
+// The delivery: an optional proof photo, the position stamp, the package write, then the count and
+// the pending action. The package write is the commitment: nothing after it runs when it fails, and
+// nothing is said before it succeeded.
+import { type DocumentData, FieldValue } from '../../../platform/documents/types'
+import { type KonumOkumasi, teslimKonumDamgasi } from './teslim_damgasi'
+
+export type TeslimSecimi = 'foto' | 'direkt'
+
+export interface TeslimBaglami {
+  /** The bottom sheet; none when it was closed without a choice. */
+  secimSor(): Promise<TeslimSecimi | null>
+  /** The JPEG as Base64, none when the courier left the camera; throws when it could not open. */
+  fotoCek(): Promise<string | null>
+  /** The last known fix, within 2 s, or none. */
+  sonKonum(): Promise<KonumOkumasi | null>
+  paketGuncelle(veri: DocumentData): Promise<void>
+  kuryeSayaciDusur(): Promise<void>
+  gosteriliyor(): boolean
+  bildir(metin: string, ms: number): void
+  bekleyenEylemiCalistir(): Promise<void>
+  simdi?: () => Date
+}
+
+export type TeslimSonucu = 'vazgecildi' | 'yazilamadi' | 'teslim'
+
+export async function teslimEt(b: TeslimBaglami): Promise<TeslimSonucu> {
+  const secim = await b.secimSor()
+  if (secim === null) return 'vazgecildi'
+  let foto: string | null = null
+  let kameraAcilamadi = false
+  if (secim === 'foto') {
+    try {
+      foto = await b.fotoCek()
+      if (foto === null) return 'vazgecildi'
+    } catch {
+      kameraAcilamadi = true
+    }
+  }
+  let konum: KonumOkumasi | null = null
+  try {
+    konum = await b.sonKonum()
+  } catch {
+    konum = null
+  }
+  const veri: DocumentData = {
+    durum: 'teslim_edildi',
+    teslimTarihi: FieldValue.serverTimestamp(),
+    guncellenmeTarihi: FieldValue.serverTimestamp(),
+    ...teslimKonumDamgasi(konum, b.simdi?.() ?? new Date()),
+  }
+  if (foto !== null) veri.teslimFoto = foto
+  try {
+    await b.paketGuncelle(veri)
+  } catch {
+    return 'yazilamadi'
+  }
+  try {
+    await b.kuryeSayaciDusur()
+  } catch {
+    // the management corrects a count that missed one delivery; the delivery itself stands
+  }
+  if (b.gosteriliyor()) {
+    if (kameraAcilamadi) b.bildir('Kamera açılamadı; fotoğrafsız teslim edildi.', 4000)
+    b.bildir(foto === null ? 'Teslim edildi ✅' : 'Teslim edildi, fotoğraf kaydedildi ✅📸', 4000)
+  }
+  await b.bekleyenEylemiCalistir()
+  return 'teslim'
+}
