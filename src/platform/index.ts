@@ -10,6 +10,8 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
+import type { ImagePicker } from './camera/types'
+import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
@@ -88,6 +90,7 @@ export interface Platform {
   readonly media: Media
   readonly launcher: Launcher
   readonly clipboard: Clipboard
+  readonly camera: ImagePicker
   readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
@@ -136,6 +139,7 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     media: new WebMedia(),
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
+    camera: new WebImagePicker(),
     location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
