@@ -8,7 +8,11 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
+import type { Camera } from './camera/types'
+import { WebCamera } from './camera/web'
 import { Connection } from './connection/connection'
+import type { DeviceChannel } from './device/types'
+import { WebDeviceChannel } from './device/web'
 import { LocalDocuments } from './documents/local'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
@@ -17,6 +21,10 @@ import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
+import type { Lifecycle } from './lifecycle/types'
+import { WebLifecycle } from './lifecycle/web'
+import type { LastKnownPosition } from './location/last_fix'
+import { WebLastKnownPosition } from './location/last_fix_web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import { LocalMessaging } from './messaging/local'
@@ -66,6 +74,10 @@ export interface Platform {
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
+  readonly lifecycle: Lifecycle
+  readonly device: DeviceChannel
+  readonly camera: Camera
+  readonly lastKnownPosition: LastKnownPosition
 }
 
 export function createPlatform(config: PlatformConfig): Platform {
@@ -97,5 +109,9 @@ export function createPlatform(config: PlatformConfig): Platform {
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
+    lifecycle: new WebLifecycle(),
+    device: new WebDeviceChannel(),
+    camera: new WebCamera(),
+    lastKnownPosition: new WebLastKnownPosition(),
   }
 }
