@@ -5,6 +5,7 @@ import { AcilisEkrani } from '../features/giris/acilis_ekrani'
 import { IsletmeGirisEkrani } from '../features/giris/isletme_giris_ekrani'
 import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
 import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
+import { KuryeAnaEkrani } from '../features/kurye/ana/kurye_ana_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 
@@ -21,7 +22,7 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/tahsilat-havuzu', () => <YerTutucu ekranAdi="TahsilatHavuzuEkrani" />],
   ['/rol', () => <RolSecimEkrani />],
   ['/kurye-giris', () => <KuryeGirisEkrani />],
-  ['/kurye', () => <YerTutucu ekranAdi="KuryeAnaEkrani" />],
+  ['/kurye', () => <KuryeAnaEkrani />],
 ]
 
 export function rotaTablosu(rotalar: ReadonlyArray<readonly [string, () => ReactNode]> = ROTALAR): RouteTable {
