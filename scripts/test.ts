@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit and component tests, then browser tests. Stops at the first failing step.
+// `npm test`: type check, lint, import layers, unit and component tests, then browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process'
 import { buildIfNeeded } from './build-if-needed'
 import { requireChromium } from './chromium'
@@ -21,6 +21,17 @@ try {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.'])
 step('lint', 'npx', ['biome', 'check', '.'])
+step('layers and cycles', 'npx', [
+  'depcruise',
+  '--config',
+  '.dependency-cruiser.cjs',
+  'src',
+  'server',
+  'test',
+  'bench',
+  'e2e',
+  'scripts',
+])
 step('unit and component tests', 'npx', ['vitest', 'run'])
 process.stdout.write('\n── build ──\n')
 buildIfNeeded()

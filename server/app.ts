@@ -16,6 +16,7 @@ import { createManagement } from './management/management'
 import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
+import { type OutsideOptions, registerOutside } from './outside'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
 import { registerService } from './service/routes'
@@ -33,6 +34,8 @@ export interface ServerOptions {
   /** Seed the demo firm on first start (default true). */
   seedDemo?: boolean
   now?: () => number
+  /** The stand-ins of the outside services (tests script their answers). */
+  outside?: OutsideOptions
 }
 
 export interface VendakoServer {
@@ -90,6 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
 
   const management = await createManagement({ app, context, auth, documents, realtime, messaging })
   await registerService({ app, context, auth, documents, realtime, messaging })
+  registerOutside(app, opts.outside)
 
   const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
   if (appDir && existsSync(appDir)) {

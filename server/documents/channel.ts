@@ -1,7 +1,7 @@
 // The `db` channel: one session per app connection, speaking the protocol of
 // src/platform/documents/protocol.ts. A frame not of the protocol closes the connection
 // (ProtocolError); a well-formed request the database refuses gets its error code back.
-import { checkQuery, checkWrite, docPath, WireError } from '../../src/platform/documents/engine'
+import { checkQuery, checkWrite, docPath, type QuerySpec, WireError } from '../../src/platform/documents/engine'
 import {
   type ClientFrame,
   decodeClientFrame,
@@ -15,15 +15,15 @@ import { DbError } from '../../src/platform/documents/values'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
 import type { DocumentDatabase } from './database'
 import type { ListenerRegistry } from './listeners'
-import type { AccessRules } from './rules'
+import { type AccessRules, readDenied } from './rules'
 import type { StoredDoc } from './stored'
 
 /** Listeners one connection may hold at once. */
 const MAX_LISTENERS = 5000
 
 interface SessionListener {
-  /** The documents the listener's answer holds now, to judge again when the caller changes. */
-  current(): StoredDoc[]
+  /** Whether the connection's caller (now) may go on listening. */
+  allowed(): boolean
   close(): void
 }
 
@@ -75,6 +75,7 @@ export class DocumentsChannel implements Channel {
       }
     }
     const canRead = (path: string, doc: StoredDoc | null) => this.rules.canRead(conn.caller(), path, doc?.data ?? null)
+    const canQuery = (spec: QuerySpec) => this.rules.canQuery(conn.caller(), spec)
 
     const fail = (id: number, e: DbError) => {
       listeners.get(id)?.close()
@@ -93,7 +94,7 @@ export class DocumentsChannel implements Channel {
           if (ended) return
           if (!canRead(path, doc)) {
             ended = true
-            queueMicrotask(() => fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)))
+            queueMicrotask(() => fail(id, readDenied()))
             return
           }
           current = doc
@@ -105,7 +106,7 @@ export class DocumentsChannel implements Channel {
           })
         })
         listeners.set(id, {
-          current: () => (current ? [current] : []),
+          allowed: () => canRead(path, current),
           close: () => {
             ended = true
             off()
@@ -115,21 +116,14 @@ export class DocumentsChannel implements Channel {
         return
       }
       const spec = checkQuery(target.query)
+      if (!canQuery(spec)) throw readDenied()
       let ended = false
-      let latest: readonly StoredDoc[] = []
       const handle = this.registry.listenQuery(spec, (u) => {
         if (ended) return
-        const bad = u.upserts.find((d) => !canRead(d.path, d))
-        if (bad) {
-          ended = true
-          queueMicrotask(() => fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`)))
-          return
-        }
-        latest = u.docs
         sendSnapshot({ id, reset: u.initial, docs: u.upserts.map(wire), removed: u.removed })
       })
       listeners.set(id, {
-        current: () => [...latest],
+        allowed: () => canQuery(spec),
         close: () => {
           ended = true
           handle.close()
@@ -143,13 +137,13 @@ export class DocumentsChannel implements Channel {
         if ('doc' in target) {
           const path = docPath(target.doc)
           const doc = this.db.get(path)
-          if (!canRead(path, doc)) throw new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)
+          if (!canRead(path, doc)) throw readDenied()
           send({ op: 'result', id, docs: [doc ? wire(doc) : { path, data: null, version: null }] })
           return
         }
-        const docs = this.db.query(checkQuery(target.query))
-        const bad = docs.find((d) => !canRead(d.path, d))
-        if (bad) throw new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`)
+        const spec = checkQuery(target.query)
+        if (!canQuery(spec)) throw readDenied()
+        const docs = this.db.query(spec)
         send({ op: 'result', id, docs: docs.map(wire) })
       } catch (e) {
         const err = asDbError(e)
@@ -160,6 +154,8 @@ export class DocumentsChannel implements Channel {
     const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
       try {
         const caller = conn.caller()
+        // What a transaction read is judged like a read: its version tells whether a path exists.
+        for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
         committing = f.id
         const outcome = this.db.commit({
           writes: f.writes.map(checkWrite),
@@ -217,10 +213,7 @@ export class DocumentsChannel implements Channel {
         }
       },
       callerChanged: () => {
-        for (const [id, l] of [...listeners]) {
-          const bad = l.current().find((d) => !canRead(d.path, d))
-          if (bad) fail(id, new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${bad.path}`))
-        }
+        for (const [id, l] of [...listeners]) if (!l.allowed()) fail(id, readDenied())
       },
       closed: () => {
         for (const l of listeners.values()) l.close()

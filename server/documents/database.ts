@@ -112,7 +112,7 @@ export class DocumentDatabase {
 
     for (const r of input.reads ?? []) {
       const current = this.docs.get(r.path)?.updateTime ?? null
-      if (current !== r.version) throw new DbError('aborted', `Belge işlem sırasında değişti: ${r.path}`)
+      if (current !== r.version) throw new DbError('aborted', 'Okunan bir belge işlem sırasında değişti')
     }
 
     const time = this.nextTime()
@@ -120,7 +120,14 @@ export class DocumentDatabase {
     const working = new Map<string, DbMap | null>()
     for (const w of input.writes) {
       const before = working.has(w.path) ? (working.get(w.path) ?? null) : (this.docs.get(w.path)?.data ?? null)
-      working.set(w.path, applyWrite(before, w, serverTime))
+      try {
+        working.set(w.path, applyWrite(before, w, serverTime))
+      } catch (e) {
+        // "Not found" would tell whether a document exists: only to a caller the rules let write there.
+        if (e instanceof DbError && e.code === 'not-found')
+          input.authorize?.([{ path: w.path, before: null, after: null }])
+        throw e
+      }
     }
 
     const changes: Change[] = []

@@ -8,12 +8,8 @@ import { DbError } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
 import type { DocumentDatabase } from './database'
 import type { ListenerRegistry } from './listeners'
-import type { AccessRules } from './rules'
+import { type AccessRules, readDenied } from './rules'
 import type { StoredDoc } from './stored'
-
-function denied(path: string): DbError {
-  return new DbError('permission-denied', `Bu belgeyi okuma izniniz yok: ${path}`)
-}
 
 export class InProcessCore implements DocumentsCore {
   constructor(
@@ -29,12 +25,17 @@ export class InProcessCore implements DocumentsCore {
   }
 
   private docView(path: string, doc: StoredDoc | null): DocView {
-    if (!this.readable(path, doc)) throw denied(path)
+    if (!this.readable(path, doc)) throw readDenied()
     return { path, data: doc?.data ?? null, fromCache: false, hasPendingWrites: false }
   }
 
+  private checkQuery(spec: QuerySpec): QuerySpec {
+    const checked = checkQuery(spec)
+    if (this.rules !== null && !this.rules.canQuery(this.caller, checked)) throw readDenied()
+    return checked
+  }
+
   private queryView(docs: readonly StoredDoc[]): QueryView {
-    for (const d of docs) if (!this.readable(d.path, d)) throw denied(d.path)
     return { docs: docs.map((d) => ({ path: d.path, data: d.data, hasPendingWrites: false })), fromCache: false }
   }
 
@@ -43,7 +44,7 @@ export class InProcessCore implements DocumentsCore {
   }
 
   async getQuery(spec: QuerySpec, _source: Source): Promise<QueryView> {
-    return this.queryView(this.db.query(checkQuery(spec)))
+    return this.queryView(this.db.query(this.checkQuery(spec)))
   }
 
   listenDoc(path: string, next: (v: DocView) => void, error: (e: DbError) => void): () => void {
@@ -59,7 +60,7 @@ export class InProcessCore implements DocumentsCore {
         view = this.docView(path, doc)
       } catch (e) {
         closed = true
-        queueMicrotask(() => error(e instanceof DbError ? e : denied(path)))
+        queueMicrotask(() => error(e instanceof DbError ? e : readDenied()))
         queueMicrotask(() => off?.())
         return
       }
@@ -72,27 +73,21 @@ export class InProcessCore implements DocumentsCore {
   }
 
   listenQuery(spec: QuerySpec, next: (v: QueryView) => void, error: (e: DbError) => void): () => void {
-    const checked = checkQuery(spec)
+    let checked: QuerySpec
+    try {
+      checked = this.checkQuery(spec)
+    } catch (e) {
+      queueMicrotask(() => error(e instanceof DbError ? e : new DbError('internal', String(e))))
+      return () => {}
+    }
     let closed = false
-    let listener: { close(): void } | null = null
-    listener = this.registry.listenQuery(checked, (u) => {
+    const listener = this.registry.listenQuery(checked, (u) => {
       if (closed) return
-      let view: QueryView
-      try {
-        // Only new and changed documents need judging: the rest were judged when they came.
-        for (const d of u.upserts) if (!this.readable(d.path, d)) throw denied(d.path)
-        view = { docs: u.docs.map((d) => ({ path: d.path, data: d.data, hasPendingWrites: false })), fromCache: false }
-      } catch (e) {
-        closed = true
-        listener?.close()
-        queueMicrotask(() => error(e instanceof DbError ? e : new DbError('internal', String(e))))
-        return
-      }
+      const view = this.queryView(u.docs)
       queueMicrotask(() => {
         if (!closed) next(view)
       })
     })
-    if (closed) listener.close()
     return () => {
       closed = true
       listener?.close()
@@ -111,11 +106,12 @@ export class InProcessCore implements DocumentsCore {
 
   async transactionRead(path: string): Promise<VersionedDoc> {
     const doc = this.db.get(path)
-    if (!this.readable(path, doc)) throw denied(path)
+    if (!this.readable(path, doc)) throw readDenied()
     return { data: doc?.data ?? null, version: doc?.updateTime ?? null }
   }
 
   async transactionCommit(writes: readonly Write[], reads: readonly ReadVersion[]): Promise<void> {
+    for (const r of reads) if (!this.readable(r.path, this.db.get(r.path))) throw readDenied()
     this.db.commit({ writes: writes.map(checkWrite), reads, authorize: this.authorize() })
   }
 }

@@ -20,6 +20,8 @@ const courier = (kuryeId: string, firmaId: string): Caller => ({
 const u1 = business('u1', 'f1')
 const u2 = business('u2', 'f2')
 const k1 = courier('k1', 'f1')
+const k3 = courier('k3', 'f1')
+const k4 = courier('k4', 'f1')
 const manager: Caller = { uid: 'y', isAnonymous: false, email: null, claims: { yonetici: true } }
 const anonymous: Caller = { uid: 'anon-x', isAnonymous: true, email: null, claims: {} }
 
@@ -33,10 +35,23 @@ async function arrange(db: Documents): Promise<void> {
     'isletmeler/u2/paketler/p3': { kuryeId: 'k2', durum: 'atandi', firmaId: 'f2' },
     'kuryeler/k1': { firmaId: 'f1', aktifPaketSayisi: 1, aktif: true, musait: true, ad: 'Ali' },
     'kuryeler/k2': { firmaId: 'f2', aktifPaketSayisi: 0 },
+    'kuryeler/k3': {
+      firmaId: 'f1',
+      aktifPaketSayisi: 0,
+      mesaideMi: true,
+      bekleyenEylem: 'mola',
+      bekleyenEylemDakika: 30,
+      bekleyenEylemYazan: 'Ayşe',
+    },
+    'kuryeler/k4': { firmaId: 'f1', aktifPaketSayisi: 0, mesaideMi: true, bekleyenEylem: 'mesaiBitir' },
+    'isletmeler/u1/paketler/p4': { kuryeId: 'k1', durum: 'teslim_edildi', firmaId: 'f1' },
+    'isletmeler/u1/paketler/p6': { kuryeId: 'k1', durum: 'iptal', firmaId: 'f1' },
     'cariOzetler/f1__isletme__u1': { borc: 1 },
     'cariOzetler/f2__isletme__u2': { borc: 2 },
     'cariOzetler/f1__kurye__k1': { alacak: 3 },
     'tahsilatlar/t1': { isletmeId: 'u1', tutar: 5 },
+    'isletmeler/u1/musteriler/5321112233': { telefon: '5321112233', ad: 'Ali' },
+    'kopruKodlari/ABCDEFGHIJKLMN': { isletmeId: 'u1' },
     'tahsilatlar/t2': { isletmeId: 'u2', tutar: 6 },
   }
   const b = db.batch()
@@ -48,6 +63,17 @@ const newPackage = { kuryeId: 'k1', kuryeAdi: 'Ali', durum: 'atandi', firmaId: '
 const request = { paketId: 'p1', paketYolu: 'isletmeler/u1/paketler/p1', durum: 'bekliyor', firmaId: 'f1' }
 
 type Act = (db: Documents) => Promise<unknown>
+
+// What carrying out a pending action clears.
+const CLEARING = {
+  bekleyenEylem: FieldValue.deleteField(),
+  bekleyenEylemDakika: FieldValue.deleteField(),
+  bekleyenEylemYazan: FieldValue.deleteField(),
+  bekleyenEylemZamani: FieldValue.deleteField(),
+  bekleyenEylemHatasi: FieldValue.deleteField(),
+  bekleyenEylemHatasiZamani: FieldValue.deleteField(),
+  guncellenmeTarihi: FieldValue.serverTimestamp(),
+}
 
 describe('base access model', () => {
   it.each<{ name: string; caller: Caller | null; act: Act; allowed: boolean }>([
@@ -153,6 +179,18 @@ describe('base access model', () => {
       act: (db) => db.collection('kuryeler').where('firmaId', '==', 'f1').get(),
       allowed: true,
     },
+    {
+      name: 'a business does not query couriers without naming its firm, even where all answers are its own',
+      caller: u1,
+      act: (db) => db.collection('kuryeler').where('aktif', '==', true).get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not query another firm’s couriers',
+      caller: u1,
+      act: (db) => db.collection('kuryeler').where('firmaId', '==', 'f2').get(),
+      allowed: false,
+    },
     { name: 'a courier reads its own document', caller: k1, act: (db) => db.doc('kuryeler/k1').get(), allowed: true },
     { name: 'a courier does not read another', caller: k1, act: (db) => db.doc('kuryeler/k2').get(), allowed: false },
     {
@@ -181,6 +219,130 @@ describe('base access model', () => {
       allowed: false,
     })),
     {
+      name: 'a courier does not take its count below 0',
+      caller: k3,
+      act: (db) => db.doc('kuryeler/k3').update({ aktifPaketSayisi: FieldValue.increment(-1) }),
+      allowed: false,
+    },
+    {
+      name: 'a courier starts its shift, clearing an old break',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({
+          mesaideMi: true,
+          musait: true,
+          mesaiBaslangic: FieldValue.serverTimestamp(),
+          molaBaslangic: null,
+          bolgeDisi: false,
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not approve its own break',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({
+          molaBaslangic: FieldValue.serverTimestamp(),
+          molaDakika: 60,
+          molaOnaylayan: 'yönetici',
+          musait: false,
+        }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not leave itself a pending break',
+      caller: k1,
+      act: (db) => db.doc('kuryeler/k1').update({ bekleyenEylem: 'mola', bekleyenEylemYazan: 'yönetici' }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not end its shift itself',
+      caller: k1,
+      act: (db) => db.doc('kuryeler/k1').update({ mesaideMi: false, musait: false, mesaiBaslangic: null }),
+      allowed: false,
+    },
+    {
+      name: 'a courier asks to end its shift',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({
+          mesaiBitirmeTalebiZamani: FieldValue.serverTimestamp(),
+          mesaiBitirmeReddedildi: FieldValue.deleteField(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
+      allowed: true,
+    },
+    {
+      name: 'a courier ends its break',
+      caller: k3,
+      act: (db) =>
+        db.doc('kuryeler/k3').update({
+          molaBaslangic: FieldValue.deleteField(),
+          molaDakika: FieldValue.deleteField(),
+          molaOnaylayan: FieldValue.deleteField(),
+        }),
+      allowed: true,
+    },
+    {
+      name: 'a courier carries out the pending break the management left',
+      caller: k3,
+      act: (db) =>
+        db.doc('kuryeler/k3').update({
+          molaBaslangic: FieldValue.serverTimestamp(),
+          molaDakika: 30,
+          molaOnaylayan: 'Ayşe',
+          musait: false,
+          ...CLEARING,
+        }),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not lengthen the pending break',
+      caller: k3,
+      act: (db) =>
+        db.doc('kuryeler/k3').update({
+          molaBaslangic: FieldValue.serverTimestamp(),
+          molaDakika: 90,
+          molaOnaylayan: 'Ayşe',
+          ...CLEARING,
+        }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not take a pending shift end for a break',
+      caller: k4,
+      act: (db) =>
+        db.doc('kuryeler/k4').update({ molaBaslangic: FieldValue.serverTimestamp(), molaDakika: 45, ...CLEARING }),
+      allowed: false,
+    },
+    {
+      name: 'a courier carries out the pending shift end',
+      caller: k4,
+      act: (db) => db.doc('kuryeler/k4').update({ mesaideMi: false, musait: false, mesaiBaslangic: null, ...CLEARING }),
+      allowed: true,
+    },
+    {
+      name: 'a courier delivers its package',
+      caller: k1,
+      act: (db) =>
+        db.doc('isletmeler/u1/paketler/p1').update({
+          durum: 'teslim_edildi',
+          teslimTarihi: FieldValue.serverTimestamp(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
+      allowed: true,
+    },
+    ...[
+      { from: 'p4', was: 'teslim_edildi', to: 'yolda' },
+      { from: 'p6', was: 'iptal', to: 'teslim_edildi' },
+    ].map(({ from, was, to }) => ({
+      name: `a courier does not move a package from ${was} to ${to}`,
+      caller: k1,
+      act: (db: Documents) => db.doc(`isletmeler/u1/paketler/${from}`).update({ durum: to }),
+      allowed: false,
+    })),
+    {
       name: 'a courier queries its packages',
       caller: k1,
       act: (db) => db.collectionGroup('paketler').where('kuryeId', '==', 'k1').get(),
@@ -198,6 +360,18 @@ describe('base access model', () => {
       caller: k1,
       act: (db) => db.collectionGroup('paketler').where('durum', '==', 'atandi').get(),
       allowed: false,
+    },
+    {
+      name: 'a courier does not query a business’s packages without naming itself, even where all answers are its own',
+      caller: k1,
+      act: (db) => db.collection('isletmeler/u1/paketler').where('durum', '==', 'atandi').get(),
+      allowed: false,
+    },
+    {
+      name: 'a courier queries a business’s packages assigned to it',
+      caller: k1,
+      act: (db) => db.collection('isletmeler/u1/paketler').where('kuryeId', '==', 'k1').get(),
+      allowed: true,
     },
     {
       name: 'a courier picks its package up',
@@ -260,6 +434,54 @@ describe('base access model', () => {
       name: 'a business files no request for another’s package',
       caller: u1,
       act: (db) => db.collection('paketTalepleri').add({ ...request, paketYolu: 'isletmeler/u2/paketler/p1' }),
+      allowed: false,
+    },
+    {
+      name: 'a business keeps its own customer book',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').set({ telefon: '5321112233', ad: 'Ali' }),
+      allowed: true,
+    },
+    {
+      name: 'a business does not read another’s customer',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not write another’s customer',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').set({ ad: 'x' }, { merge: true }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not read a business’s customers',
+      caller: k1,
+      act: (db) => db.collection('isletmeler/u1/musteriler').get(),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned reads a customer',
+      caller: null,
+      act: (db) => db.doc('isletmeler/u1/musteriler/5321112233').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business files no request for another’s package under its own path',
+      caller: u2,
+      act: (db) => db.collection('paketTalepleri').add({ ...request, firmaId: 'f2' }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not read the order bridge’s codes',
+      caller: u1,
+      act: (db) => db.collection('kopruKodlari').where('isletmeId', '==', 'u1').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not issue itself a bridge code',
+      caller: u1,
+      act: (db) => db.doc('kopruKodlari/ABCDEFGHIJKL').set({ isletmeId: 'u1' }),
       allowed: false,
     },
     {

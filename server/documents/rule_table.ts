@@ -4,7 +4,7 @@
 import { type DbMap, valuesEqual } from '../../src/platform/documents/engine'
 import type { DbValue } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
-import type { PathRule, WriteRequest } from './rules'
+import type { ListRequest, PathRule, WriteRequest } from './rules'
 
 /** The namespace of a caller or document without a firm. */
 const DEFAULT_FIRM = 'vendako'
@@ -87,7 +87,7 @@ function courierRefsOk(r: WriteRequest): boolean {
 }
 
 // The courier document's fields the courier's phone writes (shift, break, zone, pending
-// action, device); `aktifPaketSayisi` only downwards by one, on delivery.
+// action, device); `aktifPaketSayisi` only downwards by one, on delivery, and never below 0.
 const COURIER_DOC_FIELDS: ReadonlySet<string> = new Set([
   'mesaideMi',
   'mesaiBaslangic',
@@ -118,6 +118,68 @@ const COURIER_DOC_FIELDS: ReadonlySet<string> = new Set([
   'guncellenmeTarihi',
 ])
 
+// The management's marks: the phone clears them (a new request, the pending action carried
+// out) but never sets them, or it could leave itself a break or shift end to carry out.
+const MANAGEMENT_MARKS = [
+  'molaReddedildi',
+  'mesaiBitirmeReddedildi',
+  'bekleyenEylem',
+  'bekleyenEylemDakika',
+  'bekleyenEylemYazan',
+  'bekleyenEylemZamani',
+] as const
+
+const PENDING_BREAK_MINUTES = 45
+
+/** This write carries out the management's pending action of that kind: it was there, and goes. */
+function carriesOutPending(r: WriteRequest, kind: 'mola' | 'mesaiBitir'): boolean {
+  return text(r.before, 'bekleyenEylem') === kind && r.after?.bekleyenEylem === undefined
+}
+
+function unchanged(r: WriteRequest, field: string): boolean {
+  return !changedFields(r.before, r.after).includes(field)
+}
+
+/** Unchanged, deleted or set to null: what the phone may do to a field the management approves. */
+function clearedOrKept(r: WriteRequest, field: string): boolean {
+  const v = r.after?.[field]
+  return unchanged(r, field) || v === undefined || v === null
+}
+
+/** A break starts only as the pending break the management left, with its minutes and approver. */
+function breakOk(r: WriteRequest): boolean {
+  if (['molaBaslangic', 'molaDakika', 'molaOnaylayan'].every((f) => clearedOrKept(r, f))) return true
+  if (!carriesOutPending(r, 'mola')) return false
+  const minutes = r.before?.bekleyenEylemDakika
+  const expected = typeof minutes === 'number' ? Math.trunc(minutes) : PENDING_BREAK_MINUTES
+  const approver = text(r.before, 'bekleyenEylemYazan') ?? 'yönetici'
+  return (
+    r.after?.molaBaslangic != null &&
+    (clearedOrKept(r, 'molaDakika') || r.after?.molaDakika === expected) &&
+    (clearedOrKept(r, 'molaOnaylayan') || text(r.after, 'molaOnaylayan') === approver)
+  )
+}
+
+/** The phone starts a shift; it ends one only by carrying out the management's pending shift end. */
+function shiftOk(r: WriteRequest): boolean {
+  const endsPending = carriesOutPending(r, 'mesaiBitir')
+  const onShift = r.after?.mesaideMi
+  if (!unchanged(r, 'mesaideMi') && onShift !== true && !endsPending) return false
+  if (unchanged(r, 'mesaiBaslangic')) return true
+  const start = r.after?.mesaiBaslangic
+  return start === undefined || start === null ? endsPending : onShift === true
+}
+
+function courierWritesOwnDoc(r: WriteRequest): boolean {
+  if (courierIdOf(r.caller) !== r.params.id || r.before === null || r.after === null) return false
+  if (!onlyChanges(r, COURIER_DOC_FIELDS)) return false
+  if (!MANAGEMENT_MARKS.every((f) => unchanged(r, f) || r.after?.[f] === undefined)) return false
+  const was = count(r.before, 'aktifPaketSayisi')
+  const now = count(r.after, 'aktifPaketSayisi')
+  if (!(now === was || (now === was - 1 && now >= 0))) return false
+  return breakOk(r) && shiftOk(r)
+}
+
 // What the courier's phone writes on a package it carries: pick-up, payment, delivery.
 const COURIER_PACKAGE_FIELDS: ReadonlySet<string> = new Set([
   'durum',
@@ -139,14 +201,6 @@ const COURIER_PACKAGE_MOVES: Readonly<Record<string, readonly string[]>> = {
 }
 const PICKUP_FIELDS = ['yolaCikmaZamani']
 const DELIVERY_FIELDS = ['teslimFoto', 'teslimTarihi', 'teslimKonumu', 'teslimKonumHassasiyetM', 'teslimKonumYasSn']
-
-function courierWritesOwnDoc(r: WriteRequest): boolean {
-  if (courierIdOf(r.caller) !== r.params.id || r.before === null || r.after === null) return false
-  if (!onlyChanges(r, COURIER_DOC_FIELDS)) return false
-  const was = count(r.before, 'aktifPaketSayisi')
-  const now = count(r.after, 'aktifPaketSayisi')
-  return now === was || now === was - 1
-}
 
 /** In the commit that assigns one of its packages to this courier, a business adds one to the count. */
 function businessAssignsCourier(r: WriteRequest): boolean {
@@ -185,6 +239,12 @@ function courierSeesPackage(c: Caller | null, data: DbMap | null): boolean {
   return id !== null && (text(data, 'kuryeId') === id || text(data, 'teklifKuryeId') === id)
 }
 
+/** A courier's query of packages must itself fix the courier: assigned to it or offered to it. */
+function courierListsPackages(r: ListRequest): boolean {
+  const id = courierIdOf(r.caller)
+  return id !== null && (r.equals('kuryeId') === id || r.equals('teklifKuryeId') === id)
+}
+
 const BUSINESS_DOC_FIELDS: ReadonlySet<string> = new Set(['magaza', 'entegrasyon'])
 const BUSINESS_SUBCOLLECTIONS: ReadonlySet<string> = new Set(['siparisler', 'musteriler', 'sohbetler'])
 const signedIn = (c: Caller | null) => c !== null
@@ -220,15 +280,24 @@ export const BASE_RULES: readonly PathRule[] = [
   {
     match: 'isletmeler/{uid}/paketler/{id}',
     read: (r) => isOwner(r.caller, r.params.uid) || courierSeesPackage(r.caller, r.data),
+    list: (r) => isOwner(r.caller, r.params.uid) || courierListsPackages(r),
     write: (r) => (isOwner(r.caller, r.params.uid) && firmStampOk(r) && courierRefsOk(r)) || courierWritesPackage(r),
   },
 
-  // Couriers: the courier itself, and the business users of its firm.
+  // The collection group the courier app queries.
+  {
+    match: '{prefix=**}/paketler/{id}',
+    read: (r) => courierSeesPackage(r.caller, r.data),
+    list: courierListsPackages,
+  },
+
+  // Couriers: the courier itself, and the business users of its firm (a query names the firm).
   {
     match: 'kuryeler/{id}',
     read: (r) =>
       courierIdOf(r.caller) === r.params.id ||
       (isBusinessUser(r.caller) && (firmOf(r.caller) ?? DEFAULT_FIRM) === docFirm(r.data)),
+    list: (r) => isBusinessUser(r.caller) && r.equals('firmaId') === (firmOf(r.caller) ?? DEFAULT_FIRM),
     write: (r) => courierWritesOwnDoc(r) || businessAssignsCourier(r),
   },
   {
@@ -275,6 +344,7 @@ export const BASE_RULES: readonly PathRule[] = [
     (collection): PathRule => ({
       match: `${collection}/{id}`,
       read: (r) => isBusinessUser(r.caller) && text(r.data, 'isletmeId') === r.caller.uid,
+      list: (r) => isBusinessUser(r.caller) && r.equals('isletmeId') === r.caller.uid,
     }),
   ),
 ]

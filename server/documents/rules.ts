@@ -1,8 +1,11 @@
 // Access rules: deny by default. A table of path patterns, each with a read and a write
 // decision; an operation is allowed when a rule whose pattern matches its path allows it.
-// "{name}" matches one segment, "{name=**}" the rest of the path.
-import type { DbMap } from '../../src/platform/documents/engine'
-import { DbError } from '../../src/platform/documents/values'
+// "{name}" matches one segment, "{name=**}" the rest of the path (or, leading, any prefix).
+//
+// Rules are not filters: a query is decided from its scope, its equality constraints and the
+// caller, before it runs, so the answer (refused or not) never depends on what is stored.
+import { type DbMap, isDocumentIdField, type QuerySpec } from '../../src/platform/documents/engine'
+import { DbError, type DbValue } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
 import type { Change } from './stored'
 
@@ -14,6 +17,15 @@ export interface ReadRequest {
   readonly params: Params
   /** The document as stored, or null when it does not exist. */
   readonly data: DbMap | null
+}
+
+/** A query, as a rule sees it: no document, only what the query fixes of every answer. */
+export interface ListRequest {
+  readonly caller: Caller | null
+  /** The pattern's names the query's scope fixes (a collection query's parents; never the document id). */
+  readonly params: Params
+  /** The value a field (dotted path) has in every answer, as the query's `==` filters fix it. */
+  equals(field: string): DbValue | undefined
 }
 
 export interface WriteRequest {
@@ -31,6 +43,11 @@ export interface WriteRequest {
 export interface PathRule {
   readonly match: string
   readonly read?: (r: ReadRequest) => boolean
+  /**
+   * Queries over the pattern's documents. Without it a query is judged by `read` with no
+   * document at hand: a read rule that looks at the data then refuses.
+   */
+  readonly list?: (r: ListRequest) => boolean
   readonly write?: (r: WriteRequest) => boolean
 }
 
@@ -50,20 +67,66 @@ function compile(rule: PathRule): Compiled {
   return { rule, parts }
 }
 
-function match(c: Compiled, segments: readonly string[]): Params | null {
-  const params: Record<string, string> = {}
-  for (let i = 0; i < c.parts.length; i++) {
-    const part = c.parts[i]
+/** A segment, or null for "any document id" (the last segment of a query's documents). */
+type Segment = string | null
+
+function matchFrom(parts: Compiled['parts'], segments: readonly Segment[], params: Record<string, string>): boolean {
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]
     const seg = segments[i]
-    if (!part || seg === undefined) return null
+    if (!part || seg === undefined) return false
     if (part.kind === 'rest') {
-      params[part.name] = segments.slice(i).join('/')
-      return params
+      params[part.name] = segments
+        .slice(i)
+        .map((s) => s ?? '*')
+        .join('/')
+      return true
     }
-    if (part.kind === 'literal' && part.text !== seg) return null
+    if (seg === null) {
+      // Any id: only a one-segment wildcard covers every document of the collection.
+      if (part.kind !== 'one') return false
+      continue
+    }
+    if (part.kind === 'literal' && part.text !== seg) return false
     if (part.kind === 'one') params[part.name] = seg
   }
-  return c.parts.length === segments.length ? params : null
+  return parts.length === segments.length
+}
+
+function match(c: Compiled, segments: readonly Segment[]): Params | null {
+  const params: Record<string, string> = {}
+  const [first, ...tail] = c.parts
+  if (first?.kind === 'rest' && tail.length > 0) {
+    // A leading "{name=**}": any prefix, then the tail's segments.
+    if (segments.length < tail.length) return null
+    const cut = segments.length - tail.length
+    if (segments.slice(0, cut).includes(null)) return null
+    params[first.name] = segments.slice(0, cut).join('/')
+    return matchFrom(tail, segments.slice(cut), params) ? params : null
+  }
+  return matchFrom(c.parts, segments, params) ? params : null
+}
+
+/** A group query reaches documents of that collection id under any parent. */
+function matchGroup(c: Compiled, collectionId: string): Params | null {
+  const [first, ...tail] = c.parts
+  if (first?.kind !== 'rest') return null
+  if (tail.length === 0) return { [first.name]: '*' }
+  const [coll, id] = tail
+  if (tail.length === 2 && coll?.kind === 'literal' && coll.text === collectionId && id?.kind === 'one') return {}
+  return null
+}
+
+class NeedsDocument extends Error {}
+
+function equalities(spec: QuerySpec): Map<string, DbValue> {
+  const out = new Map<string, DbValue>()
+  for (const f of spec.filters) {
+    if (f.op !== '==' || isDocumentIdField(f.field)) continue
+    const key = f.field.join('.')
+    if (!out.has(key)) out.set(key, f.value)
+  }
+  return out
 }
 
 function decide<R>(fn: ((r: R) => boolean) | undefined, r: R): boolean {
@@ -91,6 +154,27 @@ export class AccessRules {
     })
   }
 
+  /** Whether every document the query could answer is one the caller may read. */
+  canQuery(caller: Caller | null, spec: QuerySpec): boolean {
+    const fixed = equalities(spec)
+    const equals = (field: string) => fixed.get(field)
+    const segments: Segment[] = spec.group ? [] : [...spec.collection.split('/'), null]
+    return this.compiled.some((c) => {
+      const params = spec.group ? matchGroup(c, spec.collection) : match(c, segments)
+      if (params === null) return false
+      if (c.rule.list) return decide(c.rule.list, { caller, params, equals })
+      const request: ReadRequest = {
+        caller,
+        path: spec.collection,
+        params,
+        get data(): DbMap | null {
+          throw new NeedsDocument()
+        },
+      }
+      return decide(c.rule.read, request)
+    })
+  }
+
   canWrite(
     caller: Caller | null,
     change: Change,
@@ -112,8 +196,17 @@ export class AccessRules {
     const get = (p: string) => (after.has(p) ? (after.get(p) ?? null) : current(p))
     for (const c of changes) {
       if (!this.canWrite(caller, c, changes, get)) {
-        throw new DbError('permission-denied', `Bu belgeye yazma izniniz yok: ${c.path}`)
+        throw writeDenied()
       }
     }
   }
+}
+
+// Refusals name nothing: not the path, not the document, not which rule said no.
+export function readDenied(): DbError {
+  return new DbError('permission-denied', 'Bu veriyi okuma izniniz yok')
+}
+
+export function writeDenied(): DbError {
+  return new DbError('permission-denied', 'Bu yazma için izniniz yok')
 }

@@ -2,28 +2,14 @@
 // takes its flags as texts (`--firma demo` → { firma: 'demo' }) and answers with lines to print.
 // To add one, add an entry here; the admin route and the CLI's help pick it up.
 
+import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
 import { DISPATCH_COMMANDS } from '../service/dispatch_commands'
+import type { Command, CommandArgs } from './command'
+import { COURIER_DAY_COMMANDS } from './courier_day_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { ManagementError } from './errors'
 import { strictNumber } from './fields'
-import type { ManagementOps } from './operations'
-import type { BackendDeps } from './types'
-
-export type CommandArgs = Readonly<Record<string, string>>
-
-export interface CommandContext {
-  readonly deps: BackendDeps
-  readonly ops: ManagementOps
-}
-
-export interface Command {
-  readonly name: string
-  readonly summary: string
-  /** The flags, as shown by `yardim`. */
-  readonly usage: string
-  run(ctx: CommandContext, args: CommandArgs): Promise<readonly string[]>
-}
 
 function required(args: CommandArgs, name: string): string {
   const v = args[name]
@@ -141,6 +127,8 @@ export const COMMANDS: readonly Command[] = [
     },
   },
   ...DISPATCH_COMMANDS,
+  ...BRIDGE_COMMANDS,
+  ...COURIER_DAY_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

@@ -2,6 +2,8 @@
 // half way through seeding finishes the job on the next start.
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
+import type { BackendDeps } from '../deps'
+import { seedDemoBridge } from '../outside/demo_bridge'
 import { seedDemoOrders } from '../service/dispatch_commands'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
 import {
@@ -18,7 +20,6 @@ import {
   FIRM_SCOPED_COLLECTIONS,
 } from './demo_data'
 import { type ManagementOps, storeMap } from './operations'
-import type { BackendDeps } from './types'
 
 export async function anyFirm(db: Documents): Promise<boolean> {
   return !(await db.collection('firmalar').limit(1).get()).empty
@@ -59,6 +60,8 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
     writeCourierCode(batch, db, c.kod, { kuryeId: c.id, firmaId: DEMO_FIRM_ID })
     await batch.commit()
   }
+  // After the couriers: a demo package raises its courier's counter.
+  await seedDemoBridge(db, user.uid)
 
   // Last: the firm document is what tells a later start that seeding is done.
   await db.doc(`firmalar/${DEMO_FIRM_ID}`).set({ ad: DEMO_FIRM_NAME, olusturulmaTarihi: FieldValue.serverTimestamp() })
@@ -87,6 +90,7 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
       refs.push(...(await collectionRefs(db, `${chat.ref.path}/mesajlar`)), chat.ref)
     }
     refs.push(db.doc(`cariOzetler/${firmaId}__isletme__${b.id}`), b.ref)
+    refs.push(...(await db.collection('kopruKodlari').where('isletmeId', '==', b.id).get()).docs.map((d) => d.ref))
   }
   for (const k of (await db.collection('kuryeler').where('firmaId', '==', firmaId).get()).docs) {
     refs.push(...(await collectionRefs(db, `kuryeSohbetleri/${k.id}/mesajlar`)), db.doc(`kuryeSohbetleri/${k.id}`))

@@ -1,12 +1,14 @@
 // The fleet management's work outside the app: seeding, accounts and records, behind the
 // admin API and the `yonetim` CLI.
+
+import type { BackendDeps } from '../deps'
 import { registerAdminRoutes } from './admin_routes'
 import { loadOrCreateAdminToken } from './admin_token'
 import { findCommand } from './commands'
 import { anyFirm, loginSummary, seedDemo } from './demo_seed'
 import { ManagementError } from './errors'
 import { ManagementOps } from './operations'
-import type { BackendDeps, Management } from './types'
+import type { Management } from './types'
 
 export async function createManagement(deps: BackendDeps): Promise<Management> {
   const ops = new ManagementOps(deps)

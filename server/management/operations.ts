@@ -1,10 +1,10 @@
 // What the fleet management does to firms, businesses and couriers, on the privileged handles.
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { AuthServiceError } from '../auth/errors'
+import type { BackendDeps } from '../deps'
 import { codesByCourier, courierByCode, writeCourierCode } from './courier_codes'
 import { ManagementError } from './errors'
 import { boolField, checkCourierCode, checkFirmId, mapField, textField } from './fields'
-import type { BackendDeps } from './types'
 
 export interface FirmSummary {
   readonly id: string

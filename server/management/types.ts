@@ -1,20 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import type { AuthService } from '../auth/types'
-import type { ServerContext } from '../context'
-import type { DocumentStore } from '../documents/types'
-import type { MessagingService } from '../messaging/types'
-import type { RealtimeStore } from '../realtime/types'
 import type { ManagementOps } from './operations'
-
-/** Everything a backend module that acts on the data may use. */
-export interface BackendDeps {
-  readonly app: FastifyInstance
-  readonly context: ServerContext
-  readonly auth: AuthService
-  readonly documents: DocumentStore
-  readonly realtime: RealtimeStore
-  readonly messaging: MessagingService
-}
 
 export interface Management {
   /** Seeds the demo firm when the store holds no firm yet. */

@@ -1,10 +1,12 @@
 // `/ata`: opens the business's package under the id the app chose (or finds it), offers it to
 // the best courier by the dispatch ranking and notifies that courier; a package planned far
 // ahead, a store without a district, or no eligible courier leaves it in the pool.
+
+import { magazaAlanlari, yoksaOlustur } from '../../src/core/dagitim/dagitim_girdileri'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
 import type { DocumentData } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
-import { readBusinessContext, storeKeys } from './business_context'
+import type { BackendDeps } from '../deps'
+import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { type Body, badRequest, docId, num, optionalNum, optionalText, text, textList } from './http'
 import { notifyCourier } from './notify'
@@ -62,6 +64,8 @@ export async function ata(
   offers: Offers,
   businessId: string,
   body: Body,
+  /** The management may name the courier to offer it to; the app never does. */
+  opts: { kuryeId?: string } = {},
 ): Promise<{ kurye?: string; paketId: string }> {
   const req = readRequest(body)
   const db = deps.documents.admin()
@@ -77,17 +81,13 @@ export async function ata(
 
   const now = deps.context.now()
   const b = await readBusinessContext(db, businessId)
-  const base = { ...req.data, ...storeKeys(b) }
+  const base = { ...req.data, ...magazaAlanlari(b) }
   const farAhead = req.planned !== null && req.planned.getTime() - now > PLAN_AHEAD_MS
-  const first = farAhead ? null : ((await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null)
+  const chosen = async () => (await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null
+  const first = farAhead ? null : opts.kuryeId !== undefined ? { id: opts.kuryeId } : await chosen()
   const data = first ? { ...base, ...offers.offerFields(first.id) } : { ...base, durum: 'olusturuldu' }
 
-  const created = await db.runTransaction(async (tx) => {
-    const s = await tx.get(ref)
-    if (s.exists) return s.data() ?? {}
-    tx.set(ref, data)
-    return null
-  })
+  const created = await yoksaOlustur(db, ref, data)
   if (created !== null) return answer(created)
   if (first) await notifyCourier(deps, first.id, path)
   return { paketId: req.paketId }

@@ -1,15 +1,10 @@
 // The service's courier choice: the same candidate queries, live positions and ranking as the
 // business phone's local choice, over the privileged handles.
 
-import {
-  canliKonumuEkle,
-  type KuryeAdayi,
-  kuryeleriSirala,
-  mahalleAnahtarlari,
-  type SecimBaglami,
-} from '../../src/core/dagitim/kurye_secimi'
+import { adayKuryeBelgeleri, kuryeAdaylari, secimBaglami } from '../../src/core/dagitim/dagitim_girdileri'
+import { type KuryeAdayi, kuryeleriSirala } from '../../src/core/dagitim/kurye_secimi'
 import { canliKonumlariOku } from '../../src/core/konum/canli_konum'
-import type { Documents, QueryDocSnapshot } from '../../src/platform/documents/types'
+import type { Documents } from '../../src/platform/documents/types'
 import type { RealtimeStore } from '../realtime/types'
 import type { BusinessContext } from './business_context'
 
@@ -24,17 +19,6 @@ export async function readLimit(db: Documents, firm: string): Promise<number> {
     return typeof v === 'number' && Number.isFinite(v) && Math.trunc(v) >= 1 ? Math.trunc(v) : DEFAULT_LIMIT
   }
   return DEFAULT_LIMIT
-}
-
-async function candidateDocs(db: Documents, b: BusinessContext): Promise<readonly QueryDocSnapshot[]> {
-  const firm = db.collection('kuryeler').where('firmaId', '==', b.firm)
-  const run = (q: typeof firm) =>
-    q.where('aktif', '==', true).where('musait', '==', true).orderBy('aktifPaketSayisi', 'asc').limit(300).get()
-  const byNeighbourhood = await run(
-    firm.where('mahalleler', 'array-contains-any', [...mahalleAnahtarlari(b.ilce, b.mahalle)]),
-  )
-  if (!byNeighbourhood.empty) return byNeighbourhood.docs
-  return (await run(firm.where('ilceler', 'array-contains', b.ilce))).docs
 }
 
 export interface Choice {
@@ -52,27 +36,15 @@ export async function chooseCouriers(
   exclude: ReadonlySet<string>,
   now: number,
 ): Promise<Choice> {
-  const limit = await readLimit(db, b.firm)
+  const limit = await readLimit(db, b.firma)
   if (b.ilce === '') return { order: [], free: [], limit }
-  const docs = await candidateDocs(db, b)
+  const docs = await adayKuryeBelgeleri(db, b)
   let live: ReturnType<typeof canliKonumlariOku>
   try {
-    live = canliKonumlariOku(realtime.get(`kuryeKonum/${b.firm}`))
+    live = canliKonumlariOku(realtime.get(`kuryeKonum/${b.firma}`))
   } catch {
     live = new Map()
   }
-  const couriers = docs
-    .filter((d) => !exclude.has(d.id))
-    .map((d) => ({ id: d.id, veri: d.data(), birlesik: canliKonumuEkle(d.data(), live.get(d.id)) }))
-  const ctx: SecimBaglami = {
-    ilce: b.ilce,
-    mahalle: b.mahalle,
-    alisNoktasi: b.pickup,
-    sabitKuryeler: b.fixed,
-    tasiyanKuryeler: b.carrying,
-    maksAktifPaket: limit,
-    simdi: now,
-  }
-  const { bos, dolu } = kuryeleriSirala(ctx, couriers)
+  const { bos, dolu } = kuryeleriSirala(secimBaglami(b, limit, now), kuryeAdaylari(docs, live, exclude))
   return { order: [...bos, ...dolu], free: bos, limit }
 }

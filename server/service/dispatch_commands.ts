@@ -2,11 +2,12 @@
 // switches, and writing an order the way the order bridge does. Also the demo's waiting orders.
 import { siparisKaynaklari } from '../../src/core/kayitlar/siparis_kaynagi'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
-import type { Command, CommandArgs } from '../management/commands'
+import type { BackendDeps } from '../deps'
+import type { Command, CommandArgs } from '../management/command'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
 import { ManagementError } from '../management/errors'
 import { strictNumber, textField } from '../management/fields'
-import type { BackendDeps } from '../management/types'
+import { addOrderByCodeCommand } from '../outside/bridge_commands'
 import { OFFER_MS } from './offers'
 
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
@@ -177,22 +178,27 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
   },
   {
     name: 'kurye-durum',
-    summary: 'Kuryenin aktif ve müsait bayraklarını değiştirir',
-    usage: '--id <kurye> [--aktif evet|hayir] [--musait evet|hayir]',
+    summary: 'Kuryenin aktif, müsait ve mesai bayraklarını değiştirir',
+    usage: '--id <kurye> [--aktif evet|hayir] [--musait evet|hayir] [--mesai evet|hayir]',
     async run({ deps }, args) {
       const id = must(args, 'id')
       const aktif = yesNo(arg(args, 'aktif'), 'aktif')
       const musait = yesNo(arg(args, 'musait'), 'musait')
-      if (aktif === undefined && musait === undefined) throw new ManagementError('--aktif ya da --musait gerekli')
+      const mesai = yesNo(arg(args, 'mesai'), 'mesai')
+      if (aktif === undefined && musait === undefined && mesai === undefined)
+        throw new ManagementError('--aktif, --musait ya da --mesai gerekli')
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
       await ref.update({
         ...(aktif === undefined ? {} : { aktif }),
         ...(musait === undefined ? {} : { musait }),
+        ...(mesai === undefined
+          ? {}
+          : { mesaideMi: mesai, mesaiBaslangic: mesai ? FieldValue.serverTimestamp() : null }),
         guncellenmeTarihi: FieldValue.serverTimestamp(),
       })
       return [
-        `Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait}`}`.trim(),
+        `Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait} `}${mesai === undefined ? '' : `mesaideMi=${mesai}`}`.trim(),
       ]
     },
   },
@@ -204,24 +210,31 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
         .map((k) => k.deger)
         .filter((k) => k !== 'manuel')
         .join('|')}>] ` +
-      '[--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
+      '[--kod <işletme kodu>] [--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
     async run({ deps }, args) {
+      const kod = arg(args, 'kod')
+      if (kod !== undefined) return addOrderByCodeCommand(deps, kod, bridgeOrderOf(args))
       const uid = businessUid(deps, arg(args, 'isletme'))
-      const tutar = arg(args, 'tutar')
-      const id = await addBridgeOrder(deps.documents.admin(), uid, {
-        kaynak: arg(args, 'kaynak') ?? 'getir',
-        musteriAdi: arg(args, 'musteri') ?? 'Deneme Müşteri',
-        telefon: arg(args, 'telefon') ?? '05550000000',
-        adres: arg(args, 'adres') ?? 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer',
-        tutar: tutar === undefined ? 150 : strictNumber(tutar, '--tutar'),
-        odemeTipi: arg(args, 'odeme') ?? 'Nakit',
-        urunler: (arg(args, 'urunler') ?? '1 x Deneme Ürünü')
-          .split(',')
-          .map((u) => u.trim())
-          .filter((u) => u !== ''),
-        not: arg(args, 'not') ?? '',
-      })
+      const id = await addBridgeOrder(deps.documents.admin(), uid, bridgeOrderOf(args))
       return [`Sipariş eklendi: isletmeler/${uid}/siparisler/${id}`]
     },
   },
 ]
+
+/** The order of `siparis-ekle`'s flags, with the defaults of a test order. */
+function bridgeOrderOf(args: CommandArgs): BridgeOrder {
+  const tutar = arg(args, 'tutar')
+  return {
+    kaynak: arg(args, 'kaynak') ?? 'getir',
+    musteriAdi: arg(args, 'musteri') ?? 'Deneme Müşteri',
+    telefon: arg(args, 'telefon') ?? '05550000000',
+    adres: arg(args, 'adres') ?? 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer',
+    tutar: tutar === undefined ? 150 : strictNumber(tutar, '--tutar'),
+    odemeTipi: arg(args, 'odeme') ?? 'Nakit',
+    urunler: (arg(args, 'urunler') ?? '1 x Deneme Ürünü')
+      .split(',')
+      .map((u) => u.trim())
+      .filter((u) => u !== ''),
+    not: arg(args, 'not') ?? '',
+  }
+}

@@ -1,6 +1,6 @@
 // The dispatch endpoints of the app's service and the offer-expiry timer behind them.
 import type { FastifyInstance } from 'fastify'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { ata } from './ata'
 import { handOver } from './handover'
 import { badRequest, businessOf, courierOf, docId, endpoint, num, text } from './http'

@@ -1,15 +1,19 @@
 // `/paket-devret`: a courier gives up a package it carries. It goes straight to the best other
 // courier below the limit, or back to the pool; both counters move in the same transaction and
 // the reason is kept on the package for the management.
+
+import {
+  kuryeAlabilirMi,
+  kuryeDagitimKaydiOku,
+  ISLEM_SECENEKLERI as TX,
+} from '../../src/core/dagitim/dagitim_girdileri'
 import { FieldValue } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
 import { notifyCourier } from './notify'
 import type { PackagePath } from './paths'
-
-const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
 export async function handOver(
   deps: BackendDeps,
@@ -38,8 +42,8 @@ export async function handOver(
     const pd = ps.data()
     if (!pd || pd.kuryeId !== kuryeId || (pd.durum !== 'atandi' && pd.durum !== 'yolda')) return 'changed' as const
     const nd = ns?.data()
-    const count = typeof nd?.aktifPaketSayisi === 'number' ? Math.trunc(nd.aktifPaketSayisi) : 0
-    const stillEligible = nd !== undefined && nd.aktif === true && nd.musait === true && count < choice.limit
+    const yeni = kuryeDagitimKaydiOku(nd)
+    const stillEligible = nd !== undefined && kuryeAlabilirMi(yeni, choice.limit)
     const record = {
       devirSebebi: sebep,
       devredenKuryeId: kuryeId,
@@ -48,7 +52,7 @@ export async function handOver(
     }
     if (os.exists) tx.update(oldRef, { aktifPaketSayisi: FieldValue.increment(-1) })
     if (newRef && nd && stillEligible) {
-      const ad = typeof nd.ad === 'string' ? nd.ad : ''
+      const ad = yeni.ad
       tx.update(ref, { ...record, durum: 'atandi', kuryeId: newRef.id, kuryeAdi: ad })
       tx.update(newRef, { aktifPaketSayisi: FieldValue.increment(1) })
       return { ad }

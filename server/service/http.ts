@@ -1,8 +1,8 @@
 // What every service endpoint shares: the caller from the ID token (never from the body), strict
 // reads of the JSON body, and failures answered as {hata} with their status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { BackendDeps } from '../deps'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
-import type { BackendDeps } from '../management/types'
 
 /** A refusal with its status and the Turkish text the app shows. */
 export class ServiceError extends Error {

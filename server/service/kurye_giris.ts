@@ -3,9 +3,9 @@
 // and per address, so that codes cannot be guessed.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { type AttemptLimits, FailedAttempts } from '../auth/attempts'
+import type { BackendDeps } from '../deps'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
 import { courierByCode } from '../management/courier_codes'
-import type { BackendDeps } from '../management/types'
 
 export const KURYE_GIRIS_DENEME_SINIRLARI: AttemptLimits = { windowMs: 15 * 60_000, perAccount: 5, perAddress: 30 }
 

@@ -1,7 +1,7 @@
 // Break and shift-end notices: the courier app already wrote the request to the courier
 // document; the service records the notice where the management reads its work.
 import { FieldValue } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 
 export const NOTICES = 'yonetimBildirimleri'
 

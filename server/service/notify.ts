@@ -1,5 +1,5 @@
 // Push messages to a courier's phone, addressed by the token its app wrote to the courier document.
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 
 export type NotifyKind = 'teklif' | 'devir'
 

@@ -3,6 +3,8 @@
 // moves it to the next eligible courier who has not had it yet, or to the pool. Every move
 // re-reads the package in a transaction, so an answer and the expiry sweep racing each other
 // end in one outcome.
+
+import { kuryeDagitimKaydiOku, ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim/dagitim_girdileri'
 import {
   type DocRef,
   type DocumentData,
@@ -10,7 +12,7 @@ import {
   FieldValue,
   Timestamp,
 } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { chooseCouriers } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
@@ -18,7 +20,6 @@ import { notifyCourier } from './notify'
 import type { PackagePath } from './paths'
 
 export const OFFER_MS = 60_000
-const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []
@@ -127,11 +128,10 @@ export class Offers {
       // for the sweep to move on.
       if (kd === undefined || kd.aktif === false) return 'inactive' as const
       if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
-      const ad = kd.ad
       tx.update(ref, {
         durum: 'atandi',
         kuryeId,
-        kuryeAdi: typeof ad === 'string' ? ad : '',
+        kuryeAdi: kuryeDagitimKaydiOku(kd).ad,
         teklifKuryeId: null,
         teklifZamani: null,
         guncellenmeTarihi: FieldValue.serverTimestamp(),

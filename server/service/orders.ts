@@ -1,6 +1,6 @@
 // The business's order and package corrections: rejecting an order and pinning the customer's door.
 import { FieldValue } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { badRequest, conflict, forbidden, notFound } from './http'
 import type { PackagePath } from './paths'
 

@@ -1,4 +1,4 @@
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { registerDispatch } from './dispatch_service'
 import { registerKuryeGiris } from './kurye_giris'
 

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { paketDurumuOku } from '../../src/core/kayitlar/paket_durum'
 import { FieldValue } from '../../src/platform/documents/types'
-import type { BackendDeps } from '../management/types'
+import type { BackendDeps } from '../deps'
 import { notFound } from './http'
 import { packagePath } from './paths'
 

@@ -91,7 +91,7 @@ export function createPlatform(config: PlatformConfig): Platform {
     },
   })
   const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, () => documents.forgetCache())
+  linkSessionToConnection(auth, connection, documents)
   connection.start()
   return {
     config,

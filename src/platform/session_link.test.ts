@@ -30,7 +30,10 @@ function baglanti(sira: (string | null)[]) {
         whileClosed?.()
       },
     },
-    () => yapilan.push('unut'),
+    {
+      setUser: () => {},
+      forgetCache: () => yapilan.push('unut'),
+    },
   )
   for (const uid of sira) dinleyici(uid === null ? null : kullanici(uid))
   return yapilan

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
 import type { DocumentData } from '../../platform/documents/types'
-import { firmaAyarla, firmaSifirla } from '../firma/firma_baglami'
+import { etkinFirma, firmaAyarla, firmaSifirla } from '../firma/firma_baglami'
 import { ayarAkisi } from './ayar_akisi'
 
 const GENEL = 'ayarlar/atama'
@@ -11,7 +11,7 @@ const bekle = () => new Promise<void>((r) => setTimeout(r, 0))
 
 function dinle(db: SahteBelgeler, ad = 'atama') {
   const degerler: DocumentData[] = []
-  const abonelik = ayarAkisi(ad, db).dinle((d) => degerler.push(d))
+  const abonelik = ayarAkisi(ad, db, etkinFirma).dinle((d) => degerler.push(d))
   return { degerler, abonelik }
 }
 
@@ -21,7 +21,7 @@ describe('ayarAkisi', () => {
   it('reads nothing before it is listened to', async () => {
     firmaAyarla('f1')
     const db = new SahteBelgeler()
-    ayarAkisi('atama', db)
+    ayarAkisi('atama', db, etkinFirma)
     await bekle()
     expect(db.dinleyiciSayisi(FIRMA) + db.dinleyiciSayisi(GENEL)).toBe(0)
   })
@@ -120,7 +120,7 @@ describe('ayarAkisi', () => {
   })
 
   it('is listened to once', () => {
-    const akis = ayarAkisi('atama', new SahteBelgeler())
+    const akis = ayarAkisi('atama', new SahteBelgeler(), etkinFirma)
     akis.dinle(() => {})
     expect(() => akis.dinle(() => {})).toThrow()
   })

@@ -1,16 +1,14 @@
 // Settings documents: a global document per name, which a firm may replace as a whole with a
 // document of the same name under its own namespace.
 import type { DocRef, DocSnapshot, DocumentData, Documents, Unsubscribe } from '../../platform/documents/types'
-import { firestoreOrnegi } from '../bulut/firestore_ornegi'
-import { etkinFirma } from '../firma/firma_baglami'
 import type { Abonelik, Akis } from '../temel/akis'
 
-export function genelAyarBelgesi(ad: string, db: Documents = firestoreOrnegi()): DocRef {
+export function genelAyarBelgesi(ad: string, db: Documents): DocRef {
   return db.collection('ayarlar').doc(ad)
 }
 
 /** The firm's own settings document; the namespace is taken when the reference is made. */
-export function firmaAyarBelgesi(ad: string, db: Documents = firestoreOrnegi(), firma: string = etkinFirma()): DocRef {
+export function firmaAyarBelgesi(ad: string, db: Documents, firma: string): DocRef {
   return db.collection('firmaAyarlari').doc(firma).collection('ayarlar').doc(ad)
 }
 
@@ -22,9 +20,10 @@ function alanlar(s: DocSnapshot): DocumentData {
  * The live field map of one settings document: the firm's document while it exists, otherwise
  * the global one, switching back as soon as the firm document appears. No error reaches the
  * listener; a missing or unreadable global document gives an empty map. Values are delivered
- * asynchronously, and none after `iptal`.
+ * asynchronously, and none after `iptal`. The firm (`firma`, the worker's firm context in the
+ * app) is read when the stream is listened to.
  */
-export function ayarAkisi(ad: string, db: Documents = firestoreOrnegi()): Akis<DocumentData> {
+export function ayarAkisi(ad: string, db: Documents, firma: () => string): Akis<DocumentData> {
   let dinlendi = false
   return {
     dinle(veri): Abonelik {
@@ -47,7 +46,7 @@ export function ayarAkisi(ad: string, db: Documents = firestoreOrnegi()): Akis<D
       }
       // The firm subscription stays open while the global one is followed, so that a firm
       // document created later takes over at once.
-      const firma = firmaAyarBelgesi(ad, db).onSnapshot(
+      const firmaAboneligi = firmaAyarBelgesi(ad, db, firma()).onSnapshot(
         (s) => {
           if (bitti) return
           if (!s.exists) {
@@ -66,7 +65,7 @@ export function ayarAkisi(ad: string, db: Documents = firestoreOrnegi()): Akis<D
         async iptal() {
           if (bitti) return
           bitti = true
-          firma()
+          firmaAboneligi()
           const y = yedek
           yedek = null
           y?.()

@@ -1,4 +1,16 @@
 export type { AtamaCevabi, AtamaSonucu } from './atama_sonucu'
+export type { IsletmeDagitimBilgisi, KuryeDagitimKaydi } from './dagitim_girdileri'
+export {
+  adayKuryeBelgeleri,
+  ISLEM_SECENEKLERI,
+  isletmeDagitimBilgisiOku,
+  kuryeAdaylari,
+  kuryeAlabilirMi,
+  kuryeDagitimKaydiOku,
+  magazaAlanlari,
+  secimBaglami,
+  yoksaOlustur,
+} from './dagitim_girdileri'
 export type { KuryeAdayi, Nokta, SecimBaglami, Siralama } from './kurye_secimi'
 export {
   aciFarki,
@@ -36,4 +48,4 @@ export {
 export type { AtaIstemcisi } from './sunucu_atama'
 export { ataGovdesi, ataYanitiOku, KopruHatasi, sunucudaAta, yerelIsoMetni } from './sunucu_atama'
 export type { YerelAtamaOrtami } from './yerel_atama'
-export { canliKonumlariGetir, ISLEM_SECENEKLERI, kuryeyeAtaIslemi, PaketZatenVar, yerelAta } from './yerel_atama'
+export { canliKonumlariGetir, kuryeyeAtaIslemi, PaketZatenVar, yerelAta } from './yerel_atama'

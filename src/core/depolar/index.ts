@@ -1,3 +1,6 @@
+export { MagazaDeposu } from './magaza_deposu'
+export type { MusteriGirdisi } from './musteri_defteri'
+export { MusteriDefteri } from './musteri_defteri'
 export {
   aktifPaketAkisi,
   aktifPaketleriBirlestir,

@@ -10,9 +10,10 @@ import {
   FieldValue,
 } from '../../platform/documents/types'
 import type { AtamaCevabi, AtamaSonucu } from '../dagitim/atama_sonucu'
+import { ISLEM_SECENEKLERI, yoksaOlustur } from '../dagitim/dagitim_girdileri'
 import { maksAktifPaketOku } from '../dagitim/maks_aktif_paket'
 import { type AtaIstemcisi, sunucudaAta } from '../dagitim/sunucu_atama'
-import { ISLEM_SECENEKLERI, type YerelAtamaOrtami, yerelAta } from '../dagitim/yerel_atama'
+import { type YerelAtamaOrtami, yerelAta } from '../dagitim/yerel_atama'
 import type { Paket } from '../kayitlar/paket'
 import { siparisPaketId } from '../kayitlar/siparis'
 import { bugununBaslangici } from '../temel/gun_baslangici'
@@ -47,7 +48,7 @@ export function oturumKullaniciId(auth: Pick<Auth, 'currentUser'>): string {
   return u.uid
 }
 
-export class PaketDeposu implements YerelAtamaOrtami {
+export class PaketDeposu {
   readonly db: Documents
   private readonly ortam: DepoOrtami
 
@@ -87,12 +88,7 @@ export class PaketDeposu implements YerelAtamaOrtami {
 
   /** Creates the document unless it exists; gives the existing document's data, or none when it created it. */
   paketYoksaOlustur(ref: DocRef, veri: DocumentData): Promise<DocumentData | null> {
-    return this.db.runTransaction(async (tx) => {
-      const s = await tx.get(ref)
-      if (s.exists) return s.data() ?? {}
-      tx.set(ref, veri)
-      return null
-    }, ISLEM_SECENEKLERI)
+    return yoksaOlustur(this.db, ref, veri)
   }
 
   /** Marks the kitchen as preparing; fails with `not-found` when the package has no document. */
@@ -115,8 +111,20 @@ export class PaketDeposu implements YerelAtamaOrtami {
     return sunucudaAta(this.ortam.servis, paket, paketId)
   }
 
-  yerelAta(paket: Paket, paketId: string): Promise<AtamaCevabi> {
-    return yerelAta(this, paket, paketId)
+  async yerelAta(paket: Paket, paketId: string): Promise<AtamaCevabi> {
+    return yerelAta(this.yerelAtamaOrtami(), paket, paketId)
+  }
+
+  /** The local assignment's view of the signed-in business; throws without a signed-in user. */
+  private yerelAtamaOrtami(): YerelAtamaOrtami {
+    return {
+      db: this.db,
+      isletmeId: this.kullaniciId(),
+      varsayilanFirma: this.etkinFirma(),
+      konumOku: (yol) => this.konumOku(yol),
+      maksAktifPaketOku: () => this.maksAktifPaketOku(),
+      simdi: () => this.simdi(),
+    }
   }
 
   /** Opens and assigns through the service; on any failure of it, locally. Fails only when the local path fails. */

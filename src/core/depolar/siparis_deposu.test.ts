@@ -222,3 +222,47 @@ describe('PaketDeposu small operations', () => {
     expect(await paketDeposu.paketYoksaOlustur(ref, { durum: 'atandi' })).toEqual({ durum: 'olusturuldu' })
   })
 })
+
+describe('approval under way', () => {
+  it('opens one package when the card and the automatic approval approve an order outside "sp-" at once', async () => {
+    cevap = async () => yanit(503, { hata: 'bakım' })
+    const s = await siparisYaz('dis.kanal.42')
+    const { siparisDeposu } = depolar()
+    const [a, b] = await Promise.all([siparisDeposu.siparisiOnayla(s), siparisDeposu.siparisiOnayla(s)])
+    expect(a).toEqual(b)
+    expect(istekler).toHaveLength(1)
+    const paketler = await admin.collection('isletmeler/b1/paketler').where('siparisId', '==', 'dis.kanal.42').get()
+    expect(paketler.size).toBe(1)
+  })
+
+  it('lets a later approval run again after a failed one', async () => {
+    cevap = async () => yanit(200, { kurye: 'Veli', paketId: 'sp-s1' })
+    const s = await siparisYaz('s1')
+    const { siparisDeposu } = depolar()
+    await admin.doc('isletmeler/b1/siparisler/s1').delete()
+    await expect(siparisDeposu.siparisiOnayla(s)).rejects.toBeTruthy()
+    await siparisYaz('s1')
+    await expect(siparisDeposu.siparisiOnayla(s)).resolves.toEqual({ sunucudan: true, kuryeAdi: 'Veli' })
+  })
+})
+
+describe('hazirligaAl', () => {
+  it('finds the package of an approved order by siparisId and marks order and package as preparing', async () => {
+    await admin.doc('isletmeler/b1/paketler/sp-s1').set({ siparisId: 's1', durum: 'olusturuldu', firmaId: 'f1' })
+    const s = await siparisYaz('s1', { durum: 'onaylandi' })
+    expect(await depolar().siparisDeposu.hazirligaAl(s)).toEqual({ sunucudan: true, kuryeAdi: null })
+    expect(istekler).toHaveLength(0)
+    expect(await siparisVerisi('s1')).toMatchObject({ durum: 'hazirlaniyor', paketId: 'sp-s1' })
+    expect((await admin.doc('isletmeler/b1/paketler/sp-s1').get()).data()?.hazirlikDurumu).toBe('hazirlaniyor')
+  })
+
+  it('opens the package through the approval when none exists yet', async () => {
+    cevap = async () => {
+      await admin.doc('isletmeler/b1/paketler/sp-s1').set({ siparisId: 's1', durum: 'atandi', firmaId: 'f1' })
+      return yanit(200, { kurye: 'Veli', paketId: 'sp-s1' })
+    }
+    const s = await siparisYaz('s1', { durum: 'onaylandi' })
+    expect(await depolar().siparisDeposu.hazirligaAl(s)).toEqual({ sunucudan: true, kuryeAdi: 'Veli' })
+    expect(await siparisVerisi('s1')).toMatchObject({ durum: 'hazirlaniyor', paketId: 'sp-s1' })
+  })
+})

@@ -122,12 +122,19 @@ export class ServisIstemcisi {
     }
   }
 
-  /** GET of one province's boundaries, without a token; any status, the body's bytes unchanged. */
-  async mahalleSinirlariIndir(ilAnahtari: string, secenek: CagriSecenekleri = {}): Promise<IndirmeYaniti> {
+  /**
+   * GET of one province's boundaries, without a token; any status, the body's bytes unchanged.
+   * A body longer than `enFazlaBayt` fails with the http layer's `too-large`.
+   */
+  async mahalleSinirlariIndir(
+    ilAnahtari: string,
+    secenek: CagriSecenekleri & { readonly enFazlaBayt?: number } = {},
+  ): Promise<IndirmeYaniti> {
     const res = await this.gonder({
       method: 'GET',
       url: `${this.taban}${mahalleSinirlariUcu.yol}${encodeURIComponent(ilAnahtari)}`,
       limits: httpSinirlari(secenek.sureler ?? mahalleSinirlariUcu.sureler),
+      maxBodyBytes: secenek.enFazlaBayt,
     })
     return { durum: res.status, govde: res.bytes }
   }

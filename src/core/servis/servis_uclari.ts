@@ -37,10 +37,13 @@ export const molaBildirUcu: ServisUcu = { yol: '/mola-bildir', sureler: ucAsamal
 export const siparisReddetUcu: ServisUcu = { yol: '/siparis-reddet', sureler: ucBirlesik(15_000) }
 export const paketKonumUcu: ServisUcu = { yol: '/paket-konum', sureler: ucBirlesik(15_000) }
 export const takipLinkiUcu: ServisUcu = { yol: '/takip-linki', sureler: ucBirlesik(15_000) }
-/** GET without a token; the province follows the path, percent-encoded. */
+/**
+ * GET without a token; the province follows the path, percent-encoded. The body gets a limit of
+ * its own too: a body that stalls would otherwise hold every caller waiting for the province.
+ */
 export const mahalleSinirlariUcu: ServisUcu = {
   yol: '/mahalle-sinirlari/',
-  sureler: { baglantiMs: 15_000, yanitMs: 60_000 },
+  sureler: { baglantiMs: 15_000, yanitMs: 60_000, govdeMs: 60_000 },
 }
 
 /** Every POST endpoint, for checks that the backend serves each of them. */

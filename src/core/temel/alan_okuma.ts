@@ -102,3 +102,49 @@ export function metinHali(v: unknown): string {
   }
   return String(v)
 }
+
+function haritaMi(v: unknown): v is DocumentData {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Timestamp)
+}
+
+/**
+ * Reads of fields where a value of another type counts as missing instead of failing: for the
+ * documents the dispatch reads but does not own (business and courier documents), which may be
+ * half filled in by hand and must never stop an assignment.
+ */
+export class EsnekAlanOkuyucu {
+  private readonly veri: DocumentData
+
+  constructor(veri: DocumentData | undefined) {
+    this.veri = veri ?? {}
+  }
+
+  /** The text, "" when missing or not a text. */
+  metin(ad: string): string {
+    const v = this.veri[ad]
+    return typeof v === 'string' ? v : ''
+  }
+
+  /** A finite number, or null. */
+  sayiYaDaYok(ad: string): number | null {
+    const v = this.veri[ad]
+    return typeof v === 'number' && Number.isFinite(v) ? v : null
+  }
+
+  /** True only for a stored `true`. */
+  dogruMu(ad: string): boolean {
+    return this.veri[ad] === true
+  }
+
+  /** The nested map's fields; a missing or non-map value reads as an empty map. */
+  harita(ad: string): EsnekAlanOkuyucu {
+    const v = this.veri[ad]
+    return new EsnekAlanOkuyucu(haritaMi(v) ? v : {})
+  }
+
+  /** The text elements of a list; other elements and a non-list are left out. */
+  metinler(ad: string): readonly string[] {
+    const v = this.veri[ad]
+    return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []
+  }
+}

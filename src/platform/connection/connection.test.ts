@@ -110,3 +110,79 @@ describe('Connection.reauthenticate', () => {
     c.stop()
   })
 })
+
+describe('a change of user while the socket opens', () => {
+  /** A connection whose token is whatever `user.token` says when the request is answered. */
+  function connection() {
+    const sockets: FakeSocket[] = []
+    const answers: Array<() => void> = []
+    const user = { token: 'eski' as string | null }
+    const c = new Connection({
+      url: 'ws://test/ws',
+      getToken: () => new Promise<string | null>((r) => answers.push(() => r(user.token))),
+      createSocket: () => {
+        const s = new FakeSocket()
+        sockets.push(s)
+        return s
+      },
+    })
+    const answer = async () => {
+      answers.shift()?.()
+      await flush()
+    }
+    const sent = (s: FakeSocket | undefined) => (s?.sent ?? []).map((f) => JSON.parse(f))
+    return { c, sockets, answer, user, sent }
+  }
+
+  it('greets with the new user’s token when the user changed while the first token was on its way', async () => {
+    const { c, sockets, answer, user, sent } = connection()
+    c.start()
+    sockets[0]?.open()
+    user.token = null
+    void c.reauthenticate()
+    user.token = 'yeni'
+    await answer()
+    // the answer to the first request came after the change: it is asked again
+    expect(sent(sockets[0])).toEqual([])
+    await answer()
+    expect(sent(sockets[0])).toEqual([{ t: 'hello', token: 'yeni' }])
+    c.stop()
+  })
+
+  it('sends the new token after a hello that is still unanswered, before any channel frame', async () => {
+    const { c, sockets, answer, user, sent } = connection()
+    c.start()
+    const s = sockets[0]
+    s?.open()
+    await answer()
+    user.token = 'yeni'
+    const is = c.reauthenticate()
+    s?.receive({ t: 'ready', uid: 'eski' })
+    c.channel('db').send({ op: 'get' })
+    await answer()
+    await is
+    expect(sent(s)).toEqual([
+      { t: 'hello', token: 'eski' },
+      { t: 'auth', token: 'yeni' },
+      { op: 'get', ch: 'db' },
+    ])
+    c.stop()
+  })
+
+  it('tells the channels that a restart, not the network, closed the socket', async () => {
+    const { c, sockets, answer } = connection()
+    const reasons: string[] = []
+    c.channel('db').onClose((r) => reasons.push(r))
+    c.start()
+    sockets[0]?.open()
+    await answer()
+    sockets[0]?.receive({ t: 'ready', uid: 'eski' })
+    c.restart()
+    sockets[1]?.open()
+    await answer()
+    sockets[1]?.receive({ t: 'ready', uid: 'yeni' })
+    sockets[1]?.close()
+    expect(reasons).toEqual(['restart', 'lost'])
+    c.stop()
+  })
+})

@@ -27,13 +27,19 @@ export interface ConnectionOptions {
   maxBackoffMs?: number
 }
 
+/**
+ * Why an open socket closed: `lost` (network, backend, a refused token), `restart` (the app
+ * starts over for another user: a new socket follows at once), `stop`.
+ */
+export type CloseReason = 'lost' | 'restart' | 'stop'
+
 export interface ChannelPort {
   /** Sends when the socket is open and greeted; false otherwise (the caller keeps the frame). */
   send(msg: Frame): boolean
   onMessage(cb: (msg: Frame) => void): () => void
   /** Called on every open, after the hello is answered; also at once if already open. */
   onOpen(cb: () => void): () => void
-  onClose(cb: () => void): () => void
+  onClose(cb: (reason: CloseReason) => void): () => void
 }
 
 type Listener<A extends unknown[]> = (...args: A) => void
@@ -61,7 +67,12 @@ export class Connection {
   private readonly stateListeners = new Listeners<[ConnectionState]>()
   private readonly channelMessages = new Map<string, Listeners<[Frame]>>()
   private readonly opens = new Listeners<[]>()
-  private readonly closes = new Listeners<[]>()
+  private readonly closes = new Listeners<[CloseReason]>()
+  // Bumped whenever the signed-in user or their token may have changed: a token fetched before
+  // the last bump may belong to the earlier user and is fetched again before it goes out.
+  private authSeq = 0
+  // The socket whose hello has gone out: later tokens reach it as `auth` frames.
+  private greeted: SocketLike | null = null
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private attempt = 0
   private forceRefresh = false
@@ -94,13 +105,18 @@ export class Connection {
   }
 
   stop(): void {
+    this.close('stop')
+  }
+
+  private close(reason: CloseReason): void {
     this.stopped = true
     this.clearRetry()
     const s = this.socket
     this.socket = null
+    this.greeted = null
     this.generation++
-    if (s) s.close(1000, 'stopped')
-    this.setState('closed')
+    if (s) s.close(1000, reason === 'restart' ? 'restart' : 'stopped')
+    this.setState('closed', reason)
   }
 
   /**
@@ -109,21 +125,31 @@ export class Connection {
    */
   restart(whileClosed?: () => void): void {
     if (this.stopped) return
-    this.stop()
+    this.authSeq++
+    this.close('restart')
     whileClosed?.()
     this.start()
   }
 
-  /** Sends a fresh token on the open socket (after sign-in, sign-out, a claim change). */
+  /**
+   * Sends a fresh token on the socket (after sign-in, sign-out, a claim change). A socket whose
+   * hello has not gone out yet greets with the fresh token instead; none at all connects with it.
+   */
   async reauthenticate(): Promise<void> {
+    this.authSeq++
     const s = this.socket
-    if (!s || this.stateValue !== 'open') return
+    if (!s || this.greeted !== s) return
     if (this.pending?.socket !== s) this.pending = { socket: s, count: 0, frames: [] }
     const p = this.pending
     p.count++
     try {
+      const seq = this.authSeq
       const token = await this.opts.getToken(false)
-      if (this.socket === s && s.readyState === OPEN) s.send(JSON.stringify({ t: 'auth', token }))
+      // Another change came while this token was on its way: its own call sends the newer one,
+      // and the frames held here wait for it too.
+      if (this.socket === s && s.readyState === OPEN && seq === this.authSeq) {
+        s.send(JSON.stringify({ t: 'auth', token }))
+      }
     } finally {
       p.count--
       if (p.count === 0 && this.pending === p) {
@@ -159,7 +185,7 @@ export class Connection {
     }
   }
 
-  private setState(s: ConnectionState): void {
+  private setState(s: ConnectionState, reason: CloseReason = 'lost'): void {
     if (s === this.stateValue) return
     const wasOpen = this.stateValue === 'open'
     this.stateValue = s
@@ -169,7 +195,7 @@ export class Connection {
       this.pending = null
     }
     this.stateListeners.emit(s)
-    if (wasOpen) this.closes.emit()
+    if (wasOpen) this.closes.emit(reason)
   }
 
   private clearRetry(): void {
@@ -206,16 +232,30 @@ export class Connection {
 
     socket.onopen = () => {
       if (!current()) return
-      const force = this.forceRefresh
+      let force = this.forceRefresh
       this.forceRefresh = false
-      this.opts.getToken(force).then(
-        (token) => {
-          if (current() && socket.readyState === OPEN) socket.send(JSON.stringify({ t: 'hello', token }))
-        },
-        () => {
-          if (current()) socket.close(1000, 'token unavailable')
-        },
-      )
+      const greet = (): void => {
+        const seq = this.authSeq
+        this.opts.getToken(force).then(
+          (token) => {
+            if (!current() || socket.readyState !== OPEN) return
+            // The user changed while the token was on its way: greet with the new user's token.
+            if (seq !== this.authSeq) {
+              force = false
+              greet()
+              return
+            }
+            socket.send(JSON.stringify({ t: 'hello', token }))
+            this.greeted = socket
+          },
+          () => {
+            if (!current()) return
+            if (seq !== this.authSeq) greet()
+            else socket.close(1000, 'token unavailable')
+          },
+        )
+      }
+      greet()
     }
     socket.onmessage = (ev) => {
       if (!current()) return
@@ -242,6 +282,7 @@ export class Connection {
     socket.onclose = () => {
       if (!current()) return
       this.socket = null
+      this.greeted = null
       this.setState('closed')
       this.scheduleRetry()
     }

@@ -1,6 +1,6 @@
 // Contract: what queries match and in which order they answer.
 import { describe, expect, it } from 'vitest'
-import type { ContractContext } from './contract'
+import type { ContractContext } from './contract_context'
 import type { DocumentData, Documents, Query } from './types'
 import { Bytes, DocumentReferenceValue, FieldPath, Timestamp } from './values'
 

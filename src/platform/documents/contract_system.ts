@@ -1,6 +1,6 @@
 // Contract: access rules as callers meet them, and a backend that goes away and comes back.
 import { describe, expect, it } from 'vitest'
-import type { ContractContext } from './contract'
+import type { ContractContext } from './contract_context'
 import { until } from './contract_semantics'
 import type { DocSnapshot, QuerySnapshot } from './types'
 import { DbError, FieldValue, Timestamp } from './values'

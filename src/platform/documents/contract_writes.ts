@@ -1,6 +1,6 @@
 // Contract: writes, field transforms, batches and transactions.
 import { describe, expect, it } from 'vitest'
-import type { ContractContext } from './contract'
+import type { ContractContext } from './contract_context'
 import type { DocumentData, Documents } from './types'
 import { FieldValue, Timestamp } from './values'
 

@@ -22,6 +22,11 @@ export class LocalDocuments extends CoreDocuments implements Documents {
     this.local = local
   }
 
+  /** The signed-in user, on every change: only their own queued writes are sent and shown. */
+  setUser(uid: string | null): void {
+    this.local.setUser(uid)
+  }
+
   /** After a change of user: nothing another user was shown may be answered from the cache. */
   forgetCache(): void {
     this.local.forgetCache()

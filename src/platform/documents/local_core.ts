@@ -2,7 +2,7 @@
 // to the cache when it cannot be reached; writes show at once in the app's own snapshots,
 // wait in order while the socket is down, and are sent again after every reconnect under
 // the same write id, which the backend applies only once.
-import type { ChannelPort } from '../connection/connection'
+import type { ChannelPort, CloseReason } from '../connection/connection'
 import { autoId } from './auto_id'
 import type { DocumentsCore, DocView, QueryView, ReadVersion, VersionedDoc } from './core'
 import { inScope, type QuerySpec, WireError, type Write } from './engine'
@@ -35,8 +35,12 @@ interface Listener {
   readonly error: (e: DbError) => void
 }
 
+/** The signed-in user a write belongs to; undefined until the app names one (tests, the backend's own handles). */
+type Owner = string | null | undefined
+
 interface Batch {
   readonly id: string
+  owner: Owner
   readonly writes: readonly Write[]
   /** Transaction commits name their reads and are not shown before they are acknowledged. */
   readonly reads: readonly ReadVersion[] | null
@@ -45,6 +49,8 @@ interface Batch {
 }
 
 interface Request {
+  readonly target: Target
+  readonly tx: boolean
   readonly resolve: (docs: readonly WireDoc[]) => void
   readonly reject: (e: DbError) => void
 }
@@ -64,19 +70,41 @@ export class LocalCore implements DocumentsCore {
   private reachable: boolean | null = null
   private readonly waiters = new Set<(open: boolean) => void>()
   private readonly readTimeoutMs: number
+  private readonly offlineAfterMs: number
+  private grace: ReturnType<typeof setTimeout> | null = null
+  private user: Owner = undefined
+  // Writes of users other than the signed-in one: never sent under another user's token, never
+  // shown to them; they go out again when their user signs in again.
+  private readonly apart = new Map<string | null, Batch[]>()
 
   constructor(opts: LocalCoreOptions) {
     this.port = opts.port
     this.readTimeoutMs = opts.readTimeoutMs ?? 10_000
-    const grace = setTimeout(() => {
-      if (this.reachable === null) this.setReachable(false)
-    }, opts.offlineAfterMs ?? 5_000)
+    this.offlineAfterMs = opts.offlineAfterMs ?? 5_000
+    this.armGrace()
     this.port.onMessage((msg) => this.receive(msg))
     this.port.onOpen(() => {
-      clearTimeout(grace)
+      this.clearGrace()
       this.opened()
     })
-    this.port.onClose(() => this.closedSocket())
+    this.port.onClose((reason: CloseReason) => {
+      if (reason === 'restart') this.restarted()
+      else this.closedSocket()
+    })
+  }
+
+  /** Until the socket opens, or this time passes, reads and listeners wait instead of answering from the cache. */
+  private armGrace(): void {
+    this.clearGrace()
+    this.grace = setTimeout(() => {
+      this.grace = null
+      if (this.reachable === null) this.closedSocket()
+    }, this.offlineAfterMs)
+  }
+
+  private clearGrace(): void {
+    if (this.grace !== null) clearTimeout(this.grace)
+    this.grace = null
   }
 
   private send(f: ClientFrame): boolean {
@@ -102,6 +130,8 @@ export class LocalCore implements DocumentsCore {
       l.synced = false
       this.send({ op: 'listen', id: l.id, target: l.target })
     }
+    // Reads that were on their way when the socket restarted for another user go again.
+    for (const [id, r] of this.requests) this.send({ op: 'get', id, target: r.target, tx: r.tx })
     for (const b of this.batches.values()) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: b.reads })
   }
 
@@ -110,7 +140,52 @@ export class LocalCore implements DocumentsCore {
     this.cache.forgetDocuments()
   }
 
+  /**
+   * The socket starts over for another user. That is no network failure: reads, listeners and
+   * writes wait for the new socket (for as long as a start-up would) and go out under its token.
+   */
+  private restarted(): void {
+    this.reachable = null
+    for (const l of this.listeners.values()) l.synced = false
+    this.armGrace()
+  }
+
+  /**
+   * The signed-in user: their writes are the ones sent and shown. The writes of the earlier
+   * user wait apart, with their promises, until that user signs in again; a transaction of
+   * theirs still in flight fails with `cancelled` (it may have landed).
+   */
+  setUser(uid: string | null): void {
+    const prev = this.user
+    this.user = uid
+    if (prev === undefined) {
+      for (const b of this.batches.values()) b.owner = uid
+      return
+    }
+    if (prev === uid) return
+    const changed = new Set<string>()
+    const setApart: Batch[] = []
+    for (const b of [...this.batches.values()]) {
+      if (b.owner !== prev) continue
+      this.batches.delete(b.id)
+      for (const p of this.cache.removePending(b.id) ?? []) changed.add(p)
+      if (b.reads === null) setApart.push(b)
+      else b.reject(new DbError('cancelled', 'Oturum değişti; işlemin sonucu bilinmiyor'))
+    }
+    if (setApart.length > 0) this.apart.set(prev, [...(this.apart.get(prev) ?? []), ...setApart])
+    const back = this.apart.get(uid) ?? []
+    this.apart.delete(uid)
+    for (const b of back) {
+      this.batches.set(b.id, b)
+      this.cache.addPending(b.id, b.writes)
+      for (const w of b.writes) changed.add(w.path)
+      if (this.reachable === true) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
+    }
+    this.refresh(changed, null)
+  }
+
   private closedSocket(): void {
+    this.clearGrace()
     this.setReachable(false)
     for (const r of this.requests.values()) r.reject(unavailable())
     this.requests.clear()
@@ -222,7 +297,7 @@ export class LocalCore implements DocumentsCore {
           clearTimeout(timer)
           fn(...a)
         }
-      this.requests.set(id, { resolve: done(resolve), reject: done(reject) })
+      this.requests.set(id, { target, tx, resolve: done(resolve), reject: done(reject) })
       if (!this.send({ op: 'get', id, target, tx })) {
         this.requests.delete(id)
         clearTimeout(timer)
@@ -332,7 +407,7 @@ export class LocalCore implements DocumentsCore {
   commit(writes: readonly Write[]): Promise<void> {
     const id = autoId()
     const done = new Promise<void>((resolve, reject) => {
-      this.batches.set(id, { id, writes, reads: null, resolve, reject })
+      this.batches.set(id, { id, owner: this.user, writes, reads: null, resolve, reject })
     })
     this.cache.addPending(id, writes)
     this.refresh(new Set(writes.map((w) => w.path)), null)
@@ -346,12 +421,12 @@ export class LocalCore implements DocumentsCore {
     return { data: doc.data, version: doc.version }
   }
 
-  transactionCommit(writes: readonly Write[], reads: readonly ReadVersion[]): Promise<void> {
+  async transactionCommit(writes: readonly Write[], reads: readonly ReadVersion[]): Promise<void> {
     // A transaction read what the backend held a moment ago; it is not queued while offline.
-    if (this.reachable !== true) return Promise.reject(unavailable())
+    if (!(await this.online())) throw unavailable()
     const id = autoId()
     const done = new Promise<void>((resolve, reject) => {
-      this.batches.set(id, { id, writes, reads, resolve, reject })
+      this.batches.set(id, { id, owner: this.user, writes, reads, resolve, reject })
     })
     this.send({ op: 'commit', id, writes, reads })
     return done

@@ -19,6 +19,8 @@ export interface HttpRequest {
   readonly headers?: Readonly<Record<string, string>>
   readonly body?: string | Uint8Array
   readonly limits?: HttpLimits
+  /** The longest body accepted; a longer one fails with kind `too-large` as soon as it passes the limit. */
+  readonly maxBodyBytes?: number
   /** Cancels the exchange from outside; it then fails with kind `aborted`. */
   readonly signal?: AbortSignal
 }
@@ -40,8 +42,9 @@ export type HttpTimeoutPhase = 'headers' | 'body' | 'total'
  * - `timeout`: a limit ran out; `phase` names it
  * - `aborted`: the caller's signal cancelled the exchange
  * - `invalid-request`: the request could not be sent as given (a malformed address)
+ * - `too-large`: the body passed the request's `maxBodyBytes`
  */
-export type HttpErrorKind = 'network' | 'tls' | 'timeout' | 'aborted' | 'invalid-request'
+export type HttpErrorKind = 'network' | 'tls' | 'timeout' | 'aborted' | 'invalid-request' | 'too-large'
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind

@@ -21,6 +21,11 @@ const handlers: Record<string, Handler> = {
     res.writeHead(200, { 'Content-Length': '10' })
     res.write('abc')
   },
+  '/big': (_req, res) => {
+    res.writeHead(200)
+    res.write('x'.repeat(600))
+    res.end('y'.repeat(600))
+  },
   '/drip': (_req, res) => {
     // Each chunk is quick, the whole body is not.
     res.writeHead(200)
@@ -87,6 +92,23 @@ describe('WebHttpClient', () => {
   it('lets a slow body finish when only its chunks are slow and no limit covers the body', async () => {
     const res = await client.request({ method: 'GET', url: `${base}/drip`, limits: { headersMs: 1000 } })
     expect(new TextDecoder().decode(res.bytes)).toBe('xxxxxx')
+  })
+
+  it.each([
+    { name: 'a body over the cap fails too-large', max: 1000, kind: 'too-large' },
+    { name: 'a body within the cap is read whole', max: 1200, kind: null },
+  ])('$name', async ({ max, kind }) => {
+    const p = client.request({ method: 'GET', url: `${base}/big`, maxBodyBytes: max })
+    if (kind === null) expect((await p).bytes.length).toBe(1200)
+    else expect((await failure(p)).kind).toBe(kind)
+  })
+
+  it('a capped body that stalls still ends at the body limit', async () => {
+    const e = await failure(
+      client.request({ method: 'GET', url: `${base}/stall-body`, maxBodyBytes: 100, limits: { bodyMs: 80 } }),
+    )
+    expect(e.kind).toBe('timeout')
+    expect(e.phase).toBe('body')
   })
 
   it('reports a dropped connection as a network failure', async () => {

@@ -62,8 +62,12 @@ export class WebHttpClient implements HttpClient {
       arm('body', limits.bodyMs)
       let bytes: Uint8Array
       try {
-        bytes = new Uint8Array(await res.arrayBuffer())
+        bytes =
+          req.maxBodyBytes === undefined
+            ? new Uint8Array(await res.arrayBuffer())
+            : await readCapped(res, req.maxBodyBytes, ctrl)
       } catch (e) {
+        if (e instanceof HttpError) throw e
         throw failure(e, 'body')
       }
       // A deadline that fired while the last chunk was being handed over still counts.
@@ -78,6 +82,32 @@ export class WebHttpClient implements HttpClient {
       req.signal?.removeEventListener('abort', onOuterAbort)
     }
   }
+}
+
+/** Reads the body chunk by chunk and gives up (cancelling the exchange) once it passes `max` bytes. */
+async function readCapped(res: Response, max: number, ctrl: AbortController): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(0)
+  const reader = res.body.getReader()
+  const chunks: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    total += value.byteLength
+    if (total > max) {
+      ctrl.abort()
+      await reader.cancel().catch(() => {})
+      throw new HttpError('too-large', `Yanıt ${max} baytı aşıyor`)
+    }
+    chunks.push(value)
+  }
+  const out = new Uint8Array(total)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.byteLength
+  }
+  return out
 }
 
 function classify(e: unknown, phase: 'headers' | 'body'): HttpError {

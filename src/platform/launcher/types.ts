@@ -3,4 +3,6 @@
 export interface Launcher {
   /** Opens the address outside the app; false when the platform reports that it did not open. */
   open(url: string): Promise<boolean>
+  /** Whether the platform says an application would handle the address; it opens nothing. */
+  canOpen(url: string): Promise<boolean>
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChannelPort, ConnectionState, Frame } from '../connection/connection'
+import type { ChannelPort, CloseReason, ConnectionState, Frame } from '../connection/connection'
 import { LocalRealtime } from './local'
 import type { RealtimeConnection } from './sync_client'
 import type { RtValue } from './types'
@@ -11,7 +11,7 @@ class ScriptedConnection implements RealtimeConnection {
   private states: ((s: ConnectionState) => void)[] = []
   private messages: ((f: Frame) => void)[] = []
   private opens: (() => void)[] = []
-  private closes: (() => void)[] = []
+  private closes: ((reason: CloseReason) => void)[] = []
 
   onStateChange(cb: (s: ConnectionState) => void): () => void {
     this.states.push(cb)
@@ -49,7 +49,7 @@ class ScriptedConnection implements RealtimeConnection {
   close(): void {
     this.state = 'closed'
     for (const cb of this.states) cb('closed')
-    for (const cb of this.closes) cb()
+    for (const cb of this.closes) cb('lost')
   }
 
   answer(f: Frame): void {

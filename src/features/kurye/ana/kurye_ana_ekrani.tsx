@@ -299,6 +299,7 @@ export function KuryeAnaEkrani({ konum = bosKonumServisi }: { konum?: KonumServi
             sekme={sekme}
             akis={denetci.paketAkisi}
             db={platform.documents}
+            firma={etkinFirma}
             sesCal={sesCal}
             harita={harita}
             eylemler={eylemler}

@@ -16,14 +16,14 @@ import type { KuryePaketKartiEylemleri } from './kurye_paket_karti'
 
 type Liste = { durum: 'yukleniyor' } | { durum: 'veri'; liste: PaketBelgesi[] } | { durum: 'hata'; hata: unknown }
 
-export function useMaksAktifPaket(db: Documents): number {
+export function useMaksAktifPaket(db: Documents, firma: () => string): number {
   const [maks, setMaks] = useState(3)
   useEffect(() => {
-    const a = ayarAkisi('atama', db).dinle((m: DocumentData) => setMaks(maksAktifPaketOku(m)))
+    const a = ayarAkisi('atama', db, firma).dinle((m: DocumentData) => setMaks(maksAktifPaketOku(m)))
     return () => {
       void a.iptal()
     }
-  }, [db])
+  }, [db, firma])
   return maks
 }
 
@@ -31,6 +31,7 @@ export function PaketlerGorunumu(p: {
   sekme: number
   akis: PaketAkisiDurumu | null
   db: Documents
+  firma: () => string
   sesCal: () => void
   harita: HaritaEylemleri
   eylemler: (pb: PaketBelgesi) => KuryePaketKartiEylemleri
@@ -38,7 +39,7 @@ export function PaketlerGorunumu(p: {
 }) {
   const [liste, setListe] = useState<Liste>({ durum: 'yukleniyor' })
   const atananlar = useRef<Set<string> | null>(null)
-  const maks = useMaksAktifPaket(p.db)
+  const maks = useMaksAktifPaket(p.db, p.firma)
   const { akis, sesCal } = p
   useEffect(() => {
     if (!akis) return

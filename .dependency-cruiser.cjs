@@ -1,0 +1,91 @@
+// The layers of the house, checked by `npm test` (`npx depcruise -c .dependency-cruiser.cjs src server`).
+// app → features → core → platform, never upwards; features reach core through room indexes;
+// the server takes only the pure rooms and the platform's shared pure modules. Type imports count.
+
+/** Rooms of src/core that import nothing impure: the server may use them. */
+const PURE_ROOMS = '(temel|kayitlar|dagitim|konum|servis|ayarlar|depolar|finans|rapor|musteriler|magaza)'
+
+/** What of src/platform the backend shares with the app: interfaces, values, the query engine and the wire. */
+const PLATFORM_SHARED = [
+  '^src/platform/[^/]+/(types|values)\\.ts$',
+  '^src/platform/documents/engine/',
+  // the documents' interface over any core and its wire protocol, both pure
+  '^src/platform/documents/(core|core_documents|protocol)\\.ts$',
+  // realtime paths, trees and errors, pure
+  '^src/platform/realtime/(paths|tree|errors)\\.ts$',
+]
+
+const TESTS = '(\\.test\\.tsx?$|/test_[^/]*\\.ts$|^test/)'
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Import cycles, type imports included, tie modules together that should stand apart.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'core-not-upwards',
+      severity: 'error',
+      comment: 'Core serves the features and the app; it never imports them.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(features|app)/|^src/main\\.ts$' },
+    },
+    {
+      name: 'features-not-upwards',
+      severity: 'error',
+      comment: 'Features are shown by the app; they never import it.',
+      from: { path: '^src/features/' },
+      to: { path: '^src/app/|^src/main\\.ts$' },
+    },
+    {
+      name: 'platform-imports-no-app-code',
+      severity: 'error',
+      comment: 'The platform layer stands alone under the app.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(core|features|app)/|^src/main\\.ts$' },
+    },
+    {
+      name: 'core-through-room-indexes',
+      severity: 'error',
+      comment: 'Features and the app reach a core room through its index.ts, never a file inside it.',
+      from: { path: '^(src/(features|app)|bench|e2e|test)/' },
+      to: { path: '^src/core/[^/]+/', pathNot: '^src/core/[^/]+/index\\.ts$' },
+    },
+    {
+      name: 'pure-rooms-stay-pure',
+      severity: 'error',
+      comment: 'A pure room imports only pure rooms and the shared pure platform modules.',
+      from: { path: `^src/core/${PURE_ROOMS}/`, pathNot: TESTS },
+      to: {
+        pathNot: [`^src/core/${PURE_ROOMS}/`, ...PLATFORM_SHARED],
+      },
+    },
+    {
+      name: 'server-takes-only-pure-code',
+      severity: 'error',
+      comment: 'The backend imports only the pure rooms of core and the shared pure platform modules.',
+      from: { path: '^server/', pathNot: TESTS },
+      to: {
+        path: '^src/',
+        pathNot: [`^src/core/${PURE_ROOMS}/`, ...PLATFORM_SHARED],
+      },
+    },
+    {
+      name: 'server-not-into-the-app',
+      severity: 'error',
+      comment: 'Even the backend tests reach the app only through the platform and the pure rooms.',
+      from: { path: '^server/' },
+      to: { path: '^src/(features|app)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+}

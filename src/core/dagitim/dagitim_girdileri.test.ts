@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
+import type { DocumentData, Documents } from '../../platform/documents/types'
+import { isletmeDagitimBilgisiOku, kuryeAlabilirMi, kuryeDagitimKaydiOku, magazaAlanlari } from './dagitim_girdileri'
+
+let v: BellekVeritabani
+let db: Documents
+
+beforeEach(() => {
+  v = bellekVeritabani()
+  db = v.depo.admin()
+})
+afterEach(() => v.kapat())
+
+describe('isletmeDagitimBilgisiOku', () => {
+  it('reads a hand-filled document with wrong types as missing fields, never failing', async () => {
+    await db.doc('isletmeler/b1').set({
+      firmaId: 7,
+      magaza: { ilce: ' Kadıköy ', mahalle: ['Moda'], magazaAdi: '', konumLat: 41, konumLng: '29' },
+      sabitKuryeler: ['k1', 3, '  ', 'k2'],
+      paketBirlestirme: 'evet',
+    })
+    const b = await isletmeDagitimBilgisiOku(db, 'b1', 'yedek')
+    expect(b).toMatchObject({ var: true, firma: 'yedek', ilce: 'Kadıköy', mahalle: '', alisNoktasi: null })
+    expect([...b.sabitKuryeler]).toEqual(['k1', 'k2'])
+    expect(b.tasiyanKuryeler.size).toBe(0)
+    expect(magazaAlanlari(b)).toEqual({
+      isletmeAdi: 'İşletme',
+      isletmeAdres: '',
+      ilce: 'Kadıköy',
+      mahalle: '',
+      firmaId: 'yedek',
+    })
+  })
+
+  it('a missing document is a business of the default firm without a district', async () => {
+    const b = await isletmeDagitimBilgisiOku(db, 'yok', 'vendako')
+    expect(b).toMatchObject({ var: false, firma: 'vendako', ilce: '' })
+  })
+
+  it('reads the carrying couriers only when the business bundles packages', async () => {
+    const paketler = [
+      { durum: 'atandi', kuryeId: 'k1' },
+      { durum: 'yolda', kuryeId: 'k2' },
+      { durum: 'teslim_edildi', kuryeId: 'k3' },
+      { durum: 'atandi' },
+    ]
+    for (const [i, p] of paketler.entries()) await db.doc(`isletmeler/b1/paketler/p${i}`).set(p)
+    await db.doc('isletmeler/b1').set({ firmaId: ' f1 ', paketBirlestirme: true })
+    const b = await isletmeDagitimBilgisiOku(db, 'b1', 'vendako')
+    expect(b.firma).toBe('f1')
+    expect([...b.tasiyanKuryeler].sort()).toEqual(['k1', 'k2'])
+  })
+})
+
+describe('kuryeDagitimKaydiOku and kuryeAlabilirMi', () => {
+  it.each<{ ad: string; veri: DocumentData | undefined; alabilir: boolean }>([
+    { ad: 'active, free, below the limit', veri: { aktif: true, musait: true, aktifPaketSayisi: 2.9 }, alabilir: true },
+    { ad: 'at the limit', veri: { aktif: true, musait: true, aktifPaketSayisi: 3 }, alabilir: false },
+    {
+      ad: 'count not a number counts as 0',
+      veri: { aktif: true, musait: true, aktifPaketSayisi: '5' },
+      alabilir: true,
+    },
+    { ad: 'active as a text is not active', veri: { aktif: 'true', musait: true }, alabilir: false },
+    { ad: 'not free', veri: { aktif: true, musait: false }, alabilir: false },
+    { ad: 'no document', veri: undefined, alabilir: false },
+  ])('$ad', ({ veri, alabilir }) => {
+    expect(kuryeAlabilirMi(kuryeDagitimKaydiOku(veri), 3)).toBe(alabilir)
+  })
+})

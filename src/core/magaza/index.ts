@@ -1,0 +1,2 @@
+export type { Magaza } from './magaza'
+export { magazaBelgedenOku, magazaHaritasi, magazaKopya, varsayilanMagaza } from './magaza'

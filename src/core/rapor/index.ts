@@ -1,0 +1,15 @@
+export {
+  donemIcindeMi,
+  hedefUstuMu,
+  iptalMi,
+  nakitPaketMi,
+  odemeTipineGoreTopla,
+  teslimEdildiMi,
+  VARSAYILAN_TESLIM_HEDEFI_DK,
+} from './paket_testleri'
+export type { RaporDonemi } from './rapor_donemi'
+export { donemBaslangici, donemGunSayisi, gunKaydir, RAPOR_DONEMI_ETIKETI, RAPOR_DONEMLERI } from './rapor_donemi'
+export type { RaporIstatistigi, TeslimSuresi } from './rapor_istatistigi'
+export { raporIstatistigiHesapla, saatlikPaketSayilari } from './rapor_istatistigi'
+export type { TahsilatOzeti } from './tahsilat_ozeti'
+export { tahsilatOzetiHesapla } from './tahsilat_ozeti'

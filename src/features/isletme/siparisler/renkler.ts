@@ -1,0 +1,10 @@
+// Colours that carry a meaning on the order card and its package section.
+export const RENK = {
+  mavi: '#3E9CF3',
+  yesil: '#2FBF71',
+  kirmizi: '#E5484D',
+  turuncu: '#FF6B2C',
+  amber: '#F5A623',
+} as const
+
+export type Renk = (typeof RENK)[keyof typeof RENK]

@@ -1,0 +1,26 @@
+// What the parts of the documents contract suite are given: the harness of one implementation.
+import type { Documents } from './types'
+
+export interface ContractCaller {
+  readonly uid: string
+  readonly isAnonymous: boolean
+  readonly claims: Readonly<Record<string, unknown>>
+}
+
+export interface ContractHarness {
+  /** Unrestricted handle for arranging and checking data. */
+  readonly admin: Documents
+  /** An independent handle on the same database (another app instance where there are clients). */
+  client(): Promise<Documents>
+  /** A handle acting as the caller, under the access rules. */
+  asCaller?(caller: ContractCaller): Promise<Documents>
+  /** A backend that can be killed and started again on the same data. */
+  readonly backend?: { kill(): Promise<void>; start(): Promise<void> }
+  close(): Promise<void>
+}
+
+export interface ContractContext {
+  harness(): ContractHarness
+  /** A fresh top-level collection name, so tests share no documents. */
+  fresh(prefix?: string): string
+}
