@@ -51,7 +51,7 @@ describe('a courier’s day from the management', () => {
     expect((await kurye(s, 'demo-kurye-4').get()).exists).toBe(false)
   })
 
-  it.each([
+  it.each<{ ad: string; cmd: string; args: Record<string, string> }>([
     { ad: 'an unknown courier to offer to', cmd: 'teklif-ver', args: { kurye: 'yok' } },
     { ad: 'a courier id with a slash', cmd: 'kurye-sil', args: { id: 'a/b' } },
     { ad: 'an unknown pending action', cmd: 'bekleyen-eylem', args: { id: 'demo-kurye-1', eylem: 'tatil' } },

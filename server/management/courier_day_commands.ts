@@ -29,12 +29,6 @@ function courierId(args: CommandArgs, name = 'id'): string {
   return id
 }
 
-function yesNo(v: string, name: string): boolean {
-  if (v === 'evet' || v === 'true') return true
-  if (v === 'hayir' || v === 'hayır' || v === 'false') return false
-  throw new ManagementError(`--${name} evet ya da hayir olmalı`)
-}
-
 /** A field's value as one line: times as ISO text, the photo as its length only. */
 function shown(name: string, v: unknown): string {
   if (name === 'teslimFoto' && typeof v === 'string') return `(${v.length} karakter)`
