@@ -252,7 +252,7 @@ export function KuryeAnaEkrani({ konum = bosKonumServisi }: { konum?: KonumServi
             {`Merhaba, ${oturum.kuryeAdi} 🏍️`}
           </Typography>
           <BildirimSesiDugmesi />
-          <Tooltip title="Menü">
+          <Tooltip title="Menü" disableInteractive>
             <IconButton color="inherit" aria-label="Menü" onClick={(e) => setMenu(e.currentTarget)}>
               <MoreVert />
             </IconButton>

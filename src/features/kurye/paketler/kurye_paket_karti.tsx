@@ -166,7 +166,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
           >
             Yol Tarifi
           </Button>
-          <Tooltip title="Harita seçenekleri">
+          <Tooltip title="Harita seçenekleri" disableInteractive>
             <IconButton aria-label="Harita seçenekleri" onClick={() => harita.haritaSecenekleri(paket, !yolda)}>
               <MoreVert />
             </IconButton>
