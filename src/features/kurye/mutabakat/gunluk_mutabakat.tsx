@@ -4,12 +4,43 @@ import CheckCircle from '@mui/icons-material/CheckCircle'
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined'
 import Receipt from '@mui/icons-material/Receipt'
 import { alpha, Box, Card, CardContent, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
-import { useState } from 'react'
-import type { PaketBelgesi } from '../../../core/kayitlar'
+import { styled } from '@mui/material/styles'
+import { memo, useState } from 'react'
+import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { bugunBasligi, gunlukMutabakatHesapla, tutarMetni } from './mutabakat_hesabi'
 
 const AMBER = '#F5A623'
 const YESIL = '#2FBF71'
+
+// A day can hold hundreds of deliveries: each row is one styled element with plain children, so
+// the tab draws them in one frame.
+const Satir = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  padding: theme.spacing(1.25, 2),
+  borderRadius: theme.shape.borderRadius,
+  backgroundColor: theme.palette.background.paper,
+  backgroundImage: 'linear-gradient(rgba(255,255,255,0.05), rgba(255,255,255,0.05))',
+  '& .ad': { fontWeight: 700, display: 'block' },
+  '& .alt': { color: theme.palette.text.secondary, fontSize: '0.875rem', display: 'block' },
+  '& .govde': { flex: 1, minWidth: 0 },
+  '& .tutar': { fontWeight: 800, color: theme.palette.primary.main },
+  '& svg': { color: YESIL, width: 24, height: 24, flexShrink: 0 },
+}))
+
+const TeslimSatiri = memo(function TeslimSatiri({ paket }: { paket: Paket }) {
+  return (
+    <Satir data-testid="mutabakat-teslimi">
+      {paket.odemeToplandi ? <CheckCircle /> : <CheckCircleOutline />}
+      <span className="govde">
+        <span className="ad">{paket.musteriAdi}</span>
+        <span className="alt">{`${paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi} · ${paket.odemeTipi}`}</span>
+      </span>
+      <span className="tutar">{tutarMetni(paket.tutar)}</span>
+    </Satir>
+  )
+})
 
 export function GunlukMutabakat({ liste }: { liste: readonly PaketBelgesi[] }) {
   const [hasilat, setHasilat] = useState(false)
@@ -81,26 +112,7 @@ export function GunlukMutabakat({ liste }: { liste: readonly PaketBelgesi[] }) {
           </Box>
         </>
       ) : (
-        h.teslimler.map(({ paket, ref }) => (
-          <Card key={ref.path}>
-            <CardContent
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, '&:last-child': { pb: 1.25 } }}
-            >
-              {paket.odemeToplandi ? (
-                <CheckCircle sx={{ color: YESIL }} />
-              ) : (
-                <CheckCircleOutline sx={{ color: YESIL }} />
-              )}
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{paket.musteriAdi}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {`${paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi} · ${paket.odemeTipi}`}
-                </Typography>
-              </Box>
-              <Typography sx={{ fontWeight: 800, color: 'primary.main' }}>{tutarMetni(paket.tutar)}</Typography>
-            </CardContent>
-          </Card>
-        ))
+        h.teslimler.map(({ paket, ref }) => <TeslimSatiri key={ref.path} paket={paket} />)
       )}
     </Box>
   )
