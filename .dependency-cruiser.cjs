@@ -2,8 +2,9 @@
 // app → features → core → platform, never upwards; features reach core through room indexes;
 // the server takes only the pure rooms and the platform's shared pure modules. Type imports count.
 
-/** Rooms of src/core that import nothing impure: the server may use them. */
-const PURE_ROOMS = '(temel|kayitlar|dagitim|konum|servis|ayarlar|depolar|finans|rapor|musteriler|magaza)'
+/** Rooms of src/core that import nothing impure: the server may use them (not the map widgets of konum/harita). */
+const PURE_ROOMS =
+  '(temel|kayitlar|dagitim|konum(?!/harita/)|servis|ayarlar|depolar|finans|rapor|musteriler|magaza|paket_gorunumu)'
 
 /** What of src/platform the backend shares with the app: interfaces, values, the query engine and the wire. */
 const PLATFORM_SHARED = [
@@ -13,6 +14,8 @@ const PLATFORM_SHARED = [
   '^src/platform/documents/(core|core_documents|protocol)\\.ts$',
   // realtime paths, trees and errors, pure
   '^src/platform/realtime/(paths|tree|errors)\\.ts$',
+  // recorded tracks, pure: the demo drive replays them
+  '^src/platform/location/track\\.ts$',
 ]
 
 const TESTS = '(\\.test\\.tsx?$|/test_[^/]*\\.ts$|^test/)'
@@ -52,7 +55,7 @@ module.exports = {
       severity: 'error',
       comment: 'Features and the app reach a core room through its index.ts, never a file inside it.',
       from: { path: '^(src/(features|app)|bench|e2e|test)/' },
-      to: { path: '^src/core/[^/]+/', pathNot: '^src/core/[^/]+/index\\.ts$' },
+      to: { path: '^src/core/[^/]+/', pathNot: ['^src/core/[^/]+/index\\.ts$', '^src/core/konum/harita/index\\.ts$'] },
     },
     {
       name: 'pure-rooms-stay-pure',

@@ -120,7 +120,7 @@ test.describe('own backend', () => {
     await page.goto(server.url)
     await expect(page.getByText('Güncelleme Var')).toBeVisible({ timeout: 10_000 })
     await expect(page.getByText('Hata düzeltmeleri')).toBeVisible()
-    await expect(page.getByText("Vendako'nin yeni sürümü hazır. Güncellemeniz önerilir.")).toBeVisible()
+    await expect(page.getByText("Vendako'nun yeni sürümü hazır. Güncellemeniz önerilir.")).toBeVisible()
 
     const acilan: string[] = []
     page.context().on('page', (p) => acilan.push(p.url()))

@@ -7,7 +7,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     dataDir: null,
     port: 0,
     appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist'),
-    logRequests: false,
   })
   process.env.VENDAKO_E2E_URL = server.url
   return () => server.close()

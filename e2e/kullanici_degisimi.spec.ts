@@ -128,7 +128,7 @@ test('a business signs out and a courier signs in on the same platform instance,
   const seen = await page.evaluate(
     async ({ demoUid, ikinciUid, ikinci }) => {
       const lib = Reflect.get(globalThis, 'VendakoPlatform')
-      const p = lib.createPlatform(lib.defaultConfig(location.origin))
+      const p = await lib.createPlatform(lib.defaultConfig(location.origin))
       await p.auth.ready()
       const read = async (path: string) => {
         try {

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { endSessionsOfRemovedCouriers } from './auth/courier_sessions'
 import { registerAuthRoutes } from './auth/routes'
 import { createAuth } from './auth/service'
 import type { AuthService } from './auth/types'
@@ -13,12 +14,14 @@ import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
 import { Hub } from './hub/hub'
 import { createManagement } from './management/management'
+import { reachableAddress, removeServerAddress, writeServerAddress } from './management/server_address'
 import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
 import { type OutsideOptions, registerOutside } from './outside'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
+import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
 import { openSqlite } from './storage/sqlite'
 
@@ -29,8 +32,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** Folder of the built app; not served when absent. */
   appDir?: string | null
-  /** One JSON line per request on stdout. */
-  logRequests?: boolean
+  /** One JSON line per request: into `<dataDir>/istekler.log` or onto stdout; none when absent. */
+  requestLog?: 'file' | 'console'
   /** Seed the demo firm on first start (default true). */
   seedDemo?: boolean
   now?: () => number
@@ -67,25 +70,26 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const hub = new Hub(auth.verifier, now)
   const context: ServerContext = { settings, sqlite, hub, now }
   const documents = createDocumentStore(context)
-  const realtime = createRealtime(context)
+  const realtime = createRealtime(context, {
+    courierActive: (id) => {
+      const courier = documents.peek(`kuryeler/${id}`)
+      return courier !== null && courier.aktif !== false
+    },
+  })
   const messaging = createMessaging(context)
+  auth.onUserChanged((uid) => hub.recheckUser(uid))
+  const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
 
-  if (opts.logRequests) {
-    app.addHook('onResponse', async (req, reply) => {
-      process.stdout.write(
-        `${JSON.stringify({
-          t: new Date().toISOString(),
-          method: req.method,
-          url: req.url.split('?')[0],
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        })}\n`,
-      )
-    })
-  }
+  const requestLog =
+    opts.requestLog === 'console'
+      ? consoleSink()
+      : opts.requestLog === 'file' && opts.dataDir !== null
+        ? fileSink(opts.dataDir)
+        : null
+  if (requestLog) registerRequestLog(app, requestLog)
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
@@ -110,6 +114,8 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
 
   const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
   url = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost')
+  const reachable = reachableAddress(address)
+  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable)
 
   let closed = false
   return {
@@ -124,10 +130,13 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     async close() {
       if (closed) return
       closed = true
+      stopCourierSessions()
+      if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()
       documents.close()
       sqlite.close()
+      await requestLog?.close()
     },
   }
 }

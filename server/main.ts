@@ -1,6 +1,7 @@
 // `npm start`: the embedded backend with its data under .vendako/ (VENDAKO_VERI), serving the built app.
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { buildServer } from './app'
+import { REQUEST_LOG_FILE } from './request_log'
 
 function portSetting(): number {
   const raw = process.env.PORT ?? '8080'
@@ -11,17 +12,31 @@ function portSetting(): number {
   return Number(raw)
 }
 
+function requestLogSetting(): 'file' | 'console' {
+  const raw = process.env.VENDAKO_ISTEK_KAYDI ?? 'dosya'
+  if (raw === 'dosya') return 'file'
+  if (raw === 'konsol') return 'console'
+  console.error(`VENDAKO_ISTEK_KAYDI geçersiz: ${raw} (dosya ya da konsol)`)
+  process.exit(2)
+}
+
 const dataDir = resolve(process.env.VENDAKO_VERI ?? '.vendako')
+const requestLog = requestLogSetting()
 const server = await buildServer({
   dataDir,
   port: portSetting(),
   host: process.env.HOST ?? '127.0.0.1',
   demoPassword: process.env.VENDAKO_DEMO_SIFRE ?? 'vendako123',
   appDir: resolve('dist'),
-  logRequests: true,
+  requestLog,
 })
 
 process.stdout.write(`\nVendako çalışıyor: ${server.url}\nVeri klasörü: ${dataDir}\n`)
+process.stdout.write(
+  requestLog === 'console'
+    ? 'İstek kaydı: konsol\n'
+    : `İstek kaydı: ${join(dataDir, REQUEST_LOG_FILE)} (konsola almak için VENDAKO_ISTEK_KAYDI=konsol)\n`,
+)
 for (const line of await server.management.loginSummary()) process.stdout.write(`${line}\n`)
 process.stdout.write('\n')
 
@@ -29,7 +44,7 @@ let stopping = false
 const stop = (signal: string) => {
   if (stopping) return
   stopping = true
-  process.stdout.write(`${JSON.stringify({ t: new Date().toISOString(), msg: 'stopping', signal })}\n`)
+  process.stdout.write(`Vendako duruyor (${signal})\n`)
   server.close().then(
     () => process.exit(0),
     (e: unknown) => {

@@ -38,3 +38,44 @@ export function dummyPasswordHash(): Promise<string> {
   dummyHash ??= hashPassword(randomBytes(12).toString('base64url'))
   return dummyHash
 }
+
+export class HashQueueFull extends Error {
+  constructor() {
+    super('too many password checks waiting')
+    this.name = 'HashQueueFull'
+  }
+}
+
+/**
+ * Password hashing runs here, a few at a time, so a flood of sign-ins cannot take every worker
+ * thread from the token checks of signed-in connections; past `maxWaiting` it refuses at once.
+ */
+export class HashQueue {
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    readonly concurrency = 1,
+    readonly maxWaiting = 32,
+  ) {}
+
+  get pending(): number {
+    return this.running + this.waiting.length
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) this.running++
+    else {
+      if (this.waiting.length >= this.maxWaiting) throw new HashQueueFull()
+      // The slot is handed over by the finishing job, so `running` stays as it is.
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    }
+    try {
+      return await work()
+    } finally {
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.running--
+    }
+  }
+}

@@ -35,9 +35,9 @@ export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService
       return { idToken: s.idToken, expiresAt: s.expiresAt, refreshToken: s.refreshToken, user: userJson(s.user) }
     }),
   )
-  app.post('/auth/anonymous', (_req, reply) =>
+  app.post('/auth/anonymous', (req, reply) =>
     answer(reply, async () => {
-      const s = await auth.signInAnonymously()
+      const s = await auth.signInAnonymously(req.ip)
       return { idToken: s.idToken, expiresAt: s.expiresAt, refreshToken: s.refreshToken, user: userJson(s.user) }
     }),
   )

@@ -3,9 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import { type Caller, type Claims, UnauthenticatedError } from '../hub/caller'
 import type { Sqlite } from '../storage/sqlite'
-import { FailedAttempts } from './attempts'
+import { FailedAttempts, WindowLimit } from './attempts'
 import { AuthServiceError } from './errors'
-import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords'
+import { dummyPasswordHash, HashQueue, HashQueueFull, hashPassword, verifyPassword } from './passwords'
 import { loadOrCreateSigningKey } from './signing_key'
 import { InvalidTokenError, RESERVED_CLAIMS, TokenSigner } from './tokens'
 import type { AuthService, AuthSession, AuthUserRecord } from './types'
@@ -16,7 +16,12 @@ export interface AuthOptions {
   dataDir: string | null
   now: () => number
   attempts?: FailedAttempts
+  /** Where password hashes are computed, a few at a time. */
+  hashing?: HashQueue
 }
+
+/** Anonymous accounts one address may create in the window. */
+export const ANONYMOUS_PER_ADDRESS = { windowMs: 10 * 60_000, limit: 100 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/
 const UID = /^[A-Za-z0-9_-]{1,128}$/
@@ -44,6 +49,17 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
   const users = new UserStore(opts.sqlite)
   const signer = new TokenSigner(await loadOrCreateSigningKey(opts.dataDir), opts.now)
   const attempts = opts.attempts ?? new FailedAttempts(opts.now)
+  const hashing = opts.hashing ?? new HashQueue(2, 32)
+  const anonymous = new WindowLimit(opts.now, ANONYMOUS_PER_ADDRESS.windowMs, ANONYMOUS_PER_ADDRESS.limit)
+  const queued = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await hashing.run(work)
+    } catch (e) {
+      if (e instanceof HashQueueFull)
+        throw new AuthServiceError('too-many-requests', 'sign-in is busy, try again shortly')
+      throw e
+    }
+  }
 
   const mustGet = (uid: string): StoredUser => {
     const u = users.byUid(uid)
@@ -51,11 +67,33 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     return u
   }
 
-  const tokenFor = (u: StoredUser) => signer.issue(u)
+  const changeListeners = new Set<(uid: string) => void>()
+  const changed = (uid: string) => {
+    for (const cb of changeListeners) {
+      try {
+        cb(uid)
+      } catch (e) {
+        console.error(JSON.stringify({ msg: 'user change listener failed', err: String(e) }))
+      }
+    }
+  }
 
   const session = async (u: StoredUser): Promise<AuthSession> => {
-    const { token, expiresAt } = await tokenFor(u)
-    return { idToken: token, expiresAt, refreshToken: users.newRefreshToken(u.uid, opts.now()), user: publicRecord(u) }
+    const { refreshToken, sessionId } = users.newSession(u.uid, opts.now())
+    const { token, expiresAt } = await signer.issue(u, sessionId)
+    return { idToken: token, expiresAt, refreshToken, user: publicRecord(u) }
+  }
+
+  /** A token is good while its session lives and the claims it carries are still the user's. */
+  const holds = (uid: string, sessionId: string | null | undefined, claims: Claims): string | null => {
+    const u = users.byUid(uid)
+    if (!u) return 'user not found'
+    if (u.disabled) return 'user disabled'
+    if (!sessionId || !users.sessionAlive(uid, sessionId)) return 'session ended'
+    for (const [k, v] of Object.entries(claims)) {
+      if (JSON.stringify(u.claims[k]) !== JSON.stringify(v)) return 'claims changed'
+    }
+    return null
   }
 
   const newUid = (): string => {
@@ -75,11 +113,18 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
           if (e instanceof InvalidTokenError) throw new UnauthenticatedError(e.message)
           throw e
         }
-        const u = users.byUid(v.uid)
-        if (!u) throw new UnauthenticatedError('user not found')
-        if (u.disabled) throw new UnauthenticatedError('user disabled')
-        return { uid: v.uid, isAnonymous: v.isAnonymous, email: v.email, claims: v.claims, expiresAt: v.expiresAt }
+        const why = holds(v.uid, v.sessionId, v.claims)
+        if (why !== null) throw new UnauthenticatedError(why)
+        return {
+          uid: v.uid,
+          isAnonymous: v.isAnonymous,
+          email: v.email,
+          claims: v.claims,
+          expiresAt: v.expiresAt,
+          ...(v.sessionId ? { sessionId: v.sessionId } : {}),
+        }
       },
+      stillValid: (caller) => holds(caller.uid, caller.sessionId, caller.claims) === null,
     },
 
     async createUser(input) {
@@ -98,7 +143,7 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
         claims: {},
         disabled: false,
         createdAt: opts.now(),
-        passwordHash: await hashPassword(input.password),
+        passwordHash: await queued(() => hashPassword(input.password)),
       }
       users.insert(user)
       return publicRecord(user)
@@ -117,45 +162,55 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     setCustomClaims(uid, claims) {
       checkClaims(claims)
       if (!users.setClaims(uid, claims)) throw new AuthServiceError('user-not-found', `no user ${uid}`)
+      changed(uid)
     },
 
     async setPassword(uid, password) {
       if (password.length < MIN_PASSWORD) throw new AuthServiceError('weak-password', 'password too short')
       mustGet(uid)
-      users.setPasswordHash(uid, await hashPassword(password))
+      users.setPasswordHash(uid, await queued(() => hashPassword(password)))
       users.revokeAllRefreshTokens(uid)
+      changed(uid)
     },
 
     setDisabled(uid, disabled) {
       if (!users.setDisabled(uid, disabled)) throw new AuthServiceError('user-not-found', `no user ${uid}`)
+      changed(uid)
     },
 
     deleteUser(uid) {
       if (!users.delete(uid)) throw new AuthServiceError('user-not-found', `no user ${uid}`)
+      changed(uid)
     },
 
     async issueIdToken(uid) {
-      return (await tokenFor(mustGet(uid))).token
+      return (await session(mustGet(uid))).idToken
     },
 
     async signInWithPassword(rawEmail, password, address) {
       const email = normalizeEmail(rawEmail)
       if (!EMAIL.test(email)) throw new AuthServiceError('invalid-email', 'malformed e-mail address')
-      if (attempts.blocked(email, address)) {
-        throw new AuthServiceError('too-many-requests', 'too many failed attempts, try again later')
-      }
+      // Counted before the slow hash, so guesses sent side by side meet the same limit.
+      const attempt = attempts.begin(email, address)
+      if (attempt === null) throw new AuthServiceError('too-many-requests', 'too many failed attempts, try again later')
       const user = users.byEmail(email)
-      const ok = await verifyPassword(password, user?.passwordHash ?? (await dummyPasswordHash()))
-      if (!user || !ok) {
-        attempts.fail(email, address)
-        throw new AuthServiceError('invalid-credential', 'wrong e-mail or password')
+      let ok: boolean
+      try {
+        ok = await queued(async () => verifyPassword(password, user?.passwordHash ?? (await dummyPasswordHash())))
+      } catch (e) {
+        attempt.cancelled()
+        throw e
       }
-      attempts.succeed(email)
+      if (!user || !ok) throw new AuthServiceError('invalid-credential', 'wrong e-mail or password')
+      attempt.succeeded()
       if (user.disabled) throw new AuthServiceError('user-disabled', 'user disabled')
       return session(user)
     },
 
-    async signInAnonymously() {
+    async signInAnonymously(address = 'local') {
+      if (!anonymous.take(address)) {
+        throw new AuthServiceError('too-many-requests', 'too many new accounts from this address, try again later')
+      }
       const user: StoredUser = {
         uid: newUid(),
         email: null,
@@ -171,17 +226,30 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     },
 
     async refresh(refreshToken) {
-      const uid = users.refreshTokenOwner(refreshToken)
-      if (uid === null) throw new AuthServiceError('user-token-expired', 'session ended, sign in again')
-      const user = users.byUid(uid)
+      const owner = users.sessionOfRefreshToken(refreshToken)
+      if (owner === null) throw new AuthServiceError('user-token-expired', 'session ended, sign in again')
+      const user = users.byUid(owner.uid)
       if (!user) throw new AuthServiceError('user-not-found', 'user deleted')
       if (user.disabled) throw new AuthServiceError('user-disabled', 'user disabled')
-      const { token, expiresAt } = await tokenFor(user)
+      const { token, expiresAt } = await signer.issue(user, owner.sessionId)
       return { idToken: token, expiresAt, user: publicRecord(user) }
     },
 
     signOut(refreshToken) {
-      users.revokeRefreshToken(refreshToken)
+      const uid = users.revokeRefreshToken(refreshToken)
+      if (uid !== null) changed(uid)
+    },
+
+    revokeSessions(uid) {
+      users.revokeAllRefreshTokens(uid)
+      changed(uid)
+    },
+
+    usersWithClaim: (name, value) => users.withClaim(name, value),
+
+    onUserChanged(cb) {
+      changeListeners.add(cb)
+      return () => changeListeners.delete(cb)
     },
   }
   return service

@@ -21,6 +21,7 @@ export const RESERVED_CLAIMS: ReadonlySet<string> = new Set([
   'email',
   'name',
   'anon',
+  'sid',
 ])
 
 export interface TokenSubject {
@@ -32,6 +33,8 @@ export interface TokenSubject {
 }
 
 export interface VerifiedToken {
+  /** The sign-in session the token was issued for; it dies with that session. */
+  readonly sessionId: string | null
   readonly uid: string
   readonly email: string | null
   readonly isAnonymous: boolean
@@ -54,11 +57,12 @@ export class TokenSigner {
     private readonly now: () => number,
   ) {}
 
-  async issue(subject: TokenSubject): Promise<{ token: string; expiresAt: number }> {
+  async issue(subject: TokenSubject, sessionId: string): Promise<{ token: string; expiresAt: number }> {
     const iat = Math.floor(this.now() / 1000)
     const payload: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(subject.claims)) if (!RESERVED_CLAIMS.has(k)) payload[k] = v
     payload.anon = subject.isAnonymous
+    payload.sid = sessionId
     if (subject.email !== null) payload.email = subject.email
     if (subject.displayName !== null) payload.name = subject.displayName
     const token = await new SignJWT(payload)
@@ -95,6 +99,7 @@ export class TokenSigner {
     for (const [k, v] of Object.entries(payload)) if (!RESERVED_CLAIMS.has(k)) claims[k] = v
     return {
       uid,
+      sessionId: typeof payload.sid === 'string' && payload.sid !== '' ? payload.sid : null,
       email: typeof payload.email === 'string' ? payload.email : null,
       isAnonymous: payload.anon === true,
       claims,

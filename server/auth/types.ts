@@ -39,10 +39,21 @@ export interface AuthService {
 
   /** `address` is the caller's IP, for the wrong-password limit per address. */
   signInWithPassword(email: string, password: string, address: string): Promise<AuthSession>
-  signInAnonymously(): Promise<AuthSession>
+  /** `address` is the caller's IP: anonymous accounts per address are limited. */
+  signInAnonymously(address?: string): Promise<AuthSession>
   /** A fresh ID token with the user's current claims. */
   refresh(refreshToken: string): Promise<Omit<AuthSession, 'refreshToken'>>
+  /** Ends the session of that refresh token: it and the session's ID tokens stop working. */
   signOut(refreshToken: string): void
+  /** Ends every session of the user at once (refresh tokens and the ID tokens issued with them). */
+  revokeSessions(uid: string): void
+  /** Users whose custom claim `name` is this text. */
+  usersWithClaim(name: string, value: string): readonly string[]
+  /**
+   * Called with a user's uid whenever that user's sessions, claims or account changed in a way
+   * that may end tokens already handed out, so open connections can be judged again.
+   */
+  onUserChanged(cb: (uid: string) => void): () => void
 }
 
 export type { Caller }

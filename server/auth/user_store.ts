@@ -91,6 +91,12 @@ export class UserStore {
       );
       CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens(uid);
     `)
+    // Each refresh token is one sign-in session; its ID tokens name it and die with it.
+    const columns = db.prepare('PRAGMA table_info(auth_refresh_tokens)').all()
+    if (!columns.some((c) => typeof c === 'object' && c !== null && Reflect.get(c, 'name') === 'session_id')) {
+      db.exec('ALTER TABLE auth_refresh_tokens ADD COLUMN session_id TEXT')
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS auth_refresh_tokens_session ON auth_refresh_tokens(session_id)')
   }
 
   private one(sql: string, ...params: unknown[]): StoredUser | null {
@@ -154,25 +160,56 @@ export class UserStore {
     return tx()
   }
 
-  /** A new refresh token for the user; only its hash is kept. */
-  newRefreshToken(uid: string, now: number): string {
-    const token = randomBytes(32).toString('base64url')
+  /** A new session for the user: its refresh token (only the hash is kept) and its id. */
+  newSession(uid: string, now: number): { refreshToken: string; sessionId: string } {
+    const refreshToken = randomBytes(32).toString('base64url')
+    const sessionId = randomBytes(16).toString('base64url')
     this.db
-      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(hashRefreshToken(token), uid, now)
-    return token
+      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, created_at, session_id) VALUES (?, ?, ?, ?)')
+      .run(hashRefreshToken(refreshToken), uid, now, sessionId)
+    return { refreshToken, sessionId }
   }
 
-  refreshTokenOwner(token: string): string | null {
+  /** The session a refresh token opens; one kept from before sessions had ids gets one now. */
+  sessionOfRefreshToken(token: string): { uid: string; sessionId: string } | null {
+    const hash = hashRefreshToken(token)
     const row: unknown = this.db
-      .prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?')
-      .get(hashRefreshToken(token))
+      .prepare('SELECT uid, session_id FROM auth_refresh_tokens WHERE token_hash = ?')
+      .get(hash)
     if (typeof row !== 'object' || row === null) return null
-    return text(Reflect.get(row, 'uid'))
+    const uid = text(Reflect.get(row, 'uid'))
+    if (uid === null) return null
+    let sessionId = text(Reflect.get(row, 'session_id'))
+    if (sessionId === null) {
+      sessionId = randomBytes(16).toString('base64url')
+      this.db.prepare('UPDATE auth_refresh_tokens SET session_id = ? WHERE token_hash = ?').run(sessionId, hash)
+    }
+    return { uid, sessionId }
   }
 
-  revokeRefreshToken(token: string): void {
+  sessionAlive(uid: string, sessionId: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM auth_refresh_tokens WHERE session_id = ? AND uid = ?').get(sessionId, uid) !==
+      undefined
+    )
+  }
+
+  /** Users whose custom claim `name` holds this text. */
+  withClaim(name: string, value: string): string[] {
+    const rows = this.db
+      .prepare('SELECT uid FROM auth_users WHERE json_valid(claims) AND json_extract(claims, ?) = ?')
+      .all(`$."${name.replace(/"/g, '')}"`, value)
+    return rows.flatMap((r) => {
+      const uid = typeof r === 'object' && r !== null ? text(Reflect.get(r, 'uid')) : null
+      return uid === null ? [] : [uid]
+    })
+  }
+
+  /** Ends the session of the token; answers its user, or null when there was none. */
+  revokeRefreshToken(token: string): string | null {
+    const owner = this.sessionOfRefreshToken(token)
     this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hashRefreshToken(token))
+    return owner?.uid ?? null
   }
 
   revokeAllRefreshTokens(uid: string): void {

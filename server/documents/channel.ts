@@ -13,7 +13,7 @@ import {
 } from '../../src/platform/documents/protocol'
 import { DbError } from '../../src/platform/documents/values'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
-import type { DocumentDatabase } from './database'
+import { type CommitOutcome, type DocumentDatabase, MAX_WRITES_PER_COMMIT } from './database'
 import type { ListenerRegistry } from './listeners'
 import { type AccessRules, readDenied } from './rules'
 import type { StoredDoc } from './stored'
@@ -71,7 +71,8 @@ export class DocumentsChannel implements Channel {
       buffer.push(item)
       if (!scheduled && committing === undefined) {
         scheduled = true
-        queueMicrotask(() => flush())
+        // After the current frame (the writer's acknowledgement goes first), not inside it.
+        setImmediate(() => flush())
       }
     }
     const canRead = (path: string, doc: StoredDoc | null) => this.rules.canRead(conn.caller(), path, doc?.data ?? null)
@@ -152,21 +153,35 @@ export class DocumentsChannel implements Channel {
     }
 
     const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
+      let outcome: CommitOutcome
       try {
+        if (f.writes.length > MAX_WRITES_PER_COMMIT) {
+          throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
+        }
         const caller = conn.caller()
         // What a transaction read is judged like a read: its version tells whether a path exists.
         for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
+        const writes = f.writes.map(checkWrite)
         committing = f.id
-        const outcome = this.db.commit({
-          writes: f.writes.map(checkWrite),
+        outcome = this.db.commit({
+          writes,
           reads: f.reads ?? undefined,
           writeId: f.id,
           authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
         })
+      } catch (e) {
         committing = undefined
+        const err = asDbError(e)
+        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
+        return
+      }
+      committing = undefined
+      // The write is stored: from here on the writer hears "done", whatever else goes wrong.
+      let docs: WireDoc[]
+      try {
         flush(f.id)
         // The writer learns the stored result of what it wrote, where it may read it.
-        const docs: WireDoc[] = outcome.paths.map((path) => {
+        docs = outcome.paths.map((path) => {
           const doc = this.db.get(path)
           return canRead(path, doc)
             ? doc
@@ -174,12 +189,11 @@ export class DocumentsChannel implements Channel {
               : { path, data: null, version: null }
             : { path, data: null, version: null, hidden: true }
         })
-        send({ op: 'ack', id: f.id, docs })
       } catch (e) {
-        committing = undefined
-        const err = asDbError(e)
-        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
+        console.error(JSON.stringify({ msg: 'document acknowledgement failed', err: String(e) }))
+        docs = outcome.paths.map((path) => ({ path, data: null, version: null, hidden: true }))
       }
+      send({ op: 'ack', id: f.id, docs })
     }
 
     return {

@@ -29,6 +29,8 @@ export function createDocumentStore(
     admin: (): Documents => admin,
     forCaller: (caller: Caller | null): Documents => new CoreDocuments(new InProcessCore(db, registry, rules, caller)),
     channel: new DocumentsChannel(db, registry, rules),
+    peek: (path) => db.get(path)?.data ?? null,
+    onCommit: (cb) => db.onCommit(cb),
     close: () => registry.close(),
   }
 }

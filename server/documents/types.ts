@@ -1,7 +1,9 @@
 // What the rest of the backend needs of the document store.
+import type { DbMap } from '../../src/platform/documents/engine'
 import type { Documents } from '../../src/platform/documents/types'
 import type { Caller } from '../hub/caller'
 import type { Channel } from '../hub/hub'
+import type { Change } from './stored'
 
 export interface DocumentStore {
   /** Privileged in-process handle: no access rules (the service and the management). */
@@ -10,5 +12,9 @@ export interface DocumentStore {
   forCaller(caller: Caller | null): Documents
   /** The `db` channel of the app's connection. */
   readonly channel: Channel
+  /** A document's stored fields now, without rules (for checks that must not wait). */
+  peek(path: string): DbMap | null
+  /** Called synchronously after every applied commit with what it changed. */
+  onCommit(cb: (changes: readonly Change[]) => void): () => void
   close(): void
 }

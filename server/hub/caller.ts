@@ -9,6 +9,8 @@ export interface Caller {
   readonly claims: Claims
   /** When the token that named this caller runs out (ms since the epoch); a socket is closed then. */
   readonly expiresAt?: number
+  /** The sign-in session the token belongs to, where the verifier knows one. */
+  readonly sessionId?: string
 }
 
 /** Thrown by a verifier for a token that is malformed, forged, expired or revoked. */
@@ -22,6 +24,8 @@ export class UnauthenticatedError extends Error {
 export interface TokenVerifier {
   /** Resolves to the caller; rejects with UnauthenticatedError for any token it does not trust. */
   verify(token: string): Promise<Caller>
+  /** Whether a caller verified earlier still holds (session, account and claims unchanged). */
+  stillValid?(caller: Caller): boolean
 }
 
 /** Reads `Authorization: Bearer <token>`; null when the header is absent or not of that form. */

@@ -60,6 +60,8 @@ const MAX_FRAME_CHARS = 4 * 1024 * 1024
 export class Hub {
   private readonly channels = new Map<string, Channel>()
   private readonly live = new Set<HubConnection>()
+  /** Per open connection: judges its caller again and closes it when the token no longer holds. */
+  private readonly rechecks = new Map<HubConnection, () => void>()
 
   constructor(
     private readonly verifier: TokenVerifier,
@@ -73,6 +75,11 @@ export class Hub {
 
   connections(): readonly HubConnection[] {
     return [...this.live]
+  }
+
+  /** A user's sessions, claims or account changed: their connections whose token no longer holds close. */
+  recheckUser(uid: string): void {
+    for (const [conn, recheck] of [...this.rechecks]) if (conn.caller()?.uid === uid) recheck()
   }
 
   closeAll(): void {
@@ -112,6 +119,7 @@ export class Hub {
       ended = true
       clearExpiry()
       this.live.delete(conn)
+      this.rechecks.delete(conn)
       for (const s of sessions.values()) {
         try {
           s.closed()
@@ -122,6 +130,15 @@ export class Hub {
       sessions.clear()
     }
 
+    const deny = (message: string) => {
+      if (socket.readyState === OPEN) socket.send(JSON.stringify({ t: 'denied', code: 'unauthenticated', message }))
+      conn.close(CLOSE_UNAUTHENTICATED, 'unauthenticated')
+    }
+    this.rechecks.set(conn, () => {
+      const c = caller
+      if (c !== null && this.verifier.stillValid && !this.verifier.stillValid(c)) deny('session ended')
+    })
+
     const authenticate = async (token: unknown): Promise<boolean> => {
       if (token !== null && typeof token !== 'string') throw new ProtocolError('token must be a string or null')
       const previous = caller
@@ -129,10 +146,7 @@ export class Hub {
         caller = token === null ? null : await this.verifier.verify(token)
       } catch (e) {
         if (!(e instanceof UnauthenticatedError)) throw e
-        if (socket.readyState === OPEN) {
-          socket.send(JSON.stringify({ t: 'denied', code: 'unauthenticated', message: e.message }))
-        }
-        conn.close(CLOSE_UNAUTHENTICATED, 'unauthenticated')
+        deny(e.message)
         return false
       }
       // A socket lives no longer than its token: the app reconnects with a fresh one.

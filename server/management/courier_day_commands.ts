@@ -1,10 +1,10 @@
 // The management's commands around a courier's day: offering a package through the dispatch
-// service's own `/ata` code, the shift switch, a pending break or shift end, deleting a courier,
-// and showing one package with every field.
+// service's own `/ata` code, a pending break or shift end, deleting a courier, and showing one
+// package with every field. Flags and how to add a command: see commands.ts.
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { ata } from '../service/ata'
 import { dispatchServiceOf } from '../service/dispatch_service'
-import type { Command, CommandArgs } from './command'
+import { amount, type Command, choice, defineCommand, list, required, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
 import { ManagementError } from './errors'
 import { strictNumber } from './fields'
@@ -12,19 +12,7 @@ import { strictNumber } from './fields'
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
 const COURIER_ID = /^[A-Za-z0-9_-]{1,128}$/
 
-function arg(args: CommandArgs, name: string): string | undefined {
-  const v = args[name]
-  return v === undefined || v.trim() === '' ? undefined : v.trim()
-}
-
-function must(args: CommandArgs, name: string): string {
-  const v = arg(args, name)
-  if (v === undefined) throw new ManagementError(`--${name} gerekli`)
-  return v
-}
-
-function courierId(args: CommandArgs, name = 'id'): string {
-  const id = must(args, name)
+function courierId(id: string): string {
   if (!COURIER_ID.test(id)) throw new ManagementError(`Geçersiz kurye kimliği: ${id}`)
   return id
 }
@@ -37,96 +25,103 @@ function shown(name: string, v: unknown): string {
   return JSON.stringify(v, (_k, x: unknown) => (x instanceof Timestamp ? x.toDate().toISOString() : x))
 }
 
+const kuryeFlag = required(text('<kurye>', 'Kuryenin kimliği (kuryeler listesindeki gibi)', 'demo-kurye-1'))
+
 export const COURIER_DAY_COMMANDS: readonly Command[] = [
-  {
+  defineCommand({
     name: 'teklif-ver',
     summary: 'Dağıtım servisinin /ata yoluyla yeni paket açar; verilen kuryeye, yoksa sıradakine teklif eder',
-    usage:
-      '[--kurye <id>] [--isletme <e-posta|uid>] [--musteri <ad>] [--telefon <tel>] [--adres <adres>] [--tutar <tutar>] [--odeme <tip>] [--urunler "a,b"] [--not <not>]',
-    async run({ deps }, args) {
-      const who = arg(args, 'isletme') ?? DEMO_BUSINESS_EMAIL
-      const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
-      if (!user) throw new ManagementError(`İşletme bulunamadı: ${who}`)
-      const kurye = arg(args, 'kurye')
-      if (kurye !== undefined) {
-        if (!COURIER_ID.test(kurye)) throw new ManagementError(`Geçersiz kurye kimliği: ${kurye}`)
-        if (!(await deps.documents.admin().doc(`kuryeler/${kurye}`).get()).exists)
-          throw new ManagementError(`Kurye bulunamadı: ${kurye}`)
+    flags: {
+      kurye: text('<kurye>', 'Teklif edilecek kurye; verilmezse servisin sıraladığı ilk kurye', 'demo-kurye-1'),
+      isletme: withDefault(text('<e-posta|uid>', 'Paketin işletmesi'), DEMO_BUSINESS_EMAIL),
+      musteri: withDefault(text('<ad>', 'Müşterinin adı'), 'Deneme Müşteri'),
+      telefon: withDefault(text('<tel>', 'Müşterinin telefonu'), '05550000000'),
+      adres: withDefault(text('<adres>', 'Teslimat adresi'), 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer'),
+      tutar: withDefault(amount('Paketin tutarı'), '150'),
+      odeme: withDefault(text('<tip>', 'Ödeme tipi'), 'Nakit'),
+      urunler: list('"a,b"', 'Ürünler, virgülle ayrılmış'),
+      not: text('<not>', 'Paketin notu'),
+    },
+    async run({ deps }, f) {
+      const user = f.isletme.includes('@') ? deps.auth.getUserByEmail(f.isletme) : deps.auth.getUser(f.isletme)
+      if (!user) throw new ManagementError(`İşletme bulunamadı: ${f.isletme}`)
+      if (f.kurye !== undefined) {
+        courierId(f.kurye)
+        if (!(await deps.documents.admin().doc(`kuryeler/${f.kurye}`).get()).exists)
+          throw new ManagementError(`Kurye bulunamadı: ${f.kurye}`)
       }
-      const tutar = arg(args, 'tutar')
       const paketId = `yonetim-${deps.context.now().toString(36)}-${Math.floor(Math.random() * 1e6).toString(36)}`
       const body: DocumentData = {
         paketId,
-        musteriAdi: arg(args, 'musteri') ?? 'Deneme Müşteri',
-        telefon: arg(args, 'telefon') ?? '05550000000',
-        adres: arg(args, 'adres') ?? 'Beşevler Mah. Deneme Sk. No: 1, Nilüfer',
-        tutar: tutar === undefined ? 150 : strictNumber(tutar, '--tutar'),
-        odemeTipi: arg(args, 'odeme') ?? 'Nakit',
-        not: arg(args, 'not') ?? '',
-        urunler: (arg(args, 'urunler') ?? '1 x Deneme Ürünü')
-          .split(',')
-          .map((u) => u.trim())
-          .filter((u) => u !== ''),
+        musteriAdi: f.musteri,
+        telefon: f.telefon,
+        adres: f.adres,
+        tutar: f.tutar,
+        odemeTipi: f.odeme,
+        not: f.not ?? '',
+        urunler: [...(f.urunler ?? ['1 x Deneme Ürünü'])],
       }
       const offers = dispatchServiceOf(deps.app).offers
-      await ata(deps, offers, user.uid, body, kurye === undefined ? {} : { kuryeId: kurye })
+      await ata(deps, offers, user.uid, body, f.kurye === undefined ? {} : { kuryeId: f.kurye })
       const path = `isletmeler/${user.uid}/paketler/${paketId}`
       const d = (await deps.documents.admin().doc(path).get()).data()
       const to = typeof d?.teklifKuryeId === 'string' ? d.teklifKuryeId : null
       return [path, to === null ? 'Teklif edilecek kurye yok: paket havuzda' : `Teklif edildi: ${to}`]
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'bekleyen-eylem',
     summary: 'Kuryeye son paketinden sonra uygulanacak mola ya da mesai bitişi bırakır',
-    usage: '--id <kurye> --eylem mola|mesaiBitir [--dakika <dakika>] [--yazan <ad>]',
-    async run({ deps }, args) {
-      const id = courierId(args)
-      const eylem = must(args, 'eylem')
-      if (eylem !== 'mola' && eylem !== 'mesaiBitir') throw new ManagementError('--eylem mola ya da mesaiBitir olmalı')
-      const dakikaMetni = arg(args, 'dakika')
-      const dakika = dakikaMetni === undefined ? undefined : strictNumber(dakikaMetni, '--dakika')
+    flags: {
+      id: kuryeFlag,
+      eylem: required(choice(['mola', 'mesaiBitir'], 'Bekleyen eylem')),
+      dakika: text('<dakika>', 'Molanın dakikası (1–600); verilmezse telefon 45 alır', '20'),
+      yazan: text('<ad>', 'Eylemi bırakan; verilmezse "yönetici" görünür'),
+    },
+    async run({ deps }, f) {
+      const id = courierId(f.id)
+      const dakika = f.dakika === undefined ? undefined : strictNumber(f.dakika, '--dakika')
       if (dakika !== undefined && (!Number.isInteger(dakika) || dakika < 1 || dakika > 600))
         throw new ManagementError('--dakika 1 ile 600 arası tam sayı olmalı')
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
-      const yazan = arg(args, 'yazan')
       await ref.update({
-        bekleyenEylem: eylem,
+        bekleyenEylem: f.eylem,
         bekleyenEylemDakika: dakika === undefined ? FieldValue.deleteField() : dakika,
-        bekleyenEylemYazan: yazan === undefined ? FieldValue.deleteField() : yazan,
+        bekleyenEylemYazan: f.yazan === undefined ? FieldValue.deleteField() : f.yazan,
         bekleyenEylemZamani: FieldValue.serverTimestamp(),
       })
-      return [`Kurye ${id}: bekleyen eylem ${eylem}${dakika === undefined ? '' : ` (${dakika} dk)`}`]
+      return [`Kurye ${id}: bekleyen eylem ${f.eylem}${dakika === undefined ? '' : ` (${dakika} dk)`}`]
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'kurye-sil',
     summary: 'Kurye belgesini siler (kuryenin telefonu oturumu kapatır)',
-    usage: '--id <kurye>',
-    async run({ deps }, args) {
-      const id = courierId(args)
+    flags: { id: kuryeFlag },
+    async run({ deps }, f) {
+      const id = courierId(f.id)
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
       await ref.delete()
       return [`Kurye silindi: ${id}`]
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'paket-goster',
     summary: 'Bir paketin bütün alanlarını gösterir (teslim fotoğrafı yalnız uzunluğuyla)',
-    usage: '--yol <isletmeler/…/paketler/…>',
-    async run({ deps }, args) {
-      const path = must(args, 'yol')
-      if (!PACKAGE_PATH.test(path)) throw new ManagementError(`Geçersiz paket yolu: ${path}`)
-      const d = (await deps.documents.admin().doc(path).get()).data()
-      if (!d) throw new ManagementError(`Paket bulunamadı: ${path}`)
+    flags: {
+      yol: required(text('<isletmeler/…/paketler/…>', 'Paketin yolu', 'isletmeler/x/paketler/y')),
+    },
+    async run({ deps }, f) {
+      if (!PACKAGE_PATH.test(f.yol)) throw new ManagementError(`Geçersiz paket yolu: ${f.yol}`)
+      const d = (await deps.documents.admin().doc(f.yol).get()).data()
+      if (!d) throw new ManagementError(`Paket bulunamadı: ${f.yol}`)
       return [
-        path,
+        f.yol,
         ...Object.keys(d)
           .sort()
           .map((k) => `${k}\t${shown(k, d[k])}`),
       ]
     },
-  },
+  }),
 ]

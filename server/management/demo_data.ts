@@ -1,5 +1,6 @@
 // The demo firm seeded on first start: one business in Bursa, Nilüfer, four couriers and the
 // global settings documents the app reads.
+import type { BridgeOrder } from './bridge_orders'
 
 export const DEMO_FIRM_ID = 'demo'
 export const DEMO_FIRM_NAME = 'Vendako Demo'
@@ -84,3 +85,37 @@ export const FIRM_SCOPED_COLLECTIONS: readonly string[] = [
 
 /** Subcollections of a business document that go with it. */
 export const BUSINESS_SUBCOLLECTIONS: readonly string[] = ['siparisler', 'paketler', 'musteriler']
+
+/** The demo business's waiting orders. */
+export const DEMO_ORDERS: readonly BridgeOrder[] = [
+  {
+    kaynak: 'getir',
+    musteriAdi: 'Zeynep Arslan',
+    telefon: '05321112233',
+    adres: 'Beşevler Mah. Küçük Sanayi Cd. No: 12 D: 4, Nilüfer',
+    tutar: 245.5,
+    odemeTipi: 'Online (Ön Ödeme)',
+    urunler: ['2 x Tost', '1 x Ayran'],
+    not: 'Zili çalmayın',
+  },
+  {
+    kaynak: 'yemeksepeti',
+    musteriAdi: 'Burak Öztürk',
+    telefon: '05334445566',
+    adres: 'Ataevler Mah. İzmir Yolu Cd. No: 88, Nilüfer',
+    tutar: 180,
+    odemeTipi: 'Nakit',
+    urunler: ['1 x Menemen', '2 x Çay'],
+    not: '',
+  },
+  {
+    kaynak: 'trendyol',
+    musteriAdi: 'Elif Koç',
+    telefon: '05357778899',
+    adres: 'Özlüce Mah. Çamlıca Sk. No: 5, Nilüfer',
+    tutar: 312.75,
+    odemeTipi: 'Kredi Kartı',
+    urunler: ['1 x Kahvaltı Tabağı'],
+    not: '',
+  },
+]

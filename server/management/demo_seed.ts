@@ -4,7 +4,7 @@ import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { seedDemoBridge } from '../outside/demo_bridge'
-import { seedDemoOrders } from '../service/dispatch_commands'
+import { addBridgeOrder } from './bridge_orders'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
 import {
   BUSINESS_SUBCOLLECTIONS,
@@ -13,6 +13,7 @@ import {
   DEMO_COURIERS,
   DEMO_FIRM_ID,
   DEMO_FIRM_NAME,
+  DEMO_ORDERS,
   DEMO_PASSWORD_SETTING,
   DEMO_SETTINGS,
   DEMO_STORE,
@@ -23,6 +24,14 @@ import { type ManagementOps, storeMap } from './operations'
 
 export async function anyFirm(db: Documents): Promise<boolean> {
   return !(await db.collection('firmalar').limit(1).get()).empty
+}
+
+/** A few waiting orders for the demo business, under fixed ids so a second seeding adds none. */
+async function seedDemoOrders(db: Documents, uid: string): Promise<void> {
+  for (const [i, o] of DEMO_ORDERS.entries()) {
+    const id = `demo-siparis-${i + 1}`
+    if (!(await db.doc(`isletmeler/${uid}/siparisler/${id}`).get()).exists) await addBridgeOrder(db, uid, o, id)
+  }
 }
 
 export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<void> {

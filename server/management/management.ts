@@ -4,7 +4,7 @@
 import type { BackendDeps } from '../deps'
 import { registerAdminRoutes } from './admin_routes'
 import { loadOrCreateAdminToken } from './admin_token'
-import { findCommand } from './commands'
+import { findCommand, unknownCommand } from './commands'
 import { anyFirm, loginSummary, seedDemo } from './demo_seed'
 import { ManagementError } from './errors'
 import { ManagementOps } from './operations'
@@ -16,7 +16,7 @@ export async function createManagement(deps: BackendDeps): Promise<Management> {
 
   const run = async (name: string, args: Readonly<Record<string, string>>) => {
     const command = findCommand(name)
-    if (!command) throw new ManagementError(`Bilinmeyen komut: ${name} (komutlar için: yardim)`)
+    if (!command) throw new ManagementError(unknownCommand(name))
     return command.run({ deps, ops }, args)
   }
   registerAdminRoutes(deps.app, token, run)

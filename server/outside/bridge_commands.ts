@@ -1,30 +1,23 @@
 // The management's commands around the order bridge: a business's code, its channel switch, an
 // order sent with a code, the pending package requests, and the store's automatic approval.
+// Flags and how to add a command: see server/management/commands.ts.
 
 import type { BackendDeps } from '../deps'
-import type { Command, CommandArgs } from '../management/command'
+import { type Command, defineCommand, required, table, text, withDefault, yesNo } from '../management/command'
 import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
 import { ManagementError } from '../management/errors'
 import { textField } from '../management/fields'
 import { addOrderByCode, BridgeRefusal, type ChannelOrder, issueBusinessCode, setChannel } from './order_bridge'
 
-function given(args: CommandArgs, name: string): string | undefined {
-  const v = args[name]
-  return v === undefined || v.trim() === '' ? undefined : v.trim()
-}
+const businessFlag = withDefault(
+  text('<e-posta|uid>', 'İşletmenin e-postası ya da kimliği', DEMO_BUSINESS_EMAIL),
+  DEMO_BUSINESS_EMAIL,
+)
 
-function yesNo(args: CommandArgs, name: string): boolean {
-  const v = given(args, name)
-  if (v === 'evet') return true
-  if (v === 'hayir' || v === 'hayır') return false
-  throw new ManagementError(`--${name} evet ya da hayir olmalı`)
-}
-
-/** The business by e-mail or uid; the demo business when neither is given. */
-function businessOf(deps: BackendDeps, args: CommandArgs): string {
-  const who = given(args, 'isletme') ?? DEMO_BUSINESS_EMAIL
+/** The business by e-mail or uid. */
+function businessOf(deps: BackendDeps, who: string): string {
   const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
-  if (!user) throw new ManagementError(`İşletme bulunamadı: ${who}`)
+  if (!user) throw new ManagementError(`--isletme ile verilen işletme bulunamadı: ${who}`)
   return user.uid
 }
 
@@ -39,54 +32,56 @@ export async function addOrderByCodeCommand(deps: BackendDeps, code: string, ord
 }
 
 export const BRIDGE_COMMANDS: readonly Command[] = [
-  {
+  defineCommand({
     name: 'isletme-kodu',
     summary: 'İşletmenin sipariş köprüsü kodunu verir (yoksa üretir)',
-    usage: '[--isletme <e-posta|uid>]',
-    async run({ deps }, args) {
-      return [await issueBusinessCode(deps.documents.admin(), businessOf(deps, args))]
+    flags: { isletme: businessFlag },
+    async run({ deps }, f) {
+      return [await issueBusinessCode(deps.documents.admin(), businessOf(deps, f.isletme))]
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'kanal',
     summary: 'İşletmenin sipariş kanalını bağlar ya da ayırır (kasa programı gibi)',
-    usage: '[--isletme <e-posta|uid>] --bagli evet|hayir',
-    async run({ deps }, args) {
-      const uid = businessOf(deps, args)
-      const bagli = yesNo(args, 'bagli')
-      await setChannel(deps.documents.admin(), uid, bagli)
-      return [`Sipariş kanalı ${bagli ? 'bağlandı' : 'ayrıldı'}: isletmeler/${uid}`]
+    flags: { isletme: businessFlag, bagli: required(yesNo('Kanal bağlı mı')) },
+    async run({ deps }, f) {
+      const uid = businessOf(deps, f.isletme)
+      await setChannel(deps.documents.admin(), uid, f.bagli)
+      return [`Sipariş kanalı ${f.bagli ? 'bağlandı' : 'ayrıldı'}: isletmeler/${uid}`]
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'talepler',
     summary: 'Bekleyen paket taleplerini listeler (iptal, ödeme değişikliği)',
-    usage: '',
+    flags: {},
     async run({ deps }) {
       const snap = await deps.documents.admin().collection('paketTalepleri').where('durum', '==', 'bekliyor').get()
-      if (snap.empty) return ['Bekleyen talep yok']
-      return snap.docs.map((d) => {
-        const v = d.data()
-        const tur = textField(v, 'tur')
-        const detay =
-          tur === 'odeme'
+      return table(
+        ['Paket', 'Tür', 'Ayrıntı', 'Sebep'],
+        snap.docs.map((d) => {
+          const v = d.data()
+          const tur = textField(v, 'tur')
+          const odeme = tur === 'odeme'
+          const detay = odeme
             ? `${textField(v, 'eskiOdemeTipi')} → ${textField(v, 'yeniOdemeTipi')}`
             : textField(v, 'sebep')
-        return `${textField(v, 'paketYolu')}\t${tur}\t${detay}${tur === 'odeme' && textField(v, 'sebep') ? `\t${textField(v, 'sebep')}` : ''}`
-      })
+          return [textField(v, 'paketYolu'), tur, detay, odeme ? textField(v, 'sebep') : '']
+        }),
+        'Bekleyen talep yok',
+      )
     },
-  },
-  {
+  }),
+  defineCommand({
     name: 'magaza',
     summary: 'Mağazanın otomatik onayını açar ya da kapatır',
-    usage: '[--isletme <e-posta|uid>] --otomatik-onay evet|hayir',
-    async run({ deps }, args) {
-      const uid = businessOf(deps, args)
-      const acik = yesNo(args, 'otomatik-onay')
+    flags: { isletme: businessFlag, 'otomatik-onay': required(yesNo('Otomatik onay açık mı')) },
+    async run({ deps }, f) {
+      const uid = businessOf(deps, f.isletme)
+      const acik = f['otomatik-onay']
       const ref = deps.documents.admin().doc(`isletmeler/${uid}`)
       if (!(await ref.get()).exists) throw new ManagementError(`İşletme belgesi yok: ${uid}`)
       await ref.set({ magaza: { otomatikOnay: acik } }, { merge: true })
       return [`Otomatik onay ${acik ? 'açık' : 'kapalı'}: isletmeler/${uid}`]
     },
-  },
+  }),
 ]

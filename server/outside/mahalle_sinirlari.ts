@@ -7,11 +7,11 @@ import type { FastifyInstance } from 'fastify'
 import { BURSA_ILCE_MERKEZLERI, BURSA_SABIT_MAHALLELER, sinirlariUret } from './sinir_uretici'
 
 export const SINIR_SURUMU = 'uretilmis-1'
-const VARLIK = resolve('public/assets/il_ilce_mahalle.json')
+export const VARLIK = resolve('public/assets/il_ilce_mahalle.json')
 
 type IlIlceMahalle = Record<string, Record<string, string[]>>
 
-function varlikOku(yol: string): IlIlceMahalle {
+export function varlikOku(yol: string): IlIlceMahalle {
   const v: unknown = JSON.parse(readFileSync(yol, 'utf8'))
   if (typeof v !== 'object' || v === null) throw new Error(`${yol}: bir nesne değil`)
   const sonuc: IlIlceMahalle = {}

@@ -146,9 +146,11 @@ describe('order bridge commands', () => {
     await db
       .collection('paketTalepleri')
       .add({ tur: 'iptal', sebep: 'x', paketYolu: 'isletmeler/u/paketler/r', durum: 'onaylandi' })
-    expect((await m.run('talepler', {})).slice().sort()).toEqual([
+    const [baslik, ...satirlar] = await m.run('talepler', {})
+    expect(baslik).toBe('Paket\tTür\tAyrıntı\tSebep')
+    expect(satirlar.slice().sort()).toEqual([
       'isletmeler/u/paketler/p\todeme\tNakit → Kredi Kartı\tPOS getirsin',
-      'isletmeler/u/paketler/q\tiptal\tMükerrer sipariş',
+      'isletmeler/u/paketler/q\tiptal\tMükerrer sipariş\t',
     ])
 
     const demo = s.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)

@@ -7,7 +7,7 @@ import { getAt } from '../../src/platform/realtime/tree'
 import { normalizeValue, type RtValue } from '../../src/platform/realtime/values'
 import type { Caller } from '../hub/caller'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
-import { type RealtimeAccess, realtimeAllows } from './rules'
+import { type CourierActive, type RealtimeAccess, realtimeAllows } from './rules'
 import { changedAt, type TreeStore } from './tree_store'
 
 const CH = 'rt'
@@ -29,10 +29,10 @@ function denied(path: Segments, access: RealtimeAccess): RtError {
 }
 
 /** Parses a path for a request and checks the caller may use it; throws RtError. */
-function allowedPath(caller: Caller | null, raw: string, access: RealtimeAccess): Segments {
+function allowedPath(caller: Caller | null, raw: string, access: RealtimeAccess, active: CourierActive): Segments {
   const segs = parsePath(raw)
   if (isInfo(segs)) throw new RtError('invalid-argument', '".info" istemcinin kendi dalıdır')
-  if (!realtimeAllows(caller, segs, access)) throw denied(segs, access)
+  if (!realtimeAllows(caller, segs, access, active)) throw denied(segs, access)
   return segs
 }
 
@@ -42,7 +42,11 @@ function errorFields(e: unknown): { code: string; message: string } {
   return { code: 'unavailable', message: 'Gerçek zamanlı veritabanı isteği karşılayamadı' }
 }
 
-export function createRealtimeChannel(tree: TreeStore, now: () => number): Channel {
+export function createRealtimeChannel(
+  tree: TreeStore,
+  now: () => number,
+  courierActive: CourierActive = () => true,
+): Channel {
   return {
     open(conn: HubConnection): ChannelSession {
       const subs = new Map<number, { segs: Segments; stop: () => void }>()
@@ -57,7 +61,7 @@ export function createRealtimeChannel(tree: TreeStore, now: () => number): Chann
         stop(id)
         let segs: Segments
         try {
-          segs = allowedPath(conn.caller(), raw, 'read')
+          segs = allowedPath(conn.caller(), raw, 'read', courierActive)
         } catch (e) {
           send({ op: 'error', id, ...errorFields(e) })
           return
@@ -89,7 +93,7 @@ export function createRealtimeChannel(tree: TreeStore, now: () => number): Chann
             case 'set': {
               if (!('value' in f)) throw new ProtocolError('rt set without value')
               try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'write')
+                const segs = allowedPath(conn.caller(), framePath(f), 'write', courierActive)
                 tree.set(segs, normalizeValue(f.value))
                 send({ op: 'ack', id, now: now() })
               } catch (e) {
@@ -99,7 +103,7 @@ export function createRealtimeChannel(tree: TreeStore, now: () => number): Chann
             }
             case 'get': {
               try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'read')
+                const segs = allowedPath(conn.caller(), framePath(f), 'read', courierActive)
                 send({ op: 'got', id, value: tree.get(segs) })
               } catch (e) {
                 send({ op: 'refused', id, ...errorFields(e) })
@@ -113,7 +117,7 @@ export function createRealtimeChannel(tree: TreeStore, now: () => number): Chann
         callerChanged() {
           const caller = conn.caller()
           for (const [id, sub] of [...subs]) {
-            if (realtimeAllows(caller, sub.segs, 'read')) continue
+            if (realtimeAllows(caller, sub.segs, 'read', courierActive)) continue
             stop(id)
             const e = denied(sub.segs, 'read')
             send({ op: 'error', id, code: e.code, message: e.message })

@@ -91,6 +91,34 @@ describe('realtime access rules', () => {
     },
     { name: 'nobody signed in reads nothing', caller: null, path: 'kuryeKonum/f1', access: 'read', allowed: false },
     {
+      name: 'nobody signed in writes a courier node',
+      caller: null,
+      path: 'kuryeKonum/f1/k1',
+      access: 'write',
+      allowed: false,
+    },
+    {
+      name: 'courier may not read another courier of its firm',
+      caller: kurye,
+      path: 'kuryeKonum/f1/k9',
+      access: 'read',
+      allowed: false,
+    },
+    {
+      name: 'business may not read a courier of another firm',
+      caller: isletme,
+      path: 'kuryeKonum/f2/k1',
+      access: 'read',
+      allowed: false,
+    },
+    {
+      name: 'courier without firm may not write under a named firm',
+      caller: firmasizKurye,
+      path: 'kuryeKonum/f1/k2',
+      access: 'write',
+      allowed: false,
+    },
+    {
       name: 'a user without claims reads nothing',
       caller: user({}),
       path: 'kuryeKonum/vendako',
@@ -99,5 +127,14 @@ describe('realtime access rules', () => {
     },
   ])('$name', ({ caller, path, access, allowed }) => {
     expect(realtimeAllows(caller, parsePath(path), access)).toBe(allowed)
+  })
+})
+
+describe('a courier claim counts only while the courier is active', () => {
+  it.each([
+    { name: 'an active courier writes its node', active: true, allowed: true },
+    { name: 'a courier deleted or set inactive does not', active: false, allowed: false },
+  ])('$name', ({ active, allowed }) => {
+    expect(realtimeAllows(kurye, parsePath('kuryeKonum/f1/k1'), 'write', (id) => id === 'k1' && active)).toBe(allowed)
   })
 })

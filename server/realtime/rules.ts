@@ -1,7 +1,8 @@
 // Who may read and write where in the realtime tree (firebase/database.rules.json says the same):
 // a courier (claim `kuryeId`) its own live node `kuryeKonum/{firm}/{kuryeId}`, firm being its
 // `firmaId` claim or `vendako` without one; a business user (claim `firmaId`, no `kuryeId`)
-// reads its firm's `kuryeKonum/{firm}`; the management (`yonetici: true`) everything.
+// reads its firm's `kuryeKonum/{firm}`; the management (`yonetici: true`) everything. A courier
+// claim counts only while that courier exists and is active.
 import { isPrefix, type Segments } from '../../src/platform/realtime/paths'
 import type { Caller } from '../hub/caller'
 
@@ -16,11 +17,20 @@ function textClaim(caller: Caller, name: string): string | null {
   return t.length > 0 ? t : null
 }
 
-export function realtimeAllows(caller: Caller | null, segs: Segments, access: RealtimeAccess): boolean {
+/** Whether the courier of a claim still exists and is active; the backend answers from its documents. */
+export type CourierActive = (kuryeId: string) => boolean
+
+export function realtimeAllows(
+  caller: Caller | null,
+  segs: Segments,
+  access: RealtimeAccess,
+  courierActive: CourierActive = () => true,
+): boolean {
   if (!caller) return false
   if (caller.claims.yonetici === true) return true
   const kuryeId = textClaim(caller, 'kuryeId')
   if (kuryeId !== null) {
+    if (!courierActive(kuryeId)) return false
     // The tracker also reads its own node back once when it starts (the day's distance).
     const own = ['kuryeKonum', textClaim(caller, 'firmaId') ?? DEFAULT_FIRM, kuryeId]
     return isPrefix(own, segs)

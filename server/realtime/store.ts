@@ -5,6 +5,7 @@ import { normalizeValue } from '../../src/platform/realtime/values'
 import type { ServerContext } from '../context'
 import { createRealtimeChannel } from './channel'
 import { RealtimePersistence } from './persistence'
+import type { CourierActive } from './rules'
 import { changedAt, TreeStore } from './tree_store'
 import type { RealtimeStore } from './types'
 
@@ -14,10 +15,15 @@ function storedPath(path: string): Segments {
   return segs
 }
 
-export function createRealtime(ctx: ServerContext): RealtimeStore {
+export interface RealtimeOptions {
+  /** A courier claim counts only while this says the courier exists and is active. */
+  readonly courierActive?: CourierActive
+}
+
+export function createRealtime(ctx: ServerContext, opts: RealtimeOptions = {}): RealtimeStore {
   const tree = new TreeStore(new RealtimePersistence(ctx.sqlite), ctx.now)
   return {
-    channel: createRealtimeChannel(tree, ctx.now),
+    channel: createRealtimeChannel(tree, ctx.now, opts.courierActive),
     get: (path) => tree.get(parsePath(path)),
     set: (path, value) => tree.set(storedPath(path), normalizeValue(value)),
     onValue(path, cb) {

@@ -159,8 +159,10 @@ describe('management commands', () => {
     })
 
     await b.post('/ata', ataBody('sp-1'))
-    expect((await run('teklifler'))[0]).toContain(`${path()}\tk1\t60 sn`)
-    expect((await run('paketler', { durum: 'teklif_edildi' }))[0]).toContain(path())
+    expect(await run('teklifler')).toEqual(['Paket\tKurye\tKalan', `${path()}\tk1\t60 sn`])
+    const packages = await run('paketler', { durum: 'teklif_edildi' })
+    expect(packages[0]).toBe('Paket\tDurum\tKurye\tMüşteri')
+    expect(packages.slice(1)).toEqual([expect.stringContaining(path())])
 
     await assigned('k2', 'yolda', 'sp-2')
     await run('paket-iptal', { yol: path('sp-2'), sebep: 'müşteri vazgeçti' })

@@ -71,6 +71,8 @@ export function docId(body: Body, key: string): string {
 export interface CallContext {
   readonly caller: Caller
   readonly body: Body
+  /** The caller's address, for limits on attempts. */
+  readonly ip: string
 }
 
 /** The business a caller acts for: a signed-in e-mail user who is no courier. */
@@ -113,7 +115,7 @@ export function endpoint(
     reply.header('cache-control', 'no-store')
     try {
       const caller = await authenticate(deps, req)
-      return await handler({ caller, body: bodyOf(req) })
+      return await handler({ caller, body: bodyOf(req), ip: req.ip })
     } catch (e) {
       if (e instanceof ServiceError) return reply.code(e.status).send({ hata: e.message })
       throw e

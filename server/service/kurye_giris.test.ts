@@ -102,6 +102,21 @@ describe('/kurye-giris', () => {
   })
 })
 
+describe('code limits under concurrency', () => {
+  it.each([
+    { name: 'one user', users: 1, ip: () => '10.9.0.1', limit: 5 },
+    { name: 'one address, many users', users: 40, ip: () => '10.9.0.2', limit: 30 },
+  ])('guesses sent side by side from $name meet the same limit as one after another', async ({ users, ip, limit }) => {
+    const callers = await Promise.all(Array.from({ length: users }, () => anonim()))
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      gonder(callers[i % users]?.token ?? null, { kod: String(900000 + i) }, ip()),
+    )
+    const codes = (await Promise.all(guesses)).map((r) => r.statusCode)
+    expect(codes.filter((c) => c === 404)).toHaveLength(limit)
+    expect(codes.filter((c) => c === 429)).toHaveLength(40 - limit)
+  })
+})
+
 describe('courier codes are credentials', () => {
   it('a business of the firm reads its couriers but never their codes', async () => {
     const isletme = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)

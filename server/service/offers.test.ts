@@ -122,15 +122,22 @@ describe('/teklif-yanitla', () => {
   it.each([
     { ad: 'deleted', change: (ref: DocRef) => ref.delete() },
     { ad: 'deactivated', change: (ref: DocRef) => ref.update({ aktif: false }) },
-  ])('answers 403 to an accept from a courier the management $ad, and still takes its refusal', async ({ change }) => {
-    await change(b.db.doc('kuryeler/yakin'))
-    const res = await answer('yakin', 'kabul')
-    expect(res.status).toBe(403)
-    expect(typeof res.body.hata).toBe('string')
-    expect(await pkg()).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'yakin' })
-    expect((await answer('yakin', 'reddet')).status).toBe(200)
-    expect(await pkg()).toMatchObject({ teklifKuryeId: 'orta', reddedenKuryeler: ['yakin'] })
-  })
+  ])(
+    'a courier the management $ad loses its session: its answers are refused and the offer moves on when it expires',
+    async ({ change }) => {
+      const token = await b.courierToken('yakin')
+      await change(b.db.doc('kuryeler/yakin'))
+      await vi.waitFor(() => expect(b.server.auth.verifier.verify(token)).rejects.toBeTruthy())
+      for (const yanit of ['kabul', 'reddet']) {
+        const res = await b.post('/teklif-yanitla', { kuryeId: 'yakin', paketYolu: path(), yanit }, token)
+        expect(res.status).toBe(401)
+      }
+      expect(await pkg()).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'yakin' })
+      b.clock += 60_000
+      await b.service.sweepOffers()
+      expect(await pkg()).toMatchObject({ teklifKuryeId: 'orta' })
+    },
+  )
 
   it.each([
     { ad: 'an unknown answer', body: (p: string) => ({ kuryeId: 'yakin', paketYolu: p, yanit: 'belki' }) },

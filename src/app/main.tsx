@@ -7,6 +7,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { bulutBaslat } from '../core/bulut'
 import { createAppStore } from '../core/saglayicilar'
+import { izoleGirisi } from '../features/kurye/data/konum_izolesi_girisi'
 import type { Platform } from '../platform'
 import { haritaAgiKur } from '../platform/http/harita'
 import { baslat, bildirimKanallariniKur, KONUM_SERVISI_AYARLARI } from './baslangic'
@@ -28,6 +29,7 @@ export function uygulamayiCalistir(platform: Platform): void {
 }
 
 export async function konumServisiniYapilandir(platform: Platform): Promise<void> {
+  platform.background.registerEntry(KONUM_SERVISI_AYARLARI.workerEntry, izoleGirisi())
   await platform.background.configure(KONUM_SERVISI_AYARLARI)
 }
 
@@ -36,7 +38,7 @@ export async function main(): Promise<void> {
     await baslat<Platform>({
       baglamaHazirla: async () => {},
       haritaAgiKur: () => haritaAgiKur(),
-      bulutBaslat: () => bulutBaslat(),
+      bulutBaslat: () => bulutBaslat({ ayarlar: import.meta.env }),
       dogrulamaEtkinlestir: (p) => p.attestation.activate(),
       konumServisiniYapilandir,
       bildirimKanallari: (p) => bildirimKanallariniKur(p.notifications.android()),

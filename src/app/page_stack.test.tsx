@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Navigation, useNavigation } from '../core/ekran'
@@ -89,6 +89,16 @@ describe('launch route', () => {
     const h = memoryHistory('/yok-boyle')
     render(<PageStack routes={routes} history={h.port} />)
     expect(screen.getByText('Sayfa bulunamadı')).toBeTruthy()
+  })
+
+  it('the not-found page goes back to "/" as a fresh start: the splash, in place of the whole stack', () => {
+    const h = memoryHistory('/sayac')
+    const { container } = render(<PageStack routes={routes} history={h.port} />)
+    act(() => nav?.push('/yok-boyle'))
+    fireEvent.click(screen.getByRole('button', { name: 'Ana sayfaya dön' }))
+    expect(h.path()).toBe('/splash')
+    expect(screen.getByText('açılış')).toBeTruthy()
+    expect(container.querySelectorAll('[data-page]')).toHaveLength(1)
   })
 })
 

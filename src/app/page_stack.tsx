@@ -1,8 +1,9 @@
 // The page stack over the History API. Going replaces the whole stack; pushing opens a page on
 // top and keeps the pages below mounted (hidden), so their watchers, timers and state live on;
 // back — the browser's or a page's own — pops.
+import { Box, Button, Typography } from '@mui/material'
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { type Navigation, NavigationContext, PageContext, type PageInfo } from '../core/ekran'
+import { type Navigation, NavigationContext, PageContext, type PageInfo, useNavigation } from '../core/ekran'
 
 export interface RouteTable {
   /** Builds the screen of a route, or null for a path without one. */
@@ -56,12 +57,23 @@ function readState(v: unknown): StackState | null {
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? { vendakoDepth: d } : null
 }
 
+/** "/" opened fresh: the splash, which routes by the stored role. */
+const ANA_SAYFA = '/'
+
 function NotFound({ path }: { path: string }) {
+  const nav = useNavigation()
   return (
-    <div style={{ padding: 24 }}>
-      <h2>Sayfa bulunamadı</h2>
-      <p>{path}</p>
-    </div>
+    <Box sx={{ p: 3 }}>
+      <Typography component="h2" variant="h5">
+        Sayfa bulunamadı
+      </Typography>
+      <Typography color="text.secondary" sx={{ my: 1, wordBreak: 'break-all' }}>
+        {path}
+      </Typography>
+      <Button variant="contained" onClick={() => nav.go(ilkKonum(ANA_SAYFA))}>
+        Ana sayfaya dön
+      </Button>
+    </Box>
   )
 }
 

@@ -5,6 +5,8 @@ import { AcilisEkrani } from '../features/giris/acilis_ekrani'
 import { IsletmeGirisEkrani } from '../features/giris/isletme_giris_ekrani'
 import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
 import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
+import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi'
+import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
 import { KuryeAnaEkrani } from '../features/kurye/ana/kurye_ana_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
@@ -27,5 +29,11 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
 
 export function rotaTablosu(rotalar: ReadonlyArray<readonly [string, () => ReactNode]> = ROTALAR): RouteTable {
   const byPath = new Map(rotalar)
-  return { screen: (path) => byPath.get(path) ?? null }
+  return { screen: (path) => byPath.get(path) ?? kuryeTakipRotasi(path) }
+}
+
+/** The tracking screen's address carries the courier id: `/kurye-takip/<courier id>`. */
+function kuryeTakipRotasi(path: string): (() => ReactNode) | null {
+  const id = kuryeTakipYolundanId(path)
+  return id === null ? null : () => <KuryeTakipSayfasi kuryeId={id} />
 }

@@ -3,10 +3,10 @@ import { CssBaseline, ThemeProvider } from '@mui/material'
 import { trTR } from '@mui/material/locale'
 import { createTheme } from '@mui/material/styles'
 import { Provider } from 'jotai'
-import { SnackbarProvider } from 'notistack'
 import { type ReactNode, useEffect, useMemo } from 'react'
 import type { AppStore } from '../core/saglayicilar'
 import { GuncellemeUyarisi } from '../core/surum'
+import { AnlikBildirimler } from './anlik_bildirimler'
 import { IcSarmalayici } from './ic_sarmalayici'
 import { type HistoryPort, PageStack, type RouteTable, windowHistory } from './page_stack'
 import { rotaTablosu } from './routes'
@@ -41,9 +41,7 @@ export function UygulamaKoku({ store, routes, history }: UygulamaKokuProps) {
     <Provider store={store}>
       <ThemeProvider theme={tema}>
         <CssBaseline />
-        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-          {uygulamaKurucusu(<PageStack routes={rotalar} history={gecmis} />)}
-        </SnackbarProvider>
+        <AnlikBildirimler>{uygulamaKurucusu(<PageStack routes={rotalar} history={gecmis} />)}</AnlikBildirimler>
       </ThemeProvider>
     </Provider>
   )

@@ -1,5 +1,7 @@
-// Picks one implementation per platform service from the configuration, once, at start-up.
-// The app imports services from here (and types from the services' types.ts), never an implementation.
+// Picks one implementation per platform service from the configuration, once, at start-up: the
+// embedded backend's by default; with a Firebase project configured, the Firebase adapter for
+// the services that have one (today the documents). The app imports services from here (and
+// types from the services' types.ts), never an implementation.
 import type { Assets } from './assets/types'
 import { WebAssets } from './assets/web'
 import type { Attestation } from './attestation/types'
@@ -10,13 +12,17 @@ import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
 import type { Camera } from './camera/types'
 import { WebCamera } from './camera/web'
+import type { Clipboard } from './clipboard/types'
+import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import type { DeviceChannel } from './device/types'
 import { WebDeviceChannel } from './device/web'
-import { LocalDocuments } from './documents/local'
+import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
+import { IdbLocalStore } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
+import { type BuildSettings, buildSetting, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
@@ -25,6 +31,8 @@ import type { Lifecycle } from './lifecycle/types'
 import { WebLifecycle } from './lifecycle/web'
 import type { LastKnownPosition } from './location/last_fix'
 import { WebLastKnownPosition } from './location/last_fix_web'
+import type { Location } from './location/types'
+import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
 import { LocalMessaging } from './messaging/local'
@@ -46,15 +54,27 @@ export interface PlatformConfig {
   readonly serviceBaseUrl: string
   /** Base address of the sign-in service. */
   readonly authBaseUrl: string
+  /** Map tiles, with {z}, {x} and {y}; the backend's stand-in unless VITE_HARITA_KARO_ADRESI names a server. */
+  readonly mapTileUrl: string
+  /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
+  readonly geocoderBaseUrl: string
+  /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
+  readonly firebase: FirebaseProject | null
 }
 
-export function defaultConfig(origin: string): PlatformConfig {
+export type { BuildSettings, FirebaseProject } from './firebase_project'
+
+/** The embedded backend of this origin, and a Firebase project when the build's settings name one. */
+export function defaultConfig(origin: string, settings: BuildSettings = {}): PlatformConfig {
   const socketOrigin = origin.replace(/^http/, 'ws')
   return {
     origin,
     socketUrl: `${socketOrigin}/ws`,
     serviceBaseUrl: `${origin}/api`,
     authBaseUrl: `${origin}/auth`,
+    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
+    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
+    firebase: firebaseProjectFrom(settings),
   }
 }
 
@@ -71,6 +91,8 @@ export interface Platform {
   readonly files: FileStore
   readonly media: Media
   readonly launcher: Launcher
+  readonly clipboard: Clipboard
+  readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -80,7 +102,17 @@ export interface Platform {
   readonly lastKnownPosition: LastKnownPosition
 }
 
-export function createPlatform(config: PlatformConfig): Platform {
+/** The platform the configuration names, loading the Firebase adapter first when it names a project. */
+export async function openPlatform(config: PlatformConfig): Promise<Platform> {
+  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
+  return createPlatform(config, firebase)
+}
+
+/**
+ * Builds the platform at once; with a Firebase project configured, its documents adapter must be
+ * given (`openPlatform` loads it).
+ */
+export function createPlatform(config: PlatformConfig, firebaseDocuments: Documents | null = null): Platform {
   const http = new WebHttpClient()
   const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
@@ -90,15 +122,17 @@ export function createPlatform(config: PlatformConfig): Platform {
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const documents = new LocalDocuments({ port: connection.channel('db') })
-  linkSessionToConnection(auth, connection, documents)
+  // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, new IdbLocalStore())
+  linkSessionToConnection(auth, connection, session)
   connection.start()
+  const location = new WebLocation()
   return {
     config,
     connection,
     assets: new WebAssets(),
     attestation: new NoAttestation(),
-    background: new WebBackgroundService(),
+    background: new WebBackgroundService(location),
     notifications: new WebNotifications(),
     http,
     auth,
@@ -106,6 +140,8 @@ export function createPlatform(config: PlatformConfig): Platform {
     files: new WebFileStore(),
     media: new WebMedia(),
     launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
+    location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
@@ -115,3 +151,52 @@ export function createPlatform(config: PlatformConfig): Platform {
     lastKnownPosition: new WebLastKnownPosition(),
   }
 }
+
+/** What the location worker needs of the cloud: no messaging, media or screens of its own. */
+export interface WorkerPlatform {
+  readonly config: PlatformConfig
+  readonly connection: Connection
+  readonly auth: Auth
+  readonly preferences: Preferences
+  readonly realtime: Realtime
+  readonly documents: Documents
+}
+
+/** The worker's platform as the configuration names it (the Firebase adapter loaded first when it names a project). */
+export async function openWorkerPlatform(config: PlatformConfig): Promise<WorkerPlatform> {
+  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
+  return createWorkerPlatform(config, firebase)
+}
+
+/**
+ * The location worker's own connection to the backend: sign-in restored from the store the page
+ * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
+ * registers for the page's push messages.
+ */
+export function createWorkerPlatform(
+  config: PlatformConfig,
+  firebaseDocuments: Documents | null = null,
+): WorkerPlatform {
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
+  linkSessionToConnection(auth, connection, session)
+  connection.start()
+  return {
+    config,
+    connection,
+    auth,
+    preferences: new WebPreferences(),
+    realtime: new LocalRealtime(connection),
+    documents,
+  }
+}
+
+export { runWorkerEntry } from './background/worker'

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ArizaliBelgeler } from '../../../test/destek/arizali_belgeler'
 import type { DocumentData } from '../../platform/documents/types'
 import { etkinFirma, firmaAyarla, firmaSifirla } from '../firma/firma_baglami'
 import { ayarAkisi } from './ayar_akisi'
@@ -7,20 +7,37 @@ import { ayarAkisi } from './ayar_akisi'
 const GENEL = 'ayarlar/atama'
 const FIRMA = 'firmaAyarlari/f1/ayarlar/atama'
 
+/** One turn of the event loop: for what must not have happened. */
 const bekle = () => new Promise<void>((r) => setTimeout(r, 0))
 
-function dinle(db: SahteBelgeler, ad = 'atama') {
+/** Waits until the stream has delivered `n` values, then gives them. */
+async function degerleriBekle(degerler: readonly DocumentData[], n: number): Promise<readonly DocumentData[]> {
+  await vi.waitFor(() => expect(degerler.length).toBeGreaterThanOrEqual(n))
+  return degerler
+}
+
+const acik: ArizaliBelgeler[] = []
+function belgeler(): ArizaliBelgeler {
+  const db = new ArizaliBelgeler()
+  acik.push(db)
+  return db
+}
+
+function dinle(db: ArizaliBelgeler, ad = 'atama') {
   const degerler: DocumentData[] = []
   const abonelik = ayarAkisi(ad, db, etkinFirma).dinle((d) => degerler.push(d))
   return { degerler, abonelik }
 }
 
-afterEach(() => firmaSifirla())
+afterEach(() => {
+  firmaSifirla()
+  for (const db of acik.splice(0)) db.kapat()
+})
 
 describe('ayarAkisi', () => {
   it('reads nothing before it is listened to', async () => {
     firmaAyarla('f1')
-    const db = new SahteBelgeler()
+    const db = belgeler()
     ayarAkisi('atama', db, etkinFirma)
     await bekle()
     expect(db.dinleyiciSayisi(FIRMA) + db.dinleyiciSayisi(GENEL)).toBe(0)
@@ -28,27 +45,28 @@ describe('ayarAkisi', () => {
 
   it('gives one empty map when neither document exists', async () => {
     firmaAyarla('f1')
-    const { degerler } = dinle(new SahteBelgeler())
+    const { degerler } = dinle(belgeler())
+    await degerleriBekle(degerler, 1)
     await bekle()
     expect(degerler).toEqual([{}])
   })
 
   it('follows the global document, switches to the firm document and back', async () => {
     firmaAyarla('f1')
-    const db = new SahteBelgeler()
-    db.yaz(GENEL, { maksAktifPaket: 2 })
+    const db = belgeler()
+    await db.yaz(GENEL, { maksAktifPaket: 2 })
     const { degerler } = dinle(db)
-    await bekle()
-    db.yaz(GENEL, { maksAktifPaket: 4 })
-    await bekle()
-    db.yaz(FIRMA, { baska: true })
-    await bekle()
-    expect(db.dinleyiciSayisi(GENEL)).toBe(0)
-    db.yaz(GENEL, { maksAktifPaket: 9 })
-    await bekle()
-    db.sil(FIRMA)
-    await bekle()
-    db.yaz(GENEL, { maksAktifPaket: 5 })
+    await degerleriBekle(degerler, 1)
+    await db.yaz(GENEL, { maksAktifPaket: 4 })
+    await degerleriBekle(degerler, 2)
+    await db.yaz(FIRMA, { baska: true })
+    await degerleriBekle(degerler, 3)
+    await vi.waitFor(() => expect(db.dinleyiciSayisi(GENEL)).toBe(0))
+    await db.yaz(GENEL, { maksAktifPaket: 9 })
+    await db.sil(FIRMA)
+    await degerleriBekle(degerler, 4)
+    await db.yaz(GENEL, { maksAktifPaket: 5 })
+    await degerleriBekle(degerler, 5)
     await bekle()
     // The firm map replaces the global one whole; global changes while the firm document exists are not seen.
     expect(degerler).toEqual([
@@ -62,65 +80,69 @@ describe('ayarAkisi', () => {
 
   it('follows the global document when the firm document is refused', async () => {
     firmaAyarla('f1')
-    const db = new SahteBelgeler()
+    const db = belgeler()
     db.hataVer(FIRMA, 'permission-denied')
-    db.yaz(GENEL, { maksAktifPaket: 2 })
+    await db.yaz(GENEL, { maksAktifPaket: 2 })
     const { degerler } = dinle(db)
+    await degerleriBekle(degerler, 1)
     await bekle()
     expect(degerler).toEqual([{ maksAktifPaket: 2 }])
   })
 
   it('gives an empty map when the global document fails, without an error', async () => {
     firmaAyarla('f1')
-    const db = new SahteBelgeler()
-    db.yaz(GENEL, { maksAktifPaket: 2 })
+    const db = belgeler()
+    await db.yaz(GENEL, { maksAktifPaket: 2 })
     const { degerler } = dinle(db)
-    await bekle()
+    await degerleriBekle(degerler, 1)
     db.hataVer(GENEL, 'unavailable')
+    await degerleriBekle(degerler, 2)
     await bekle()
     expect(degerler).toEqual([{ maksAktifPaket: 2 }, {}])
   })
 
   it('keeps the firm path it started with when the namespace changes', async () => {
     firmaAyarla('f1')
-    const db = new SahteBelgeler()
+    const db = belgeler()
     const { degerler } = dinle(db)
-    await bekle()
+    await degerleriBekle(degerler, 1)
     firmaAyarla('f2')
-    db.yaz('firmaAyarlari/f2/ayarlar/atama', { x: 2 })
-    db.yaz(FIRMA, { x: 1 })
+    await db.yaz('firmaAyarlari/f2/ayarlar/atama', { x: 2 })
+    await db.yaz(FIRMA, { x: 1 })
+    await degerleriBekle(degerler, 2)
     await bekle()
     expect(degerler).toEqual([{}, { x: 1 }])
     const yeni = dinle(db)
-    await bekle()
+    await degerleriBekle(yeni.degerler, 1)
     expect(yeni.degerler).toEqual([{ x: 2 }])
   })
 
   it('uses the default namespace without a firm', async () => {
-    const db = new SahteBelgeler()
-    db.yaz('firmaAyarlari/vendako/ayarlar/finans', { kuryeUcreti: 90 })
+    const db = belgeler()
+    await db.yaz('firmaAyarlari/vendako/ayarlar/finans', { kuryeUcreti: 90 })
     const { degerler } = dinle(db, 'finans')
-    await bekle()
+    await degerleriBekle(degerler, 1)
     expect(degerler).toEqual([{ kuryeUcreti: 90 }])
   })
 
   it('delivers asynchronously, drops values after cancel and releases both subscriptions', async () => {
     firmaAyarla('f1')
-    const db = new SahteBelgeler()
+    const db = belgeler()
     const { degerler, abonelik } = dinle(db)
-    await bekle()
+    expect(degerler).toEqual([])
+    await degerleriBekle(degerler, 1)
     expect(db.dinleyiciSayisi(FIRMA)).toBe(1)
     expect(db.dinleyiciSayisi(GENEL)).toBe(1)
-    db.yaz(GENEL, { a: 1 })
-    expect(degerler).toEqual([{}])
+    const yazma = db.yaz(GENEL, { a: 1 })
     await abonelik.iptal()
+    await yazma
     await bekle()
     expect(degerler).toEqual([{}])
     expect(db.dinleyiciSayisi(FIRMA) + db.dinleyiciSayisi(GENEL)).toBe(0)
   })
 
   it('is listened to once', () => {
-    const akis = ayarAkisi('atama', new SahteBelgeler(), etkinFirma)
+    const akis = ayarAkisi('atama', belgeler(), etkinFirma)
     akis.dinle(() => {})
     expect(() => akis.dinle(() => {})).toThrow()
   })

@@ -1,2 +1,3 @@
+export type { BulutSecenekleri } from './bulut_baslat'
 export { bulut, bulutBaslat } from './bulut_baslat'
 export { firestoreOrnegi } from './firestore_ornegi'

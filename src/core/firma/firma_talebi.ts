@@ -1,5 +1,5 @@
 // Applies the firm claim of the signed-in user's ID token to the worker's firm context.
-import { type FirmaBaglami, firmaBaglami } from './firma_baglami'
+import type { FirmaBaglami } from './firma_baglami'
 
 /** What the claim read needs of the sign-in service: the names match the platform's auth client. */
 export interface TalepOkuyanOturum {
@@ -11,12 +11,13 @@ export interface TalepOkuyanOturum {
 /**
  * Applies the `firmaId` claim; `zorla` refreshes the token first so that a claim set since the
  * last token is seen. Returns the applied id, or null. Never fails: a missing, blank or non-text
- * claim, or a failed refresh, leaves the context as it was.
+ * claim, or a failed refresh, leaves the context as it was. The app passes the worker's
+ * `firmaBaglami`.
  */
 export async function firmaTalebiUygula(
   oturum: TalepOkuyanOturum,
-  { zorla = false }: { zorla?: boolean } = {},
-  baglam: FirmaBaglami = firmaBaglami,
+  { zorla = false }: { zorla?: boolean },
+  baglam: FirmaBaglami,
 ): Promise<string | null> {
   try {
     const kullanici = oturum.currentUser

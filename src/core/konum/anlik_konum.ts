@@ -1,4 +1,5 @@
 // One position request for the zone check: medium accuracy, no distance filter, 25 s at most.
+import type { Location } from '../../platform/location/types'
 
 export interface AnlikKonum {
   readonly lat: number
@@ -37,5 +38,17 @@ export async function anlikKonumAl(al: TekKonumAl): Promise<AnlikKonum | null> {
     return null
   } finally {
     clearTimeout(zamanlayici)
+  }
+}
+
+/** The one-shot request of the device location layer. */
+export function cihazKonumu(konum: Pick<Location, 'getCurrentPosition'>): TekKonumAl {
+  return async (istek) => {
+    const p = await konum.getCurrentPosition({
+      accuracy: istek.dogruluk,
+      distanceFilter: istek.mesafeFiltresiM,
+      timeLimitMs: istek.zamanSiniriMs,
+    })
+    return { lat: p.latitude, lng: p.longitude, dogruluk: p.accuracy, zaman: new Date(p.timestamp) }
   }
 }

@@ -1,4 +1,5 @@
 // A courier's live position as read from its node `kuryeKonum/{namespace}/{courier id}`.
+import { type Realtime, RtError, type RtRef, ServerValue } from '../../platform/realtime/types'
 
 export interface CanliKonum {
   readonly lat: number
@@ -49,4 +50,49 @@ export function canliKonumlariOku(deger: unknown): ReadonlyMap<string, CanliKonu
     if (k) sonuc.set(id, k)
   }
   return sonuc
+}
+
+/** The node of one courier: `kuryeKonum/{namespace}/{courier id}`. */
+export function kuryeKonumYolu(firma: string, kuryeId: string): string {
+  return `${firmaKuryeKonumlariYolu(firma)}/${kuryeId}`
+}
+
+/** The reference of one courier's node; throws for an id the tree cannot hold as a key. */
+export function kuryeKonumRef(db: Realtime, firma: string, kuryeId: string): RtRef {
+  // child() splits at "/": an id holding one would name another courier's node.
+  for (const k of [firma, kuryeId]) {
+    if (k === '' || k.includes('/')) throw new RtError('invalid-argument', 'Geçersiz firma ya da kurye kimliği')
+  }
+  return db.ref('kuryeKonum').child(firma).child(kuryeId)
+}
+
+/** What one write of the tracker carries; the time of the write is the server's. */
+export interface CanliKonumYazimi {
+  readonly lat: number
+  readonly lng: number
+  readonly fixGecikmeMs: number
+  /** The fix handled before this one, when the tracker knows one. */
+  readonly onceki: { readonly lat: number; readonly lng: number; readonly zamanMs: number } | null
+  readonly gunlukMetre: number
+  readonly gunlukGun: string
+}
+
+/** Rounds halves away from zero, as the node's whole metres are written. */
+function yuvarla(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x))
+}
+
+/** The whole node: a write replaces it, so a field left out here is removed. */
+export function canliKonumVerisi(y: CanliKonumYazimi): Record<string, unknown> {
+  return {
+    lat: y.lat,
+    lng: y.lng,
+    zaman: ServerValue.TIMESTAMP,
+    fixGecikmeMs: y.fixGecikmeMs,
+    ...(y.onceki
+      ? { oncekiLat: y.onceki.lat, oncekiLng: y.onceki.lng, oncekiZaman: Math.floor(y.onceki.zamanMs) }
+      : {}),
+    gunlukMetre: yuvarla(y.gunlukMetre),
+    gunlukGun: y.gunlukGun,
+  }
 }

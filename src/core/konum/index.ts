@@ -1,5 +1,13 @@
+export {
+  AdresArama,
+  type AdresAramaAyarlari,
+  type AdresBulgusu,
+  govdeMetni,
+  kesinAdresMi,
+} from './adres_arama'
+export { adresSorgulari } from './adres_sorgulari'
 export { adresiTemizle, harfSadelestir, mahalleMetni } from './adres_temizle'
-export { type AnlikKonum, anlikKonumAl, type TekKonumAl, type TekKonumIstegi } from './anlik_konum'
+export { type AnlikKonum, anlikKonumAl, cihazKonumu, type TekKonumAl, type TekKonumIstegi } from './anlik_konum'
 export {
   type BolgeAyari,
   bolgeAdi,
@@ -20,8 +28,15 @@ export {
   konumYokKontrolu,
   servisKapaliKontrolu,
 } from './bolge_kontrolu'
-export type { CanliKonum } from './canli_konum'
-export { canliKonumlariOku, canliKonumOku, firmaKuryeKonumlariYolu } from './canli_konum'
+export type { CanliKonum, CanliKonumYazimi } from './canli_konum'
+export {
+  canliKonumlariOku,
+  canliKonumOku,
+  canliKonumVerisi,
+  firmaKuryeKonumlariYolu,
+  kuryeKonumRef,
+  kuryeKonumYolu,
+} from './canli_konum'
 export {
   adresiKopyala,
   gizlilikSayfasiniAc,
@@ -46,6 +61,7 @@ export {
   ilAnahtari,
   MahalleSinirDeposu,
   type MahalleSinirDeposuBagimliliklari,
+  mahalleBulucusu,
   type SinirIndirmeYaniti,
   sinirDosyaAdi,
 } from './mahalle_sinir_deposu'

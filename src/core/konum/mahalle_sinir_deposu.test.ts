@@ -4,6 +4,7 @@ import { MemoryFileStore } from '../../platform/files/fake'
 import {
   ilAnahtari,
   MahalleSinirDeposu,
+  mahalleBulucusu,
   type SinirIndirmeYaniti,
   sinirDosyaAdi,
   YENILEME_SURESI_MS,
@@ -159,5 +160,16 @@ describe('gunzipSinirli', () => {
   it('fails on a truncated stream', () => {
     const g = gzipSync(bayt(belgeMetni()))
     expect(() => gunzipSinirli(g.subarray(0, g.length - 10), 1e6)).toThrow()
+  })
+})
+
+describe('mahalleBulucusu', () => {
+  it('loads the province once and matches entries; an unknown entry or province gives none', async () => {
+    const { depo, istekler } = kur([tamam()])
+    const bul = mahalleBulucusu(depo)('Bursa')
+    expect((await bul('Nilüfer|Beşevler Mah.'))?.mahalle).toBe('Beşevler')
+    expect(await bul('Nilüfer|Görükle')).toBeNull()
+    expect(istekler).toEqual(['BURSA'])
+    expect(await mahalleBulucusu(depo)('Ankara')('Çankaya|*')).toBeNull()
   })
 })

@@ -1,6 +1,8 @@
 // The neighbourhood boundaries per province: kept in memory for the life of the worker, shared
 // while loading, cached as a gzip file that is refreshed in the background after 30 days.
 import type { FileStore } from '../../platform/files/types'
+import type { MahallePoligonBulucu } from './bolge_ayari'
+import { mahalleSinirindanSec } from './mahalle_anahtari'
 import { mahalleSinirJsonOku } from './mahalle_sinir_json'
 import type { MahalleSiniri } from './mahalle_siniri'
 import { gunzipSinirli, gzipMi, gzipSeviye6 } from './sinirli_gzip'
@@ -121,5 +123,15 @@ export class MahalleSinirDeposu {
     } catch {
       // the cache is a courtesy: the next start downloads again
     }
+  }
+}
+
+/** The finder of a neighbourhood zone in `il`: loads the province once, then matches each entry. */
+export function mahalleBulucusu(
+  depo: Pick<MahalleSinirDeposu, 'mahalleSinirlariniGetir'>,
+): (il: string) => MahallePoligonBulucu {
+  return (il) => async (giris) => {
+    const sinir = await depo.mahalleSinirlariniGetir(il)
+    return sinir ? mahalleSinirindanSec(sinir, giris) : null
   }
 }

@@ -1,4 +1,3 @@
-export { useBelgeler } from './belge_kancasi'
 export { MagazaDeposuSaglayici, MagazaSaglayici, magazaGuncelle } from './magaza_saglayicilari'
 export { mahalleSinirDeposu, mahalleSinirDeposuOlustur } from './mahalle_sinir_saglayici'
 export {

@@ -5,19 +5,16 @@ import SystemUpdate from '@mui/icons-material/SystemUpdate'
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useState } from 'react'
 import { useEkranOmru } from '../ekran/ekran_omru'
-import { useBelgeler } from '../saglayicilar/belge_kancasi'
-import { usePlatform } from '../saglayicilar/saglayicilar'
 import {
   GuncellemeDenetcisi,
   type GuncellemeDurumu,
   ILK_GUNCELLEME_DURUMU,
   uyariGorunurMu,
 } from './guncelleme_denetcisi'
-import { surumBelgesiOku } from './surum_belgesi'
+import { useSurumKaynagi } from './surum_kaynagi'
 
 export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
-  const platform = usePlatform()
-  const db = useBelgeler()
+  const kaynak = useSurumKaynagi()
   const omur = useEkranOmru()
   const [durum, setDurum] = useState<GuncellemeDurumu>(ILK_GUNCELLEME_DURUMU)
   const [denetci, setDenetci] = useState<GuncellemeDenetcisi | null>(null)
@@ -26,13 +23,13 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
     // One notice lives as long as the app; its timers go with its lifetime.
     const d = new GuncellemeDenetcisi({
       omur,
-      oku: () => surumBelgesiOku(db),
-      ac: (url) => platform.launcher.open(url),
+      oku: kaynak.oku,
+      ac: kaynak.ac,
       degisti: setDurum,
     })
     setDenetci(d)
     d.baslat()
-  }, [omur, db, platform])
+  }, [omur, kaynak])
 
   const gorunur = denetci !== null && uyariGorunurMu(durum)
   return (
@@ -67,7 +64,7 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
             <Typography>
               {durum.zorunlu
                 ? 'Bu sürüm artık desteklenmiyor. Devam etmek için güncelleme gerekli.'
-                : "Vendako'nin yeni sürümü hazır. Güncellemeniz önerilir."}
+                : "Vendako'nun yeni sürümü hazır. Güncellemeniz önerilir."}
             </Typography>
             {durum.notlar !== '' && (
               <Typography variant="body2" sx={{ opacity: 0.6, mt: 1.5, whiteSpace: 'pre-line' }}>

@@ -10,4 +10,6 @@ export {
 export { GuncellemeUyarisi } from './guncelleme_uyarisi'
 export type { SurumBelgesi } from './surum_belgesi'
 export { guncellemeGosterilsinMi, indirmeAdresiniAc, surumBelgesiOku, yeniSurumVarMi, zorunluMu } from './surum_belgesi'
+export type { SurumKaynagi } from './surum_kaynagi'
+export { SurumKaynagiSaglayici, surumKaynagiKur, useSurumKaynagi } from './surum_kaynagi'
 export { uygulamaSurumKodu } from './uygulama_surumu'

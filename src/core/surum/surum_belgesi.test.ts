@@ -1,11 +1,21 @@
-import { describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
+import { afterEach, describe, expect, it } from 'vitest'
+import { ArizaliBelgeler } from '../../../test/destek/arizali_belgeler'
 import { indirmeAdresiniAc, surumBelgesiOku } from './surum_belgesi'
+
+const acik: ArizaliBelgeler[] = []
+const belgeler = () => {
+  const db = new ArizaliBelgeler()
+  acik.push(db)
+  return db
+}
+afterEach(() => {
+  for (const db of acik.splice(0)) db.kapat()
+})
 
 describe('surumBelgesiOku', () => {
   it('drops fractions and gives defaults for missing fields', async () => {
-    const db = new SahteBelgeler()
-    db.yaz('ayarlar/surum', { mobilSurumKodu: 136.9 })
+    const db = belgeler()
+    await db.yaz('ayarlar/surum', { mobilSurumKodu: 136.9 })
     await expect(surumBelgesiOku(db)).resolves.toEqual({
       mobilSurumKodu: 136,
       mobilUrl: '',
@@ -15,15 +25,15 @@ describe('surumBelgesiOku', () => {
   })
 
   it('gives none for a missing document', async () => {
-    await expect(surumBelgesiOku(new SahteBelgeler())).resolves.toBeNull()
+    await expect(surumBelgesiOku(belgeler())).resolves.toBeNull()
   })
 
   it.each([
     { ad: 'build as text', veri: { mobilSurumKodu: '140' } },
     { ad: 'link as number', veri: { mobilSurumKodu: 140, mobilUrl: 5 } },
   ])('fails on a value of the wrong type: $ad', async ({ veri }) => {
-    const db = new SahteBelgeler()
-    db.yaz('ayarlar/surum', veri)
+    const db = belgeler()
+    await db.yaz('ayarlar/surum', veri)
     await expect(surumBelgesiOku(db)).rejects.toThrow(TypeError)
   })
 })

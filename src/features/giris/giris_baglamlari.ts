@@ -1,7 +1,7 @@
 // The sign-in flows bound to the platform services and to the screen that runs them.
 
 import type { EkranOmru } from '../../core/ekran'
-import { firmaSifirla, firmaTalebiUygula } from '../../core/firma'
+import { firmaBaglami, firmaSifirla, firmaTalebiUygula } from '../../core/firma'
 import { isletmeRoluKaydet, kuryeOturumuKaydet, oturumTercihleriniSil, rolOku } from '../../core/oturum'
 import { AlanOkuyucu } from '../../core/temel'
 import type { Platform } from '../../platform'
@@ -32,7 +32,7 @@ export function rolYonlendirmeBaglami(p: Platform, omur: EkranOmru, git: (yol: s
       }
     },
     isletmeDondurulduMu: (uid) => isletmeDondurulduMu(p, uid),
-    firmaTalebiUygula: () => firmaTalebiUygula(p.auth),
+    firmaTalebiUygula: () => firmaTalebiUygula(p.auth, {}, firmaBaglami),
     oturumTercihleriniSil: () => oturumTercihleriniSil(p.preferences),
     gosteriliyor: () => omur.gosteriliyor,
     git,
@@ -53,7 +53,7 @@ export function isletmeGirisBaglami(
   return {
     oturum: p.auth,
     kapiDenetle: (uid) => isletmeKapisiDenetle(uid, p.documents),
-    firmaTalebiUygula: () => firmaTalebiUygula(p.auth, { zorla: true }),
+    firmaTalebiUygula: () => firmaTalebiUygula(p.auth, { zorla: true }, firmaBaglami),
     // The browser offers to save the password when the sign-in form leaves the page.
     otomatikDoldurmaBitti: () => {},
     isletmeRoluKaydet: () => isletmeRoluKaydet(p.preferences),
@@ -75,7 +75,7 @@ export function kuryeGirisBaglami(
     gonder: (kod, token) => kuryeGirisIstegi(p.http, p.config.serviceBaseUrl, kod, token),
     kuryeOturumuKaydet: (ad, id) => kuryeOturumuKaydet(p.preferences, ad, id),
     firmaSifirla,
-    firmaTalebiUygula: () => firmaTalebiUygula(p.auth, { zorla: true }),
+    firmaTalebiUygula: () => firmaTalebiUygula(p.auth, { zorla: true }, firmaBaglami),
     gosteriliyor: () => omur.gosteriliyor,
     mesgulAyarla,
     git,

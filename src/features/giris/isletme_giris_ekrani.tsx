@@ -141,7 +141,7 @@ export function IsletmeGirisEkrani() {
           {mesgul ? <CircularProgress size={22} thickness={5} aria-label="Giriş yapılıyor" /> : 'Giriş Yap'}
         </Button>
         <Typography variant="body2" sx={{ textAlign: 'center', opacity: 0.6 }}>
-          Hesabınız yok mu? Vendako'e katılmak için bizimle iletişime geçin — hesabınızı açıp bilgilerinizi iletelim.
+          Hesabınız yok mu? Vendako'ya katılmak için bizimle iletişime geçin — hesabınızı açıp bilgilerinizi iletelim.
         </Typography>
         <Button
           variant="text"

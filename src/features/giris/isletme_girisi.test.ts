@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
+import { ArizaliBelgeler } from '../../../test/destek/arizali_belgeler'
 import { AuthError, type AuthErrorCode } from '../../platform/auth/types'
 import { DbError } from '../../platform/documents/types'
 import { girisHataMetni } from './giris_hata_metni'
@@ -23,10 +23,14 @@ describe('isletmeKapisiDenetle', () => {
     { ad: 'read refused', hata: 'permission-denied', kapi: 'isletmeDegil' },
     { ad: 'read failed', hata: 'unavailable', kapi: 'bilinmiyor' },
   ])('$ad', async ({ belge, hata, kapi }) => {
-    const db = new SahteBelgeler()
-    if (belge) db.yaz('isletmeler/u1', belge)
-    if (hata) db.hataVer('isletmeler/u1', hata)
-    await expect(isletmeKapisiDenetle('u1', db)).resolves.toBe(kapi)
+    const db = new ArizaliBelgeler()
+    try {
+      if (belge) await db.yaz('isletmeler/u1', belge)
+      if (hata) db.hataVer('isletmeler/u1', hata)
+      await expect(isletmeKapisiDenetle('u1', db)).resolves.toBe(kapi)
+    } finally {
+      db.kapat()
+    }
   })
 })
 

@@ -1,9 +1,10 @@
 // Small builders for the courier screens' tests: packages with a reference, as the list holds them.
 
-import { SahteBelgeler } from '../../../test/destek/sahte_belgeler'
+import { bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import { bosPaket, type Paket, type PaketBelgesi, paketDurumuOku } from '../../core/kayitlar'
 
-const belgeler = new SahteBelgeler()
+// Only references are made of it; the in-memory database lives as long as the test file.
+const belgeler = bellekVeritabani().depo.admin()
 
 export function paketBelgesi(
   id: string,

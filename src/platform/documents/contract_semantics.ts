@@ -46,6 +46,20 @@ export function contractSemantics(ctx: ContractContext): void {
       },
       { name: 'in', field: 'n', op: 'in' as const, value: [1, 3, 99], want: ['a', 'c'] },
       { name: 'not-in', field: 's', op: 'not-in' as const, value: ['x', 'y'], want: ['e', 'c'] },
+      {
+        name: 'in with arrays as operands matches fields equal to one of them',
+        field: 'tags',
+        op: 'in' as const,
+        value: [['yesil'], ['mavi', 'x']],
+        want: ['d'],
+      },
+      {
+        name: 'not-in with arrays as operands',
+        field: 'tags',
+        op: 'not-in' as const,
+        value: [['yesil'], []],
+        want: ['a', 'b'],
+      },
       { name: 'array-contains', field: 'tags', op: 'array-contains' as const, value: 'mavi', want: ['a', 'b'] },
       {
         name: 'array-contains-any',

@@ -33,7 +33,7 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore'
-import { type FieldUpdate, isMap, readInputMap, readValue, setOwn, updateFields } from './engine'
+import { type FieldUpdate, isMap, readInputMap, readOperand, readValue, setOwn, updateFields } from './engine'
 import { asDbError, fieldPath, fromFirebaseMap, mapped, mappedSync, toFirebase } from './firebase_values'
 import { DocumentSnapshotImpl, QueryDocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots'
 import type {
@@ -144,7 +144,7 @@ class FirebaseQuery implements Query {
   }
   where(field: string | FieldPath, op: WhereOp, value: unknown): Query {
     if (!isWhereOp(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
-    const v = toFirebase(this.owner.fs, readValue(withRefs(value)))
+    const v = toFirebase(this.owner.fs, readOperand(op, withRefs(value)))
     return this.next(() => query(this.q, where(fieldPath(field), op, v)))
   }
   orderBy(field: string | FieldPath, dir: 'asc' | 'desc' = 'asc'): Query {

@@ -2,6 +2,7 @@
 import type { ChannelPort } from '../connection/connection'
 import { CoreDocuments } from './core_documents'
 import { LocalCore } from './local_core'
+import type { LocalStore } from './local_store'
 import type { Documents } from './types'
 
 export interface LocalDocumentsOptions {
@@ -11,6 +12,14 @@ export interface LocalDocumentsOptions {
   readonly readTimeoutMs?: number
   /** With no connection this long after start, reads and listeners answer from the cache (default 5 s). */
   readonly offlineAfterMs?: number
+  /**
+   * Keeps the cache and the queued writes across runs and shares the queue with the other
+   * clients of the same store (`new IdbLocalStore()`); without it both live in memory. A client
+   * with a store answers from it and sends its queue only once `setUser` has named the user.
+   */
+  readonly store?: LocalStore
+  /** Bound of the kept documents in bytes (default 40 MB). */
+  readonly cacheSizeBytes?: number
 }
 
 export class LocalDocuments extends CoreDocuments implements Documents {
@@ -30,5 +39,10 @@ export class LocalDocuments extends CoreDocuments implements Documents {
   /** After a change of user: nothing another user was shown may be answered from the cache. */
   forgetCache(): void {
     this.local.forgetCache()
+  }
+
+  /** Writes out what the cache learned and hands the queue to the next client of the store. */
+  close(): Promise<void> {
+    return this.local.close()
   }
 }

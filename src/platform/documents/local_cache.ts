@@ -30,6 +30,15 @@ export class LocalCache {
     else this.known.set(doc.path, { data: doc.data })
   }
 
+  has(path: string): boolean {
+    return this.known.has(path)
+  }
+
+  /** Drops documents evicted from the bounded cache. */
+  drop(paths: readonly string[]): void {
+    for (const p of paths) this.known.delete(p)
+  }
+
   /** Forgets every document the backend has shown; the app's own unacknowledged writes stay. */
   forgetDocuments(): void {
     this.known.clear()

@@ -1,22 +1,27 @@
 // The client side of the `db` channel. Reads and listeners go to the backend and fall back
 // to the cache when it cannot be reached; writes show at once in the app's own snapshots,
 // wait in order while the socket is down, and are sent again after every reconnect under
-// the same write id, which the backend applies only once.
+// the same write id, which the backend applies only once. With a store, the cache and the
+// queue outlive the page, and the clients sharing the store send the queue through one owner.
 import type { ChannelPort, CloseReason } from '../connection/connection'
 import { autoId } from './auto_id'
 import type { DocumentsCore, DocView, QueryView, ReadVersion, VersionedDoc } from './core'
-import { inScope, type QuerySpec, WireError, type Write } from './engine'
+import { decodeMap, decodeWrite, encodeWrite, inScope, type QuerySpec, WireError, type Write } from './engine'
 import { LocalCache } from './local_cache'
+import { DEFAULT_CACHE_BYTES, DurableCache } from './local_persist'
+import type { LocalStore, StoredWrite, StoreMessage } from './local_store'
 import {
   type ClientFrame,
+  decodeDoc,
   decodeServerFrame,
   encodeClientFrame,
+  encodeDoc,
   type ServerFrame,
   type Target,
   type WireDoc,
 } from './protocol'
 import type { Source } from './types'
-import { DbError } from './values'
+import { DbError, isDbErrorCode } from './values'
 
 export interface LocalCoreOptions {
   readonly port: ChannelPort
@@ -24,6 +29,14 @@ export interface LocalCoreOptions {
   readonly readTimeoutMs?: number
   /** With no connection this long after start, reads and listeners answer from the cache (default 5 s). */
   readonly offlineAfterMs?: number
+  /**
+   * Where the cache and the write queue outlive the page (`IdbLocalStore`); without it they live
+   * in memory. A client with a store answers and sends nothing before its first `setUser`.
+   */
+  readonly store?: LocalStore
+  /** Bound of the kept documents in bytes (default 40 MB). */
+  readonly cacheSizeBytes?: number
+  readonly now?: () => number
 }
 
 interface Listener {
@@ -46,6 +59,8 @@ interface Batch {
   readonly reads: readonly ReadVersion[] | null
   readonly resolve: () => void
   readonly reject: (e: DbError) => void
+  /** Its place in the store's queue, once it is there. */
+  key: number | null
 }
 
 interface Request {
@@ -76,11 +91,37 @@ export class LocalCore implements DocumentsCore {
   // Writes of users other than the signed-in one: never sent under another user's token, never
   // shown to them; they go out again when their user signs in again.
   private readonly apart = new Map<string | null, Batch[]>()
+  private readonly store: LocalStore | null
+  private readonly durable: DurableCache | null
+  /** Only the owner of a shared queue sends it; a client without a store owns its own. */
+  private owns: boolean
+  /** Resolved once the store is loaded for the first user named; null without a store. */
+  private starting: Promise<void> | null = null
+  private userNamed: (() => void) | null = null
+  private storeFailed = false
 
   constructor(opts: LocalCoreOptions) {
     this.port = opts.port
     this.readTimeoutMs = opts.readTimeoutMs ?? 10_000
     this.offlineAfterMs = opts.offlineAfterMs ?? 5_000
+    this.store = opts.store ?? null
+    this.owns = this.store === null
+    this.durable = this.store
+      ? new DurableCache({
+          store: this.store,
+          limitBytes: opts.cacheSizeBytes ?? DEFAULT_CACHE_BYTES,
+          now: opts.now ?? Date.now,
+          watched: () => this.watchedPaths(),
+          evicted: (paths) => this.cache.drop(paths),
+          failed: (what, e) => this.failed(what, e),
+        })
+      : null
+    if (this.store) {
+      const store = this.store
+      this.starting = new Promise<void>((r) => {
+        this.userNamed = r
+      }).then(() => this.load(store))
+    }
     this.armGrace()
     this.port.onMessage((msg) => this.receive(msg))
     this.port.onOpen(() => {
@@ -132,12 +173,172 @@ export class LocalCore implements DocumentsCore {
     }
     // Reads that were on their way when the socket restarted for another user go again.
     for (const [id, r] of this.requests) this.send({ op: 'get', id, target: r.target, tx: r.tx })
-    for (const b of this.batches.values()) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: b.reads })
+    this.sendQueue()
+  }
+
+  /** Sends every queued write this client may send, in queue order. */
+  private sendQueue(): void {
+    if (this.reachable !== true || this.starting) return
+    for (const b of this.batches.values()) {
+      if (b.reads !== null || this.owns) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: b.reads })
+    }
   }
 
   /** Drops what the backend has shown so far; listeners fill up again when the socket reopens. */
   forgetCache(): void {
     this.cache.forgetDocuments()
+  }
+
+  private failed(what: string, e: unknown): void {
+    // The store is a second copy: without it the client goes on in memory, as it would have.
+    if (this.storeFailed) return
+    this.storeFailed = true
+    console.error(JSON.stringify({ msg: 'documents store failed', what, err: String(e) }))
+  }
+
+  private watchedPaths(): Set<string> {
+    const out = new Set<string>()
+    for (const l of this.listeners.values()) {
+      if ('doc' in l.target) out.add(l.target.doc)
+      else for (const p of l.serverPaths) out.add(p)
+    }
+    return out
+  }
+
+  /** Every change the backend shows goes through here, so that the store keeps it too. */
+  private learn(d: WireDoc): void {
+    this.cache.learn(d)
+    if (!this.starting) this.durable?.learned(d.path, d.data, d.hidden === true)
+  }
+
+  // ── the store ──
+
+  private async load(store: LocalStore): Promise<void> {
+    const user = this.user ?? null
+    const early: StoreMessage[] = []
+    const off = store.onMessage((m) => early.push(m))
+    let docs: Awaited<ReturnType<LocalStore['load']>>['docs'] = []
+    let queue: readonly StoredWrite[] = []
+    try {
+      ;({ docs, queue } = await store.load(user))
+    } catch (e) {
+      this.failed('load', e)
+    }
+    for (const d of docs) {
+      // The backend may already have answered this run: its answer is newer.
+      if (this.cache.has(d.path)) continue
+      try {
+        this.cache.learn({ path: d.path, data: d.data === null ? null : decodeMap(d.data), version: null })
+      } catch {}
+    }
+    this.durable?.loaded(this.user ?? null, docs)
+    for (const w of queue) this.adopt(w)
+    off()
+    store.onMessage((m) => this.fromStore(m))
+    this.starting = null
+    // Told the user again while loading: the queue follows the latest one.
+    if ((this.user ?? null) !== user) this.switchUser(user, this.user ?? null)
+    for (const m of early) this.fromStore(m)
+    store.onOwner(() => void this.becameOwner(store))
+    this.refresh(new Set(), new Set(this.listeners.values()))
+    this.sendQueue()
+  }
+
+  /** Takes a stored write into the queue (its user's) or apart (another's); once only. */
+  private adopt(w: StoredWrite): Batch | null {
+    if (this.batches.has(w.id) || [...this.apart.values()].some((l) => l.some((b) => b.id === w.id))) return null
+    let writes: Write[]
+    try {
+      writes = w.writes.map(decodeWrite)
+    } catch {
+      return null
+    }
+    // Written by an earlier run or another client: nobody here waits for its promise.
+    const b: Batch = { id: w.id, owner: w.owner, writes, reads: null, resolve: () => {}, reject: () => {}, key: w.key }
+    if (w.owner === (this.user ?? null)) {
+      this.batches.set(b.id, b)
+      this.cache.addPending(b.id, b.writes)
+    } else this.apart.set(w.owner, [...(this.apart.get(w.owner) ?? []), b])
+    return b
+  }
+
+  private async becameOwner(store: LocalStore): Promise<void> {
+    // What the last owner left is in the store; a client that went away may not have told us.
+    let queue: readonly StoredWrite[] = []
+    try {
+      queue = await store.loadQueue()
+    } catch (e) {
+      this.failed('loadQueue', e)
+    }
+    const changed = new Set<string>()
+    for (const w of queue) {
+      const b = this.adopt(w)
+      if (b && this.batches.has(b.id)) for (const x of b.writes) changed.add(x.path)
+    }
+    const sorted = [...this.batches.values()].sort((a, b) => (a.key ?? Infinity) - (b.key ?? Infinity))
+    this.batches.clear()
+    for (const b of sorted) this.batches.set(b.id, b)
+    this.owns = true
+    this.refresh(changed, null)
+    this.sendQueue()
+  }
+
+  private fromStore(m: StoreMessage): void {
+    if (m.t === 'added') {
+      const b = this.adopt(m.write)
+      if (!b) return
+      this.refresh(new Set(b.writes.map((w) => w.path)), null)
+      if (this.owns && this.reachable === true && this.batches.has(b.id)) {
+        this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
+      }
+      return
+    }
+    const b = this.takeBatch(m.id)
+    if (!b) return
+    const changed = new Set(this.settle(b.id))
+    let docs: WireDoc[] = []
+    try {
+      docs = (m.docs ?? []).map(decodeDoc)
+    } catch {
+      docs = []
+    }
+    for (const d of docs) {
+      this.learn(d)
+      changed.add(d.path)
+    }
+    this.refresh(changed, null)
+    if (m.code === undefined) b.resolve()
+    else b.reject(new DbError(isDbErrorCode(m.code) ? m.code : 'internal', m.message ?? ''))
+  }
+
+  /** Removes a write from the queue or from apart, wherever it is. */
+  private takeBatch(id: string): Batch | null {
+    const b = this.batches.get(id)
+    if (b) {
+      this.batches.delete(id)
+      return b
+    }
+    for (const [owner, list] of this.apart) {
+      const found = list.find((x) => x.id === id)
+      if (!found) continue
+      const left = list.filter((x) => x !== found)
+      if (left.length > 0) this.apart.set(owner, left)
+      else this.apart.delete(owner)
+      return found
+    }
+    return null
+  }
+
+  /** The backend has answered a write this client sent: the store and the other clients learn it too. */
+  private answered(b: Batch, docs: readonly WireDoc[] | null, err: DbError | null): void {
+    const store = this.store
+    if (!store || b.reads !== null) return
+    if (b.key !== null) void store.dequeue(b.key).catch((e: unknown) => this.failed('dequeue', e))
+    store.post(
+      err
+        ? { t: 'settled', id: b.id, code: err.code, message: err.message }
+        : { t: 'settled', id: b.id, docs: (docs ?? []).map(encodeDoc) },
+    )
   }
 
   /**
@@ -160,9 +361,18 @@ export class LocalCore implements DocumentsCore {
     this.user = uid
     if (prev === undefined) {
       for (const b of this.batches.values()) b.owner = uid
+      this.userNamed?.()
+      this.userNamed = null
       return
     }
-    if (prev === uid) return
+    // Loading: the load itself follows the change once it is done.
+    if (prev === uid || this.starting) return
+    this.switchUser(prev, uid)
+  }
+
+  private switchUser(prev: string | null, uid: string | null): void {
+    // Nothing kept on disk of one user is shown to the next.
+    this.durable?.clear(uid)
     const changed = new Set<string>()
     const setApart: Batch[] = []
     for (const b of [...this.batches.values()]) {
@@ -179,7 +389,7 @@ export class LocalCore implements DocumentsCore {
       this.batches.set(b.id, b)
       this.cache.addPending(b.id, b.writes)
       for (const w of b.writes) changed.add(w.path)
-      if (this.reachable === true) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
+      if (this.reachable === true && this.owns) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
     }
     this.refresh(changed, null)
   }
@@ -209,7 +419,7 @@ export class LocalCore implements DocumentsCore {
         if (f.writeId !== undefined) for (const p of this.settle(f.writeId)) changed.add(p)
         for (const item of f.items) {
           for (const d of item.docs) {
-            this.cache.learn(d)
+            this.learn(d)
             changed.add(d.path)
           }
           const l = this.listeners.get(item.id)
@@ -241,7 +451,7 @@ export class LocalCore implements DocumentsCore {
         this.requests.delete(f.id)
         if (f.op === 'error') r.reject(new DbError(f.code, f.message))
         else {
-          for (const d of f.docs) this.cache.learn(d)
+          for (const d of f.docs) this.learn(d)
           r.resolve(f.docs)
         }
         return
@@ -253,14 +463,17 @@ export class LocalCore implements DocumentsCore {
         this.batches.delete(f.id)
         const changed = new Set(this.settle(f.id))
         if (f.op === 'nack') {
+          const err = new DbError(f.code, f.message)
+          this.answered(b, null, err)
           this.refresh(changed, null)
-          b.reject(new DbError(f.code, f.message))
+          b.reject(err)
           return
         }
         for (const d of f.docs) {
-          this.cache.learn(d)
+          this.learn(d)
           changed.add(d.path)
         }
+        this.answered(b, f.docs, null)
         this.refresh(changed, null)
         b.resolve()
         return
@@ -314,10 +527,12 @@ export class LocalCore implements DocumentsCore {
   private docFromCache(path: string): DocView {
     const d = this.cache.local(path)
     if (!d.known) throw new DbError('unavailable', `Belge önbellekte yok ve sunucuya ulaşılamıyor: ${path}`)
+    this.durable?.touched(path)
     return { path, data: d.data, fromCache: true, hasPendingWrites: d.pending }
   }
 
   async getDoc(path: string, source: Source): Promise<DocView> {
+    if (this.starting) await this.starting
     if (source !== 'cache') {
       try {
         await this.fromServer({ doc: path })
@@ -331,6 +546,7 @@ export class LocalCore implements DocumentsCore {
   }
 
   async getQuery(spec: QuerySpec, source: Source): Promise<QueryView> {
+    if (this.starting) await this.starting
     if (source !== 'cache') {
       try {
         const docs = await this.fromServer({ query: spec })
@@ -339,7 +555,9 @@ export class LocalCore implements DocumentsCore {
         if (source === 'server' || !(e instanceof DbError) || e.code !== 'unavailable') throw e
       }
     }
-    return { docs: this.cache.query(spec, null), fromCache: true }
+    const docs = this.cache.query(spec, null)
+    for (const d of docs) this.durable?.touched(d.path)
+    return { docs, fromCache: true }
   }
 
   // ── listeners ──
@@ -359,7 +577,7 @@ export class LocalCore implements DocumentsCore {
         scheduled = true
         queueMicrotask(() => {
           scheduled = false
-          if (!this.listeners.has(id) || !(listener.synced || this.reachable === false)) return
+          if (!this.listeners.has(id) || this.starting || !(listener.synced || this.reachable === false)) return
           try {
             emit(listener)
           } catch (e) {
@@ -405,17 +623,71 @@ export class LocalCore implements DocumentsCore {
   // ── writes ──
 
   commit(writes: readonly Write[]): Promise<void> {
+    const starting = this.starting
+    if (starting) return starting.then(() => this.commit(writes))
     const id = autoId()
+    const batch: Batch = {
+      id,
+      owner: this.user,
+      writes,
+      reads: null,
+      resolve: () => {},
+      reject: () => {},
+      key: null,
+    }
     const done = new Promise<void>((resolve, reject) => {
-      this.batches.set(id, { id, owner: this.user, writes, reads: null, resolve, reject })
+      Object.assign(batch, { resolve, reject })
     })
-    this.cache.addPending(id, writes)
-    this.refresh(new Set(writes.map((w) => w.path)), null)
-    if (this.reachable === true) this.send({ op: 'commit', id, writes, reads: null })
+    this.batches.set(id, batch)
+    const paths = new Set(writes.map((w) => w.path))
+    // Sent at once; only its showing as pending waits for the store.
+    if (this.reachable === true && this.owns) this.send({ op: 'commit', id, writes, reads: null })
+    const store = this.store
+    if (!store) {
+      this.cache.addPending(id, writes)
+      this.refresh(paths, null)
+      return done
+    }
+    const wire = writes.map(encodeWrite)
+    const owner = batch.owner ?? null
+    store.enqueue({ id, owner, writes: wire }).then(
+      (key) => {
+        batch.key = key
+        const queued = this.batches.get(id) === batch
+        if (!queued && !this.isApart(batch)) {
+          // Answered before it was kept: nothing is left to send.
+          void store.dequeue(key).catch((e: unknown) => this.failed('dequeue', e))
+          return
+        }
+        if (queued) {
+          this.cache.addPending(id, writes)
+          this.refresh(paths, null)
+        }
+        store.post({ t: 'added', write: { id, owner, writes: wire, key } })
+      },
+      (e: unknown) => {
+        this.failed('enqueue', e)
+        if (this.batches.get(id) !== batch) return
+        this.cache.addPending(id, writes)
+        this.refresh(paths, null)
+      },
+    )
     return done
   }
 
+  private isApart(b: Batch): boolean {
+    return [...this.apart.values()].some((l) => l.includes(b))
+  }
+
+  /** Writes what the cache learned to the store and gives up the queue to the next client. */
+  async close(): Promise<void> {
+    await this.durable?.flush()
+    this.store?.close()
+    this.owns = this.store === null
+  }
+
   async transactionRead(path: string): Promise<VersionedDoc> {
+    if (this.starting) await this.starting
     const [doc] = await this.fromServer({ doc: path }, true)
     if (!doc || doc.hidden) throw new DbError('internal', 'Sunucu belgeyi döndürmedi')
     return { data: doc.data, version: doc.version }
@@ -426,7 +698,7 @@ export class LocalCore implements DocumentsCore {
     if (!(await this.online())) throw unavailable()
     const id = autoId()
     const done = new Promise<void>((resolve, reject) => {
-      this.batches.set(id, { id, owner: this.user, writes, reads, resolve, reject })
+      this.batches.set(id, { id, owner: this.user, writes, reads, resolve, reject, key: null })
     })
     this.send({ op: 'commit', id, writes, reads })
     return done

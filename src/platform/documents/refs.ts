@@ -6,7 +6,7 @@ import type { DocumentsCore, DocView, QueryView } from './core'
 import { checkQuery, checkWrite, updateFields } from './engine/check'
 import { isMap, valuesEqual } from './engine/compare'
 import { DOCUMENT_ID_FIELD, fieldSegments, isDocumentIdField, setOwn } from './engine/fields'
-import { readInputMap, readValue } from './engine/input'
+import { readInputMap, readOperand, readValue } from './engine/input'
 import { collectionPath, docPath, lastSegment, parentPath } from './engine/paths'
 import { type Direction, effectiveOrder, fieldValue, type QuerySpec, wholeCollection } from './engine/query'
 import type { Write } from './engine/writes'
@@ -131,7 +131,7 @@ export class QueryImpl implements Query {
   where(field: string | FieldPath, op: WhereOp, value: unknown): Query {
     if (!isWhereOp(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
     const segments = fieldSegments(field)
-    const filter = { field: segments, op, value: readValue(operand(this.spec, segments, op, value)) }
+    const filter = { field: segments, op, value: readOperand(op, operand(this.spec, segments, op, value)) }
     const next = this.with({ filters: [...this.spec.filters, filter] })
     checkQuery(next.spec)
     return next

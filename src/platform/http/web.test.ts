@@ -1,10 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { HttpError } from './types'
 import { WebHttpClient } from './web'
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void
+
+/** Requests the server holds without answering so far. */
+let stalled = 0
 
 const handlers: Record<string, Handler> = {
   '/ok': (_req, res, body) => {
@@ -16,7 +19,9 @@ const handlers: Record<string, Handler> = {
     res.end('yok')
   },
   '/drop': (req) => req.socket.destroy(),
-  '/stall-headers': () => {},
+  '/stall-headers': () => {
+    stalled++
+  },
   '/stall-body': (_req, res) => {
     res.writeHead(200, { 'Content-Length': '10' })
     res.write('abc')
@@ -133,8 +138,11 @@ describe('WebHttpClient', () => {
 
   it('fails with aborted when the caller cancels, and invalid-request for a malformed address', async () => {
     const ctrl = new AbortController()
+    const before = stalled
     const p = client.request({ method: 'GET', url: `${base}/stall-headers`, signal: ctrl.signal })
-    setTimeout(() => ctrl.abort(), 20)
+    // Cancelled once the request is under way, not before it left.
+    await vi.waitFor(() => expect(stalled).toBeGreaterThan(before))
+    ctrl.abort()
     expect((await failure(p)).kind).toBe('aborted')
     expect((await failure(client.request({ method: 'GET', url: 'adres değil' }))).kind).toBe('invalid-request')
   })

@@ -50,7 +50,7 @@ export class WebHttpClient implements HttpClient {
       try {
         res = await this.fetchFn(req.url, {
           method: req.method,
-          headers: req.headers ? { ...req.headers } : undefined,
+          headers: req.headers ? withoutUserAgent(req.headers) : undefined,
           body: req.body === undefined ? undefined : typeof req.body === 'string' ? req.body : new Uint8Array(req.body),
           signal: ctrl.signal,
           redirect: 'follow',
@@ -107,6 +107,14 @@ async function readCapped(res: Response, max: number, ctrl: AbortController): Pr
     out.set(c, at)
     at += c.byteLength
   }
+  return out
+}
+
+// A page cannot set the User-Agent; sending one anyway only turns a simple cross-origin GET into
+// one that needs a preflight.
+function withoutUserAgent(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'user-agent') out[k] = v
   return out
 }
 

@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { SnackbarProvider } from 'notistack'
 import { afterEach, describe, expect, it } from 'vitest'
-import { SahteBelgeler } from '../../../../test/destek/sahte_belgeler'
+import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
+import { testPlatformu } from '../../../../test/destek/test_platformu'
 import { type AppStore, createAppStore } from '../../../core/saglayicilar'
-import type { Platform } from '../../../platform'
 import type { DocumentData } from '../../../platform/documents/types'
 import { SurumPaneli } from './surum_paneli'
 
-afterEach(() => cleanup())
+const acik: ArizaliBelgeler[] = []
+afterEach(() => {
+  cleanup()
+  for (const db of acik.splice(0)) db.kapat()
+})
 
 const bosalt = () => act(async () => {})
 
@@ -23,11 +27,13 @@ function Kap({ store, goster }: { store: AppStore; goster: boolean }) {
 
 /** The panel over a version document (null: missing); `gizle` removes the panel but keeps the snack bars. */
 async function kur(belge: DocumentData | null, ac: (url: string) => Promise<boolean> = async () => true) {
-  const db = new SahteBelgeler()
-  if (belge) db.yaz('ayarlar/surum', belge)
-  const store = createAppStore({ documents: db, launcher: { open: ac } } as unknown as Platform)
+  const db = new ArizaliBelgeler()
+  acik.push(db)
+  if (belge) await db.yaz('ayarlar/surum', belge)
+  const store = createAppStore(testPlatformu({ documents: db, launcher: { open: ac, canOpen: async () => true } }))
   const r = render(<Kap store={store} goster />)
-  await bosalt()
+  // The panel has read the document once its busy spinner is gone.
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
   return { ...r, gizle: () => r.rerender(<Kap store={store} goster={false} />) }
 }
 

@@ -7,8 +7,7 @@ import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/mat
 import { useSnackbar } from 'notistack'
 import { useEffect, useState } from 'react'
 import { useEkranOmru } from '../../../core/ekran'
-import { useBelgeler, usePlatform } from '../../../core/saglayicilar'
-import { indirmeAdresiniAc, surumBelgesiOku, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
+import { indirmeAdresiniAc, useSurumKaynagi, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
 
 const TURUNCU = '#FF6B2C'
 const YESIL = '#2FBF71'
@@ -24,8 +23,7 @@ interface PanelDurumu {
 const ILK: PanelDurumu = { enYeni: null, enEski: null, baglanti: '', hataMetni: null, yukleniyor: false }
 
 export function SurumPaneli() {
-  const platform = usePlatform()
-  const db = useBelgeler()
+  const kaynak = useSurumKaynagi()
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
   const [d, setD] = useState<PanelDurumu>(ILK)
@@ -33,7 +31,7 @@ export function SurumPaneli() {
   const surumOku = async () => {
     setD((o) => ({ ...o, yukleniyor: true, hataMetni: null }))
     try {
-      const belge = await surumBelgesiOku(db)
+      const belge = await kaynak.oku()
       if (!omur.gosteriliyor) return
       if (!belge) {
         setD((o) => ({ ...o, yukleniyor: false, hataMetni: 'Sunucuda sürüm kaydı bulunamadı.' }))
@@ -60,7 +58,7 @@ export function SurumPaneli() {
 
   const indirmeBaglantisiniAc = async () => {
     try {
-      const acildi = await indirmeAdresiniAc((url) => platform.launcher.open(url), d.baglanti)
+      const acildi = await indirmeAdresiniAc(kaynak.ac, d.baglanti)
       // The launcher may answer after the account tab has gone; its message would land on another page.
       if (!acildi && omur.gosteriliyor) {
         enqueueSnackbar('İndirme bağlantısı açılamadı.', { autoHideDuration: 4000 })

@@ -1,5 +1,6 @@
-// Live tracking as the courier home drives it. The location worker's control comes with the
-// tracker itself; until it is bound, the home runs with `bosKonumServisi`, which tracks nothing.
+// Live tracking as the courier home drives it: the location worker's control, behind a small
+// interface so that the home's rules test without a worker.
+import { konumDurumAkisi, konumServisiniBaslat, konumServisiniDurdur } from '../data/konum_servisi_kontrolu'
 
 export interface KonumServisi {
   /** Starts the tracker for the namespace and courier; true when it runs. */
@@ -13,4 +14,16 @@ export const bosKonumServisi: KonumServisi = {
   baslat: async () => true,
   durdur: async () => {},
   durumOlaylari: () => () => {},
+}
+
+/** The UI worker's location service control. */
+export const calisanKonumServisi: KonumServisi = {
+  baslat: konumServisiniBaslat,
+  durdur: konumServisiniDurdur,
+  durumOlaylari: (dinle) => {
+    const a = konumDurumAkisi().dinle(dinle)
+    return () => {
+      void a.iptal()
+    }
+  },
 }

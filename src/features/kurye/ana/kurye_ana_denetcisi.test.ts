@@ -1,36 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
-import { SahteBelgeler } from '../../../../test/destek/sahte_belgeler'
+import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
 import { ekranOmruOlustur, type KapatilabilirOmur } from '../../../core/ekran'
 import { FakeDeviceChannel } from '../../../platform/device/fake'
-import type { DocRef, DocSnapshot, Query, QuerySnapshot } from '../../../platform/documents/types'
+import type { DocRef, DocSnapshot, DocumentData } from '../../../platform/documents/types'
 import { FakeLifecycle } from '../../../platform/lifecycle/fake'
 import { FakeMessaging } from '../../../platform/messaging/fake'
 import { MemoryPreferences } from '../../../platform/preferences/fake'
 import type { KonumServisi } from './konum_servisi'
 import { DOGRULANAMADI, KuryeAnaDenetcisi, PASIF, SILINDI } from './kurye_ana_denetcisi'
 
-// Packages and offers stay silent here: the guard and the tracking rule are the subject.
-const sessizSorgu = (): Query => {
-  const q: Query = {
-    where: () => q,
-    orderBy: () => q,
-    limit: () => q,
-    limitToLast: () => q,
-    startAt: () => q,
-    startAfter: () => q,
-    endAt: () => q,
-    endBefore: () => q,
-    get: async () => ({ docs: [], size: 0, empty: true }) as unknown as QuerySnapshot,
-    onSnapshot: () => () => {},
-  }
-  return q
-}
-
-class IzliBelgeler extends SahteBelgeler {
+class IzliBelgeler extends ArizaliBelgeler {
   readonly kaynaklar: unknown[] = []
-  override collectionGroup(): Query {
-    return sessizSorgu()
-  }
   override doc(yol: string): DocRef {
     const r = super.doc(yol)
     return {
@@ -88,13 +68,25 @@ function kur(o: { pilCevabi?: boolean } = {}) {
   return d
 }
 
-const onbellekten = (s: DocSnapshot): DocSnapshot => ({ ...s, metadata: { fromCache: true, hasPendingWrites: false } })
+/** A snapshot of the courier document as the stream would bring it, from the server or the cache. */
+function anlik(veri: DocumentData | null, fromCache = false): DocSnapshot {
+  const ref = db.doc(YOL)
+  return {
+    id: ref.id,
+    ref,
+    exists: veri !== null,
+    metadata: { fromCache, hasPendingWrites: false },
+    data: () => (veri === null ? undefined : { ...veri }),
+    get: (alan) => (veri === null ? undefined : veri[String(alan)]),
+  }
+}
+const oku = async () => (await db.doc(YOL).get()).data()
 const bitsin = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   db = new IzliBelgeler()
   omur = ekranOmruOlustur()
   tercihler = new MemoryPreferences(oturumVar)
@@ -109,10 +101,11 @@ beforeEach(() => {
   dialoglar = []
   dialoguKapat = null
   gidilen = []
-  db.yaz(YOL, { aktif: true })
+  await db.yaz(YOL, { aktif: true })
 })
 afterEach(() => {
   omur.kapat()
+  db.kapat()
   vi.useRealTimers()
 })
 
@@ -128,10 +121,7 @@ describe('the account guard on courier-document snapshots', () => {
     kur()
     await d.baslat()
     await bitsin()
-    const kaynak = new SahteBelgeler()
-    if (veri) kaynak.yaz(YOL, veri)
-    const s = kaynak.snapshot(YOL)
-    d.kuryeBelgesiGeldi(onbellek ? onbellekten(s) : s)
+    d.kuryeBelgesiGeldi(anlik(veri, onbellek))
     await bitsin()
     expect(dialoglar).toEqual(neden ? [neden] : [])
     expect(d.cikisYapildi).toBe(neden !== null)
@@ -140,7 +130,7 @@ describe('the account guard on courier-document snapshots', () => {
   it('waits for "Tamam" before the sign-in goes, then goes to "/rol"', async () => {
     kur()
     await d.baslat()
-    db.sil(YOL)
+    await db.sil(YOL)
     await bitsin()
     expect(dialoglar).toEqual([SILINDI])
     expect(tercihler.snapshot()).toMatchObject({ kurye_id: 'k1' })
@@ -154,7 +144,7 @@ describe('the account guard on courier-document snapshots', () => {
   it('removes the sign-in but does not navigate when the screen went while the dialog was open', async () => {
     kur()
     await d.baslat()
-    db.sil(YOL)
+    await db.sil(YOL)
     await bitsin()
     omur.kapat()
     dialoguKapat?.()
@@ -167,13 +157,18 @@ describe('the account guard on courier-document snapshots', () => {
 describe('the account check after a stream error', () => {
   it.each([
     { ad: 'active document resubscribes at once', hazirla: () => db.yaz(YOL, { aktif: true }), neden: null, dinler: 1 },
-    { ad: 'missing document', hazirla: () => {}, neden: SILINDI, dinler: 0 },
+    { ad: 'missing document', hazirla: async () => {}, neden: SILINDI, dinler: 0 },
     { ad: 'inactive document', hazirla: () => db.yaz(YOL, { aktif: false }), neden: PASIF, dinler: 0 },
-    { ad: 'permission denied', hazirla: () => db.hataVer(YOL, 'permission-denied'), neden: DOGRULANAMADI, dinler: 0 },
+    {
+      ad: 'permission denied',
+      hazirla: async () => db.hataVer(YOL, 'permission-denied'),
+      neden: DOGRULANAMADI,
+      dinler: 0,
+    },
   ])('$ad', async ({ hazirla, neden, dinler }) => {
     kur()
-    db.sil(YOL)
-    hazirla()
+    await db.sil(YOL)
+    await hazirla()
     const denetim = d.hesapDurumuDenetle('k1')
     await vi.advanceTimersByTimeAsync(3_999)
     expect(db.kaynaklar).toEqual([])
@@ -214,14 +209,14 @@ describe('tracking follows the shift', () => {
     yasam.set('paused')
     kur()
     await d.baslat()
-    db.yaz(YOL, { mesaideMi: true })
+    await db.yaz(YOL, { mesaideMi: true })
     await bitsin()
     expect(konum.baslat).not.toHaveBeenCalled()
     let bitir: (v: boolean) => void = () => {}
     konum.baslat.mockImplementation(() => new Promise<boolean>((r) => (bitir = r)))
     yasam.set('resumed')
-    d.kuryeBelgesiGeldi(db.snapshot(YOL))
-    d.kuryeBelgesiGeldi(db.snapshot(YOL))
+    d.kuryeBelgesiGeldi(anlik({ mesaideMi: true }))
+    d.kuryeBelgesiGeldi(anlik({ mesaideMi: true }))
     expect(konum.baslat).toHaveBeenCalledTimes(1)
     expect(konum.baslat).toHaveBeenCalledWith('f1', 'k1')
     bitir(false)
@@ -232,7 +227,7 @@ describe('tracking follows the shift', () => {
   it('stops tracking when the shift ends', async () => {
     kur()
     await d.baslat()
-    db.yaz(YOL, { mesaideMi: false })
+    await db.yaz(YOL, { mesaideMi: false })
     await bitsin()
     expect(konum.durdur).toHaveBeenCalled()
     expect(d.konumDurumu).toBe('kapali')
@@ -242,12 +237,12 @@ describe('tracking follows the shift', () => {
     kur()
     await d.baslat()
     const ilk = d.paketAkisi?.surum
-    db.yaz(YOL, { firmaId: 'f2' })
+    await db.yaz(YOL, { firmaId: 'f2' })
     await bitsin()
     expect(d.paketAkisi?.firma).toBe('f2')
     expect(d.paketAkisi?.surum).not.toBe(ilk)
     const ikinci = d.paketAkisi?.surum
-    db.yaz(YOL, { firmaId: '  ' })
+    await db.yaz(YOL, { firmaId: '  ' })
     await bitsin()
     expect(d.paketAkisi).toMatchObject({ firma: 'f2', surum: ikinci })
   })
@@ -258,9 +253,9 @@ describe('battery', () => {
     cihaz.restricted = true
     kur({ pilCevabi: true })
     await d.baslat()
-    db.yaz(YOL, { mesaideMi: true })
+    await db.yaz(YOL, { mesaideMi: true })
     await bitsin()
-    db.yaz(YOL, { mesaideMi: true, pilKisitli: true })
+    await db.yaz(YOL, { mesaideMi: true, pilKisitli: true })
     await bitsin()
     expect(cihaz.exemptionRequests).toBe(1)
     expect(await tercihler.getBool('pil_muafiyeti_soruldu')).toBe(true)
@@ -270,7 +265,7 @@ describe('battery', () => {
   it('never asks when the phone reports no restriction', async () => {
     kur({ pilCevabi: true })
     await d.baslat()
-    db.yaz(YOL, { mesaideMi: true })
+    await db.yaz(YOL, { mesaideMi: true })
     await bitsin()
     expect(cihaz.exemptionRequests).toBe(0)
     expect(await tercihler.getBool('pil_muafiyeti_soruldu')).toBeNull()
@@ -281,18 +276,17 @@ describe('the messaging token', () => {
   it('writes refreshed tokens while signed in, none after a sign-out, and drops the token at sign-out', async () => {
     kur()
     await d.baslat()
-    db.yaz(YOL, { aktif: true })
     await bitsin()
-    expect(db.snapshot(YOL).data()).toMatchObject({ fcmToken: 'jeton-1', uygulamaSurumu: 135 })
+    expect(await oku()).toMatchObject({ fcmToken: 'jeton-1', uygulamaSurumu: 135 })
     mesajlasma.refresh('jeton-2')
     await bitsin()
-    expect(db.snapshot(YOL).data()?.fcmToken).toBe('jeton-2')
+    expect((await oku())?.fcmToken).toBe('jeton-2')
     const sil = vi.spyOn(mesajlasma, 'deleteToken')
     await d.cikisYap()
     expect(sil).toHaveBeenCalledTimes(1)
     mesajlasma.refresh('jeton-3')
     await bitsin()
-    expect(db.snapshot(YOL).data()?.fcmToken).toBe('jeton-2')
+    expect((await oku())?.fcmToken).toBe('jeton-2')
     expect(gidilen).toEqual(['/rol'])
   })
 
@@ -303,7 +297,7 @@ describe('the messaging token', () => {
     omur.kapat()
     mesajlasma.refresh('jeton-9')
     await bitsin()
-    expect(db.snapshot(YOL).data()?.fcmToken).not.toBe('jeton-9')
+    expect((await oku())?.fcmToken).not.toBe('jeton-9')
   })
 })
 

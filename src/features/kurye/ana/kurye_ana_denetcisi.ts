@@ -15,7 +15,7 @@ import type { Messaging } from '../../../platform/messaging/types'
 import type { Preferences } from '../../../platform/preferences/types'
 import { TeklifSirasi } from '../teklifler/teklif_sirasi'
 import type { KonumServisi } from './konum_servisi'
-import { type KonumDurumuAdi, konumDurumuOku } from './konum_uyarisi'
+import { type KonumDurumuAdi, konumOlayiOku } from './konum_uyarisi'
 import { kuryePaketAkisi, kuryePaketSorgulari } from './kurye_paket_akisi'
 
 export const HESAP_DENETIM_BEKLEMESI_MS = 4_000
@@ -89,7 +89,7 @@ export class KuryeAnaDenetcisi {
   }
 
   kuryeBelgesi(kuryeId: string): DocRef {
-    return this.b.db.collection('kuryeler').doc(kuryeId)
+    return this.b.db.doc(`kuryeler/${kuryeId}`)
   }
 
   async baslat(): Promise<void> {
@@ -124,7 +124,7 @@ export class KuryeAnaDenetcisi {
     omur.abone(
       this.b.konum.durumOlaylari((olay) => {
         if (!omur.gosteriliyor) return
-        this.konumDurumu = konumDurumuOku(olay)
+        this.konumDurumu = konumOlayiOku(olay)
         this.b.degisti()
       }),
     )

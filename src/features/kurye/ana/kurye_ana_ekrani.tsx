@@ -37,10 +37,12 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { ekranOmruOlustur, useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import { servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
+import { mahalleSinirlariniOnYukle } from '../../../core/konum'
+import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
+import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
-import { basitHaritaEylemleri } from '../paketler/harita_eylemleri'
+import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
@@ -59,7 +61,7 @@ import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialogl
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
 import { BosSekme } from './bos_sekme'
 import { useIstem } from './istem'
-import { bosKonumServisi, type KonumServisi } from './konum_servisi'
+import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
 
@@ -70,7 +72,7 @@ const SEKMELER = [
   { etiket: 'Destek', simge: <Headset /> },
 ] as const
 
-export function KuryeAnaEkrani({ konum = bosKonumServisi }: { konum?: KonumServisi }) {
+export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
   const platform = usePlatform()
   const nav = useNavigation()
   const omur = useEkranOmru()
@@ -89,7 +91,13 @@ export function KuryeAnaEkrani({ konum = bosKonumServisi }: { konum?: KonumServi
   const devirIstem = useIstem<Paket, string>(omur)
 
   const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
-  const harita = useMemo(() => basitHaritaEylemleri(platform.launcher, platform.config.origin), [platform])
+  const haritaAcma = useHaritaAcma()
+  const secenekler = useHaritaSecenekleri()
+  const secenekleriGoster = secenekler.goster
+  const harita = useMemo(
+    () => haritaEylemleri(haritaAcma, platform.launcher, secenekleriGoster),
+    [haritaAcma, platform, secenekleriGoster],
+  )
   const sesCal = useCallback(() => {
     void bildirimSesiCal(platform)
   }, [platform])
@@ -106,7 +114,7 @@ export function KuryeAnaEkrani({ konum = bosKonumServisi }: { konum?: KonumServi
       konum,
       omur: yerel,
       firma: () => firmaBaglami.mevcutFirma,
-      sinirlariOnYukle: async () => {},
+      sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(platform)),
       sesCal,
       teklifiYanitla: (teklif) =>
         teklifiYanitla(
@@ -226,6 +234,7 @@ export function KuryeAnaEkrani({ konum = bosKonumServisi }: { konum?: KonumServi
         </Dialog>
       )}
       {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
+      {secenekler.sayfa}
       {devirIstem.acik && <PaketDevretDialogu paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
     </>
   )

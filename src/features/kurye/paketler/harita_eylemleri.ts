@@ -1,12 +1,20 @@
-// The card's map and phone hand-offs. The map applications' own fall-backs come with the maps
-// feature; until it is bound, `basitHaritaEylemleri` opens a web map and the dialer.
+// The card's map and phone hand-offs and the menu's legal pages, bound to the maps room.
 
 import type { Paket } from '../../../core/kayitlar'
+import {
+  gizlilikSayfasiniAc,
+  type HaritaAcmaBaglami,
+  haritadaAcVeyaUyar,
+  kosullarSayfasiniAc,
+  musteriyiAra,
+  rotayiHaritadaAc,
+} from '../../../core/konum'
 import type { Launcher } from '../../../platform/launcher/types'
 
 export interface HaritaEylemleri {
   /** Opens the pick-up point (`alis`) or the customer in a map application. */
   haritadaAc(paket: Paket, alis: boolean): void
+  /** The sheet of the other map options. */
   haritaSecenekleri(paket: Paket, alis: boolean): void
   musteriyiAra(paket: Paket): void
   rotayiAc(paketler: readonly Paket[]): void
@@ -14,29 +22,17 @@ export interface HaritaEylemleri {
   kosullarSayfasiniAc(): void
 }
 
-function hedef(paket: Paket, alis: boolean): string {
-  const konum = (alis ? paket.isletmeKonum : paket.musteriKonum).trim()
-  if (konum !== '') return konum
-  return alis ? paket.isletmeAdres : paket.adres
-}
-
-export function basitHaritaEylemleri(launcher: Launcher, siteAdresi: string): HaritaEylemleri {
-  const ac = (url: string) => {
-    void launcher.open(url).catch(() => false)
-  }
-  const yolTarifi = (paket: Paket, alis: boolean) =>
-    ac(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(hedef(paket, alis))}`)
+export function haritaEylemleri(
+  b: HaritaAcmaBaglami,
+  acici: Launcher,
+  secenekler: (paket: Paket, alis: boolean) => void,
+): HaritaEylemleri {
   return {
-    haritadaAc: yolTarifi,
-    haritaSecenekleri: yolTarifi,
-    musteriyiAra: (paket) => ac(`tel:${paket.telefon.replace(/[^\d+]/g, '')}`),
-    rotayiAc: (paketler) => {
-      const duraklar = paketler.map((p) => hedef(p, false))
-      const son = duraklar.pop() ?? ''
-      const ara = duraklar.length > 0 ? `&waypoints=${encodeURIComponent(duraklar.join('|'))}` : ''
-      ac(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(son)}${ara}`)
-    },
-    gizlilikSayfasiniAc: () => ac(`${siteAdresi}/gizlilik`),
-    kosullarSayfasiniAc: () => ac(`${siteAdresi}/kosullar`),
+    haritadaAc: (paket, alis) => void haritadaAcVeyaUyar(b, paket, alis),
+    haritaSecenekleri: secenekler,
+    musteriyiAra: (paket) => void musteriyiAra(b, paket),
+    rotayiAc: (paketler) => void rotayiHaritadaAc(b, paketler),
+    gizlilikSayfasiniAc: () => void gizlilikSayfasiniAc(acici),
+    kosullarSayfasiniAc: () => void kosullarSayfasiniAc(acici),
   }
 }

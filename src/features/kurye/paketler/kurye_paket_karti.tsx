@@ -13,14 +13,13 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag'
 import SwapHoriz from '@mui/icons-material/SwapHoriz'
 import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
+import { onlineOdemeMi, type Paket, saatDakikaMetni } from '../../../core/kayitlar'
 import {
   gorunenAdres,
+  konumKalitesi,
   konumKalitesiMetni,
   musteriKonumDurumuBelirle,
-  onlineOdemeMi,
-  type Paket,
-  saatDakikaMetni,
-} from '../../../core/kayitlar'
+} from '../../../core/paket_gorunumu'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 
@@ -74,7 +73,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
   const { paket, eylemler, harita } = p
   const yolda = paket.durum.deger === 'yolda'
   const onOdeme = onlineOdemeMi(paket.odemeTipi)
-  const kalite = konumKalitesiMetni(musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum), true, false)
+  const kalite = konumKalitesi(musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum))
   const bolge = [paket.mahalle, paket.ilce].filter((s) => s !== '').join(', ')
   const isletmeAdi = paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi.toUpperCase()
   return (
@@ -115,7 +114,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
         </Satir>
         <Satir simge={<LocationOn fontSize="small" />}>
           <Typography>{gorunenAdres(paket.adres, paket.adresTarifi)}</Typography>
-          {kalite && <Cip metin={kalite.metin} renk={kalite.renk} />}
+          {kalite && <Cip metin={konumKalitesiMetni(kalite, true, false)} renk={kalite.renk} />}
           {paket.adresTarifi !== '' && (
             <Typography sx={{ fontWeight: 700, color: MAVI }}>{`Tarif: ${paket.adresTarifi}`}</Typography>
           )}

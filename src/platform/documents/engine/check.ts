@@ -2,7 +2,16 @@
 // they arrive (the backend): neither trusts the other to have done it.
 import { DbError, DocumentReferenceValue } from '../values'
 import { isDocumentIdField } from './fields'
-import { type InputMap, type InputValue, readInput, readInputMap, readValue } from './input'
+import {
+  checkFieldPath,
+  type InputMap,
+  type InputValue,
+  MAX_VALUE_DEPTH,
+  readInput,
+  readInputMap,
+  readOperand,
+  readValue,
+} from './input'
 import { checkSegment, collectionPath, docPath, parentPath } from './paths'
 import { effectiveOrder, type QuerySpec } from './query'
 import { checkUpdateFields, type FieldUpdate, type Write } from './writes'
@@ -23,11 +32,13 @@ export function checkQuery(spec: QuerySpec): QuerySpec {
     collectionPath(spec.collection)
   }
   const filters = spec.filters.map((f) => {
-    const value = readValue(f.value, f.field.join('.'))
+    checkFieldPath(f.field)
+    const where = f.field.join('.')
     if (LIST_OPS.has(f.op)) {
-      if (!Array.isArray(value) || value.length === 0) invalid(`"${f.op}" boş olmayan bir dizi ister`)
-      if (value.length > MAX_DISJUNCTION) invalid(`"${f.op}" en çok ${MAX_DISJUNCTION} değer alır`)
+      if (!Array.isArray(f.value) || f.value.length === 0) invalid(`"${f.op}" boş olmayan bir dizi ister`)
+      if (f.value.length > MAX_DISJUNCTION) invalid(`"${f.op}" en çok ${MAX_DISJUNCTION} değer alır`)
     }
+    const value = readOperand(f.op, f.value, where)
     if (RANGE_OPS.has(f.op) && value === null) invalid(`null yalnız "==" ve "!=" ile karşılaştırılır`)
     if (isDocumentIdField(f.field)) {
       const refs = LIST_OPS.has(f.op) && Array.isArray(value) ? value : [value]
@@ -46,6 +57,7 @@ export function checkQuery(spec: QuerySpec): QuerySpec {
     invalid(`Geçersiz sınır: ${spec.limit}`)
   }
   if (spec.limitToLast && spec.orderBy.length === 0) invalid('limitToLast en az bir orderBy ister')
+  for (const o of spec.orderBy) checkFieldPath(o.field)
   const checked: QuerySpec = {
     ...spec,
     filters,
@@ -71,7 +83,9 @@ export function checkWrite(w: Write): Write {
       if (w.fields.length === 0) invalid('update en az bir alan ister')
       const fields: FieldUpdate[] = w.fields.map((f) => {
         if (f.path.length === 0 || f.path.some((s) => s.length === 0)) invalid('Geçersiz alan yolu')
-        return { path: [...f.path], value: readInput(f.value, f.path.join('.'), 'update') }
+        checkFieldPath(f.path)
+        if (f.path.length > MAX_VALUE_DEPTH) invalid(`Değerler en çok ${MAX_VALUE_DEPTH} düzey iç içe olabilir`)
+        return { path: [...f.path], value: readInput(f.value, f.path.join('.'), 'update', f.path.length) }
       })
       checkUpdateFields(fields)
       return { kind: 'update', path, fields }

@@ -91,21 +91,46 @@ export function valuesEqual(a: DbValue, b: DbValue): boolean {
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0
 }
 
-/** A text that is equal for exactly the equal values: keys equality indexes. */
+/**
+ * A text that is equal for exactly the equal values: keys equality indexes. Every part
+ * delimits itself (texts carry their length), so nesting only concatenates: the key grows
+ * linearly with the value, however deep it is.
+ */
 export function valueKey(v: DbValue): string {
-  if (v === null) return 'z'
-  switch (typeof v) {
-    case 'boolean':
-      return v ? 'b1' : 'b0'
-    case 'number':
-      return `n${v === 0 ? 0 : v}`
-    case 'string':
-      return `s${v}`
+  const out: string[] = []
+  const walk = (x: DbValue): void => {
+    if (x === null) {
+      out.push('z')
+      return
+    }
+    switch (typeof x) {
+      case 'boolean':
+        out.push(x ? 'b1' : 'b0')
+        return
+      case 'number':
+        out.push(`n${x === 0 ? 0 : x};`)
+        return
+      case 'string':
+        out.push(`s${x.length}:`, x)
+        return
+    }
+    if (x instanceof Timestamp) out.push(`t${x.seconds}.${x.nanoseconds};`)
+    else if (x instanceof Bytes) out.push(`y${x.data.length}:`, Array.from(x.data).join(','), ';')
+    else if (x instanceof DocumentReferenceValue) out.push(`r${x.path.length}:`, x.path)
+    else if (Array.isArray(x)) {
+      out.push(`a${x.length}[`)
+      for (const e of x) walk(e)
+      out.push(']')
+    } else {
+      const keys = Object.keys(x).sort(compareStrings)
+      out.push(`m${keys.length}{`)
+      for (const k of keys) {
+        out.push(`${k.length}:`, k)
+        walk(x[k] ?? null)
+      }
+      out.push('}')
+    }
   }
-  if (v instanceof Timestamp) return `t${v.seconds}.${v.nanoseconds}`
-  if (v instanceof Bytes) return `y${Array.from(v.data).join(',')}`
-  if (v instanceof DocumentReferenceValue) return `r${v.path}`
-  if (Array.isArray(v)) return `a${JSON.stringify(v.map(valueKey))}`
-  const keys = Object.keys(v).sort(compareStrings)
-  return `m${JSON.stringify(keys.map((k) => [k, valueKey(v[k] ?? null)]))}`
+  walk(v)
+  return out.join('')
 }

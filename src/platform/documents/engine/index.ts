@@ -4,7 +4,7 @@ export { compareValues, isMap, typeRank, valueKey, valuesEqual } from './compare
 export type { DbMap } from './fields'
 export { cloneMap, cloneValue, DOCUMENT_ID_FIELD, fieldSegments, getField, isDocumentIdField, setOwn } from './fields'
 export type { InputMap, InputValue } from './input'
-export { readInput, readInputMap, readValue, transformValues } from './input'
+export { readInput, readInputMap, readOperand, readValue, transformValues } from './input'
 export {
   collectionIdOf,
   collectionPath,
@@ -15,7 +15,16 @@ export {
   splitPath,
 } from './paths'
 export type { Bound, Direction, EngineDoc, FieldFilter, OrderSpec, QuerySpec } from './query'
-export { docComparator, effectiveOrder, fieldValue, inScope, matches, runQuery, wholeCollection } from './query'
+export {
+  docComparator,
+  effectiveOrder,
+  fieldValue,
+  inScope,
+  matches,
+  runQuery,
+  wholeCollection,
+  withinBounds,
+} from './query'
 export { compareStrings } from './strings'
 export type { Json } from './wire'
 export {

@@ -101,7 +101,7 @@ export function effectiveOrder(spec: QuerySpec): OrderSpec[] {
 }
 
 /** Filters, and presence of every ordering field: an ordered query leaves out documents without it. */
-export function matches(spec: QuerySpec, doc: EngineDoc, order = effectiveOrder(spec)): boolean {
+export function matches(spec: QuerySpec, doc: EngineDoc, order: readonly OrderSpec[] = effectiveOrder(spec)): boolean {
   if (!inScope(spec, doc.path)) return false
   for (const f of spec.filters) if (!matchesFilter(doc, f)) return false
   for (const o of order) if (fieldValue(doc, o.field) === undefined) return false

@@ -65,14 +65,21 @@ function isRecord(v: unknown): v is { [k: string]: unknown } {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/**
+ * Far past any value the database keeps: a deeper frame is no request at all, and decoding it
+ * must not run the stack out.
+ */
+const MAX_WIRE_DEPTH = 64
+
 /** Decodes a value that may hold sentinels (write data). */
-export function decodeInput(j: unknown): InputValue {
+export function decodeInput(j: unknown, depth = 0): InputValue {
+  if (depth > MAX_WIRE_DEPTH) throw new WireError('value nested too deeply')
   if (j === null || typeof j === 'boolean' || typeof j === 'string') return j
   if (typeof j === 'number') {
     if (!Number.isFinite(j)) throw new WireError('number out of range')
     return j
   }
-  if (Array.isArray(j)) return j.map(decodeInput)
+  if (Array.isArray(j)) return j.map((x) => decodeInput(x, depth + 1))
   if (!isRecord(j)) throw new WireError('unexpected value')
   const keys = Object.keys(j)
   if (keys.length === 1 && keys[0] === '$ts') {
@@ -94,22 +101,22 @@ export function decodeInput(j: unknown): InputValue {
     if (typeof j.$ref !== 'string') throw new WireError('bad reference')
     return new DocumentReferenceValue(j.$ref)
   }
-  if (keys.includes('$sv')) return decodeSentinel(j)
+  if (keys.includes('$sv')) return decodeSentinel(j, depth)
   if (keys.length === 1 && keys[0] === '$m') {
     if (!isRecord(j.$m)) throw new WireError('bad map')
-    return decodeMapBody(j.$m)
+    return decodeMapBody(j.$m, depth)
   }
   if (keys.some((k) => k.startsWith('$'))) throw new WireError('unexpected tagged value')
-  return decodeMapBody(j)
+  return decodeMapBody(j, depth)
 }
 
-function decodeMapBody(j: { [k: string]: unknown }): InputMap {
+function decodeMapBody(j: { [k: string]: unknown }, depth: number): InputMap {
   const out: InputMap = {}
-  for (const k of Object.keys(j)) setOwn(out, k, decodeInput(j[k]))
+  for (const k of Object.keys(j)) setOwn(out, k, decodeInput(j[k], depth + 1))
   return out
 }
 
-function decodeSentinel(j: { [k: string]: unknown }): FieldValueSentinel {
+function decodeSentinel(j: { [k: string]: unknown }, depth: number): FieldValueSentinel {
   const kind = j.$sv
   const keys = Object.keys(j).length
   if ((kind === 'serverTimestamp' || kind === 'deleteField') && keys === 1) return new FieldValueSentinel({ kind })
@@ -117,22 +124,26 @@ function decodeSentinel(j: { [k: string]: unknown }): FieldValueSentinel {
     return new FieldValueSentinel({ kind, by: j.by })
   }
   if ((kind === 'arrayUnion' || kind === 'arrayRemove') && keys === 2 && Array.isArray(j.values)) {
-    return new FieldValueSentinel({ kind, values: j.values.map(decodeValue) })
+    return new FieldValueSentinel({ kind, values: j.values.map((x) => decodeValue(x, depth + 1)) })
   }
   throw new WireError('bad field transform')
 }
 
 /** Decodes a stored value: sentinels are refused. */
-export function decodeValue(j: unknown): DbValue {
-  const v = decodeInput(j)
+export function decodeValue(j: unknown, depth = 0): DbValue {
+  const v = decodeInput(j, depth)
   assertStored(v)
   return v
 }
 
 function assertStored(v: InputValue): asserts v is DbValue {
-  if (v instanceof FieldValueSentinel) throw new WireError('field transform where a value is expected')
-  if (Array.isArray(v)) for (const x of v) assertStored(x)
-  else if (isMap(v)) for (const k of Object.keys(v)) assertStored(v[k] ?? null)
+  // Iterative: the value is already decoded, but its depth is the sender's choice.
+  const stack: InputValue[] = [v]
+  for (let x = stack.pop(); x !== undefined; x = stack.pop()) {
+    if (x instanceof FieldValueSentinel) throw new WireError('field transform where a value is expected')
+    if (Array.isArray(x)) for (const e of x) stack.push(e)
+    else if (isMap(x)) for (const k of Object.keys(x)) stack.push(x[k] ?? null)
+  }
 }
 
 export function decodeMap(j: unknown): DbMap {
@@ -179,7 +190,7 @@ function segments(j: unknown): string[] {
 function decodeBound(j: unknown): Bound | null {
   if (j === null) return null
   if (!isRecord(j) || !Array.isArray(j.values) || typeof j.inclusive !== 'boolean') throw new WireError('bad cursor')
-  return { values: j.values.map(decodeValue), inclusive: j.inclusive }
+  return { values: j.values.map((x) => decodeValue(x)), inclusive: j.inclusive }
 }
 
 export function decodeQuery(j: unknown): QuerySpec {

@@ -1,7 +1,7 @@
 // Applies one write to a document's stored fields. Pure: the same function runs in the
 // backend at commit (with the commit time) and in the client's own echo (server time null).
 import { DbError, type DbValue, FieldValueSentinel, type Timestamp } from '../values'
-import { isMap, valuesEqual } from './compare'
+import { isMap, valueKey } from './compare'
 import { type DbMap, hasOwn, setOwn } from './fields'
 import { type InputMap, type InputValue, transformValues } from './input'
 
@@ -17,15 +17,15 @@ export type Write =
 
 /** Refuses an update that names a field and one inside it ("a" and "a.b"). */
 export function checkUpdateFields(fields: readonly FieldUpdate[]): void {
-  const keys = fields.map((f) => f.path.join('\u0000'))
-  for (let i = 0; i < keys.length; i++) {
-    for (let j = 0; j < keys.length; j++) {
-      if (i === j) continue
-      const a = keys[i] ?? ''
-      const b = keys[j] ?? ''
-      if (a === b || b.startsWith(`${a}\u0000`)) {
-        throw new DbError('invalid-argument', `Çakışan alan yolları: ${fields[i]?.path.join('.')}`)
-      }
+  // Sorted, a path and any path inside it stand next to each other ("\u0000" sorts first).
+  const keys = fields
+    .map((f, i) => ({ key: f.path.join('\u0000'), i }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+  for (let j = 1; j < keys.length; j++) {
+    const a = keys[j - 1]
+    const b = keys[j]
+    if (a && b && (a.key === b.key || b.key.startsWith(`${a.key}\u0000`))) {
+      throw new DbError('invalid-argument', `Çakışan alan yolları: ${fields[a.i]?.path.join('.')}`)
     }
   }
 }
@@ -38,13 +38,20 @@ function transformed(s: FieldValueSentinel, current: DbValue | undefined, server
     case 'increment':
       return typeof current === 'number' ? current + t.by : t.by
     case 'arrayUnion': {
+      // Keyed, so a union costs the size of both arrays rather than their product.
       const base = Array.isArray(current) ? [...current] : []
-      for (const v of transformValues(t.values)) if (!base.some((x) => valuesEqual(x, v))) base.push(v)
+      const present = new Set(base.map(valueKey))
+      for (const v of transformValues(t.values)) {
+        const k = valueKey(v)
+        if (present.has(k)) continue
+        present.add(k)
+        base.push(v)
+      }
       return base
     }
     case 'arrayRemove': {
-      const drop = transformValues(t.values)
-      return Array.isArray(current) ? current.filter((x) => !drop.some((v) => valuesEqual(x, v))) : []
+      const drop = new Set(transformValues(t.values).map(valueKey))
+      return Array.isArray(current) ? current.filter((x) => !drop.has(valueKey(x))) : []
     }
     case 'deleteField':
       throw new DbError('invalid-argument', 'deleteField burada kullanılamaz')

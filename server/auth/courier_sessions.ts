@@ -1,0 +1,42 @@
+// A courier the management deactivates or deletes loses its phones at once: the users bound
+// to it lose the courier claims and every session, and their open connections close.
+import type { DocumentStore } from '../documents/types'
+import type { AuthService } from './types'
+
+const COURIER_DOC = /^kuryeler\/([^/]+)$/
+
+function active(data: Readonly<Record<string, unknown>> | null | undefined): boolean {
+  return data !== null && data !== undefined && data.aktif !== false
+}
+
+export function unbindCourier(auth: AuthService, kuryeId: string): void {
+  for (const uid of auth.usersWithClaim('kuryeId', kuryeId)) {
+    const { kuryeId: _courier, firmaId: _firm, ...rest } = auth.getUser(uid)?.claims ?? {}
+    auth.setCustomClaims(uid, rest)
+    auth.revokeSessions(uid)
+  }
+}
+
+/** Answers a stop function: it also drops unbindings not yet carried out (the server is closing). */
+export function endSessionsOfRemovedCouriers(documents: DocumentStore, auth: AuthService): () => void {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const off = documents.onCommit((changes) => {
+    const removed: string[] = []
+    for (const c of changes) {
+      const id = COURIER_DOC.exec(c.path)?.[1]
+      if (id && active(c.before?.data) && !active(c.after?.data)) removed.push(id)
+    }
+    if (removed.length === 0) return
+    // After the commit's own snapshots have gone out, so the phone still sees why it is signed out.
+    const timer = setTimeout(() => {
+      pending.delete(timer)
+      for (const id of removed) unbindCourier(auth, id)
+    }, 0)
+    pending.add(timer)
+  })
+  return () => {
+    off()
+    for (const t of pending) clearTimeout(t)
+    pending.clear()
+  }
+}

@@ -1,0 +1,42 @@
+// The running server's address, kept in the data folder so the `yonetim` CLI finds the server
+// that uses the same folder whatever its port. Written at start, removed at a clean stop; a
+// server that died leaves it behind, and the CLI then says which address it tried.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+export const SERVER_ADDRESS_FILE = 'sunucu.json'
+
+export function serverAddressPath(dataDir: string): string {
+  return join(dataDir, SERVER_ADDRESS_FILE)
+}
+
+/** An address the CLI can connect to: a wildcard listen address becomes the loopback one. */
+export function reachableAddress(listenAddress: string): string {
+  return listenAddress.replace('//0.0.0.0', '//127.0.0.1').replace('//[::]', '//[::1]')
+}
+
+export function writeServerAddress(dataDir: string, address: string): void {
+  writeFileSync(serverAddressPath(dataDir), `${JSON.stringify({ adres: address, pid: process.pid })}\n`, {
+    mode: 0o600,
+  })
+}
+
+/** Removes the file when it still names this server (another may have started on the folder since). */
+export function removeServerAddress(dataDir: string, address: string): void {
+  if (readServerAddress(dataDir) === address) rmSync(serverAddressPath(dataDir), { force: true })
+}
+
+/** The address in the folder, or null when there is none or it is not an http address. */
+export function readServerAddress(dataDir: string): string | null {
+  const file = serverAddressPath(dataDir)
+  if (!existsSync(file)) return null
+  try {
+    const body: unknown = JSON.parse(readFileSync(file, 'utf8'))
+    const adres = typeof body === 'object' && body !== null ? Reflect.get(body, 'adres') : undefined
+    if (typeof adres !== 'string') return null
+    const url = new URL(adres)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? adres : null
+  } catch {
+    return null
+  }
+}

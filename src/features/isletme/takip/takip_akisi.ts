@@ -1,0 +1,71 @@
+// The two streams of the tracking screen: the courier document, and the courier's live node in
+// the firm's namespace. The node has one subscription for the screen's life (per namespace and
+// courier), not one per document snapshot, so a new document cannot send the marker back to an
+// older position while a fresh node value is on its way.
+import { type CanliKonum, canliKonumOku } from '../../../core/konum'
+import type { Documents } from '../../../platform/documents/types'
+import type { Realtime } from '../../../platform/realtime/types'
+import { type Kurye, kuryeOku } from './kurye'
+
+export type BelgeDurumu =
+  | { readonly tur: 'yukleniyor' }
+  | { readonly tur: 'hata'; readonly hata: string }
+  | { readonly tur: 'yok' }
+  | { readonly tur: 'var'; readonly kurye: Kurye }
+
+export interface TakipDinleyicisi {
+  belge(d: BelgeDurumu): void
+  /** None until a value has arrived, and for a value that is not a position. */
+  canli(k: CanliKonum | null): void
+}
+
+export function gecerliKuryeId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !/[/\\.#$[\]]/.test(id)
+}
+
+function hataMetni(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** Starts both streams; the returned function ends them. */
+export function kuryeTakibiBaslat(
+  belgeler: Pick<Documents, 'doc'>,
+  gercekZamanli: Pick<Realtime, 'ref'>,
+  firma: string,
+  kuryeId: string,
+  d: TakipDinleyicisi,
+): () => void {
+  // The id comes from a route; one that is not a single path segment names no courier.
+  if (!gecerliKuryeId(kuryeId)) {
+    d.belge({ tur: 'yok' })
+    return () => {}
+  }
+  const belgeBitir = belgeler.doc(`kuryeler/${kuryeId}`).onSnapshot(
+    (s) => {
+      if (!s.exists) {
+        d.belge({ tur: 'yok' })
+        return
+      }
+      try {
+        d.belge({ tur: 'var', kurye: kuryeOku(s) })
+      } catch (e) {
+        d.belge({ tur: 'hata', hata: hataMetni(e) })
+      }
+    },
+    (e) => d.belge({ tur: 'hata', hata: hataMetni(e) }),
+  )
+  let dugumBitir: () => void = () => {}
+  try {
+    dugumBitir = gercekZamanli.ref(`kuryeKonum/${firma}/${kuryeId}`).onValue(
+      (s) => d.canli(canliKonumOku(s.val())),
+      // A refused node leaves the document's position to show.
+      () => d.canli(null),
+    )
+  } catch {
+    // an id the realtime tree cannot hold: the document alone is shown
+  }
+  return () => {
+    belgeBitir()
+    dugumBitir()
+  }
+}

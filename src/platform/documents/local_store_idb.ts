@@ -1,0 +1,227 @@
+// The documents client's store in IndexedDB, shared by every page and worker of the origin that
+// opens it under the same name: documents in `belgeler` (keyed by user and path), the write queue
+// in `yazmalar` (keys given by IndexedDB in write order, so two tabs' writes share one order).
+// The queue's owner is whoever holds the Web Lock `<name>:sahip`; the clients tell each other of
+// writes added and settled on a BroadcastChannel of the same name.
+import type { LocalStore, NewStoredWrite, StoredDoc, StoredState, StoredWrite, StoreMessage } from './local_store'
+
+export const DEFAULT_STORE_NAME = 'vendako-belgeler'
+const DOCS = 'belgeler'
+const WRITES = 'yazmalar'
+
+interface DocRecord {
+  readonly o: string
+  readonly path: string
+  readonly data: StoredDoc['data']
+  readonly size: number
+  readonly used: number
+}
+
+// IndexedDB keys cannot hold null: the signed-out user is the empty text.
+const ownerKey = (o: string | null) => o ?? ''
+const ownerOf = (k: string) => (k === '' ? null : k)
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
+  })
+}
+
+function result<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'))
+  })
+}
+
+function isStoreMessage(v: unknown): v is StoreMessage {
+  return typeof v === 'object' && v !== null && (Reflect.get(v, 't') === 'added' || Reflect.get(v, 't') === 'settled')
+}
+
+export class IdbLocalStore implements LocalStore {
+  private readonly db: Promise<IDBDatabase>
+  private readonly channel: BroadcastChannel | null
+  private readonly listeners = new Set<(m: StoreMessage) => void>()
+  private release: (() => void) | null = null
+  private closed = false
+  // Writes enqueued in one turn go in one transaction: a burst costs one commit to disk.
+  private adds: { readonly write: NewStoredWrite; resolve(key: number): void; reject(e: unknown): void }[] = []
+
+  constructor(readonly name: string = DEFAULT_STORE_NAME) {
+    this.db = new Promise((resolve, reject) => {
+      const req = indexedDB.open(name, 1)
+      req.onupgradeneeded = () => {
+        const db = req.result
+        if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: ['o', 'path'] })
+        if (!db.objectStoreNames.contains(WRITES)) db.createObjectStore(WRITES, { autoIncrement: true })
+      }
+      req.onsuccess = () => {
+        const db = req.result
+        // A newer version elsewhere asks to upgrade: give way rather than block it.
+        db.onversionchange = () => db.close()
+        resolve(db)
+      }
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'))
+      req.onblocked = () => reject(new Error('IndexedDB is held by an older version'))
+    })
+    // Keeps an unhandled rejection from being reported before a caller asks.
+    this.db.catch(() => {})
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null
+    if (this.channel) {
+      this.channel.onmessage = (ev: MessageEvent<unknown>) => {
+        if (!isStoreMessage(ev.data)) return
+        for (const cb of [...this.listeners]) cb(ev.data)
+      }
+    }
+  }
+
+  async load(owner: string | null): Promise<StoredState> {
+    const db = await this.db
+    const tx = db.transaction([DOCS, WRITES], 'readwrite')
+    const docsStore = tx.objectStore(DOCS)
+    const writesStore = tx.objectStore(WRITES)
+    const [records, values, keys] = await Promise.all([
+      result(docsStore.getAll() as IDBRequest<DocRecord[]>),
+      result(writesStore.getAll() as IDBRequest<unknown[]>),
+      result(writesStore.getAllKeys()),
+    ])
+    const mine = ownerKey(owner)
+    const docs: StoredDoc[] = []
+    for (const r of records) {
+      // Documents another user was shown are never shown to this one.
+      if (r.o !== mine) docsStore.delete([r.o, r.path])
+      else docs.push({ owner, path: r.path, data: r.data, size: r.size, used: r.used })
+    }
+    await done(tx)
+    return { docs, queue: readQueue(values, keys) }
+  }
+
+  async loadQueue(): Promise<readonly StoredWrite[]> {
+    const db = await this.db
+    const tx = db.transaction(WRITES, 'readonly')
+    const store = tx.objectStore(WRITES)
+    const [values, keys] = await Promise.all([
+      result(store.getAll() as IDBRequest<unknown[]>),
+      result(store.getAllKeys()),
+    ])
+    await done(tx)
+    return readQueue(values, keys)
+  }
+
+  enqueue(write: NewStoredWrite): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.adds.push({ write, resolve, reject })
+      if (this.adds.length === 1) queueMicrotask(() => void this.flushAdds())
+    })
+  }
+
+  private async flushAdds(): Promise<void> {
+    const batch = this.adds
+    this.adds = []
+    try {
+      const db = await this.db
+      const tx = db.transaction(WRITES, 'readwrite')
+      const store = tx.objectStore(WRITES)
+      const keys = batch.map((a) => result(store.add({ id: a.write.id, owner: a.write.owner, writes: a.write.writes })))
+      await done(tx)
+      const got = await Promise.all(keys)
+      batch.forEach((a, i) => {
+        const k = got[i]
+        if (typeof k === 'number') a.resolve(k)
+        else a.reject(new Error('IndexedDB gave no key'))
+      })
+    } catch (e) {
+      for (const a of batch) a.reject(e)
+    }
+  }
+
+  async dequeue(key: number): Promise<void> {
+    const db = await this.db
+    const tx = db.transaction(WRITES, 'readwrite')
+    tx.objectStore(WRITES).delete(key)
+    await done(tx)
+  }
+
+  async saveDocs(put: readonly StoredDoc[], remove: readonly { owner: string | null; path: string }[]): Promise<void> {
+    if (put.length === 0 && remove.length === 0) return
+    const db = await this.db
+    const tx = db.transaction(DOCS, 'readwrite')
+    const store = tx.objectStore(DOCS)
+    for (const r of remove) store.delete([ownerKey(r.owner), r.path])
+    for (const d of put) {
+      const rec: DocRecord = { o: ownerKey(d.owner), path: d.path, data: d.data, size: d.size, used: d.used }
+      store.put(rec)
+    }
+    await done(tx)
+  }
+
+  async clearDocs(): Promise<void> {
+    const db = await this.db
+    const tx = db.transaction(DOCS, 'readwrite')
+    tx.objectStore(DOCS).clear()
+    await done(tx)
+  }
+
+  post(msg: StoreMessage): void {
+    if (!this.closed) this.channel?.postMessage(msg)
+  }
+
+  onMessage(cb: (msg: StoreMessage) => void): () => void {
+    this.listeners.add(cb)
+    return () => {
+      this.listeners.delete(cb)
+    }
+  }
+
+  onOwner(cb: () => void): void {
+    const locks = typeof navigator === 'object' ? navigator.locks : undefined
+    if (!locks) {
+      // Without Web Locks nothing can share the queue safely: this client sends its own.
+      cb()
+      return
+    }
+    void locks.request(`${this.name}:sahip`, () => {
+      if (this.closed) return undefined
+      cb()
+      // Held until the client closes or its page goes away.
+      return new Promise<void>((resolve) => {
+        this.release = resolve
+      })
+    })
+  }
+
+  close(): void {
+    this.closed = true
+    this.release?.()
+    this.release = null
+    this.listeners.clear()
+    this.channel?.close()
+    void this.db.then(
+      (db) => db.close(),
+      () => {},
+    )
+  }
+}
+
+function readQueue(values: readonly unknown[], keys: readonly IDBValidKey[]): StoredWrite[] {
+  const queue: StoredWrite[] = []
+  values.forEach((v, i) => {
+    const key = keys[i]
+    const w = readWrite(v)
+    if (typeof key === 'number' && w) queue.push({ ...w, key })
+  })
+  return queue
+}
+
+/** Owner ids are kept as given; the empty text is read back as the signed-out user. */
+function readWrite(v: unknown): NewStoredWrite | null {
+  if (typeof v !== 'object' || v === null) return null
+  const id: unknown = Reflect.get(v, 'id')
+  const owner: unknown = Reflect.get(v, 'owner')
+  const writes: unknown = Reflect.get(v, 'writes')
+  if (typeof id !== 'string' || !Array.isArray(writes)) return null
+  if (owner !== null && typeof owner !== 'string') return null
+  return { id, owner: typeof owner === 'string' ? ownerOf(owner) : null, writes }
+}
