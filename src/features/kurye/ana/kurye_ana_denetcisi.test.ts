@@ -38,6 +38,8 @@ let konum: {
 let dialoglar: string[]
 let dialoguKapat: (() => void) | null
 let gidilen: string[]
+let sesler = 0
+let gosterilen: string[] = []
 let d: KuryeAnaDenetcisi
 
 const oturumVar = { rol: 'kurye', kurye_id: 'k1', kurye_adi: 'Ali' }
@@ -53,8 +55,13 @@ function kur(o: { pilCevabi?: boolean } = {}) {
     omur,
     firma: () => 'f1',
     sinirlariOnYukle: async () => {},
-    sesCal: () => {},
-    teklifiYanitla: async () => {},
+    sesCal: () => {
+      sesler++
+    },
+    teklifiYanitla: (t) => {
+      gosterilen.push(t.ref.path)
+      return new Promise<void>(() => {})
+    },
     oturumSonuDialogu: (neden) => {
       dialoglar.push(neden)
       return new Promise<void>((r) => {
@@ -101,6 +108,8 @@ beforeEach(async () => {
   dialoglar = []
   dialoguKapat = null
   gidilen = []
+  sesler = 0
+  gosterilen = []
   await db.yaz(YOL, { aktif: true })
 })
 afterEach(() => {
@@ -310,5 +319,24 @@ describe('Çıkış Yap', () => {
     vi.spyOn(tercihler, 'remove').mockRejectedValue(new Error('disk'))
     await d.cikisYap()
     expect(gidilen).toEqual(['/rol'])
+  })
+})
+
+describe('a return to the foreground', () => {
+  it('reopens the streams but announces no offer twice, and keeps the queue', async () => {
+    await db.yaz('isletmeler/u1/paketler/p1', { durum: 'teklif_edildi', teklifKuryeId: 'k1' })
+    await db.yaz('isletmeler/u1/paketler/p2', { durum: 'teklif_edildi', teklifKuryeId: 'k1' })
+    kur()
+    await d.baslat()
+    for (let i = 0; i < 10 && sesler < 2; i++) await bitsin()
+    expect(sesler).toBe(2)
+    expect(gosterilen).toEqual(['isletmeler/u1/paketler/p1'])
+    const akis = d.paketAkisi?.surum
+    yasam.set('paused')
+    yasam.set('resumed')
+    for (let i = 0; i < 10; i++) await bitsin()
+    expect(d.paketAkisi?.surum).not.toBe(akis)
+    expect(sesler).toBe(2)
+    expect(d.teklifler.bekleyenSayisi).toBe(1)
   })
 })

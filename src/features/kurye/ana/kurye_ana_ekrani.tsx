@@ -102,6 +102,11 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     void bildirimSesiCal(platform)
   }, [platform])
 
+  // The home's long-lived side is built once per shown screen: what it calls back reaches the
+  // screen's current navigation, snack bars and dialogs through this ref.
+  const ui = useRef({ nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem })
+  ui.current = { nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem }
+
   useEffect(() => {
     // Each set-up gets its own lifetime: a start still running from an earlier set-up ends silently.
     const yerel = ekranOmruOlustur()
@@ -124,16 +129,16 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             firma: etkinFirma,
             kuryeId: () => d.oturum?.kuryeId ?? null,
             gosteriliyor: () => yerel.gosteriliyor && !d.cikisYapildi,
-            dialogGoster: (pb: PaketBelgesi, ucret) => teklifIstem.ac({ paket: pb.paket, ucret }),
-            hataGoster: (metin) => enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
+            dialogGoster: (pb: PaketBelgesi, ucret) => ui.current.teklifIstem.ac({ paket: pb.paket, ucret }),
+            hataGoster: (metin) => ui.current.enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
           },
           teklif,
         ),
       oturumSonuDialogu: async (neden) => {
-        await oturumIstem.ac(neden)
+        await ui.current.oturumIstem.ac(neden)
       },
-      pilMuafiyetDialogu: async () => (await pilIstem.ac(null)) === true,
-      git: nav.go,
+      pilMuafiyetDialogu: async () => (await ui.current.pilIstem.ac(null)) === true,
+      git: (yol) => ui.current.nav.go(yol),
       degisti: () => {
         if (yerel.gosteriliyor) yenile()
       },
@@ -141,7 +146,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     setDenetci(d)
     void d.baslat()
     return () => yerel.kapat()
-  }, [platform, konum, istemci, sesCal, nav, enqueueSnackbar, teklifIstem.ac, oturumIstem.ac, pilIstem.ac])
+  }, [platform, konum, istemci, sesCal])
 
   const oturum = denetci?.oturum
   const kuryeId = oturum?.kuryeId ?? null
