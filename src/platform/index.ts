@@ -10,8 +10,8 @@ import { LocalAuth } from './auth/local'
 import type { Auth } from './auth/types'
 import type { BackgroundService } from './background/types'
 import { WebBackgroundService } from './background/web'
-import type { Camera } from './camera/types'
-import { WebCamera } from './camera/web'
+import type { ImagePicker } from './camera/types'
+import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
@@ -92,13 +92,13 @@ export interface Platform {
   readonly media: Media
   readonly launcher: Launcher
   readonly clipboard: Clipboard
+  readonly camera: ImagePicker
   readonly location: Location
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
   readonly lifecycle: Lifecycle
   readonly device: DeviceChannel
-  readonly camera: Camera
   readonly lastKnownPosition: LastKnownPosition
 }
 
@@ -141,13 +141,13 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     media: new WebMedia(),
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
+    camera: new WebImagePicker(),
     location,
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
     lifecycle: new WebLifecycle(),
     device: new WebDeviceChannel(),
-    camera: new WebCamera(),
     lastKnownPosition: new WebLastKnownPosition(),
   }
 }

@@ -5,6 +5,14 @@ export { odemeTipleri, varsayilanOdemeTipi } from './odeme_tipleri'
 export type { OkunanBelge, Paket, PaketBelgesi } from './paket'
 export { bosPaket, paketBelgesiOku, paketOku, paketVerisi } from './paket'
 export { PaketDurum, paketDurumlari, paketDurumuOku } from './paket_durum'
+export type { KonumKalitesiMetni } from './paket_gosterimi'
+export {
+  gorunenAdres,
+  konumKalitesiMetni,
+  MusteriKonumDurumu,
+  musteriKonumDurumlari,
+  musteriKonumDurumuBelirle,
+} from './paket_gosterimi'
 export type { GeriSayimRengi } from './paket_zamani'
 export {
   geriSayimAyrintisi,

@@ -13,13 +13,14 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag'
 import SwapHoriz from '@mui/icons-material/SwapHoriz'
 import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
-import { onlineOdemeMi, type Paket, saatDakikaMetni } from '../../../core/kayitlar'
 import {
   gorunenAdres,
-  konumKalitesi,
   konumKalitesiMetni,
   musteriKonumDurumuBelirle,
-} from '../../../core/paket_gorunumu'
+  onlineOdemeMi,
+  type Paket,
+  saatDakikaMetni,
+} from '../../../core/kayitlar'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 
@@ -73,7 +74,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
   const { paket, eylemler, harita } = p
   const yolda = paket.durum.deger === 'yolda'
   const onOdeme = onlineOdemeMi(paket.odemeTipi)
-  const kalite = konumKalitesi(musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum))
+  const kalite = konumKalitesiMetni(musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum), true, false)
   const bolge = [paket.mahalle, paket.ilce].filter((s) => s !== '').join(', ')
   const isletmeAdi = paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi.toUpperCase()
   return (
@@ -114,7 +115,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
         </Satir>
         <Satir simge={<LocationOn fontSize="small" />}>
           <Typography>{gorunenAdres(paket.adres, paket.adresTarifi)}</Typography>
-          {kalite && <Cip metin={konumKalitesiMetni(kalite, true, false)} renk={kalite.renk} />}
+          {kalite && <Cip metin={kalite.metin} renk={kalite.renk} />}
           {paket.adresTarifi !== '' && (
             <Typography sx={{ fontWeight: 700, color: MAVI }}>{`Tarif: ${paket.adresTarifi}`}</Typography>
           )}

@@ -3,7 +3,7 @@
 // when the package list brings the new state.
 
 import { kuryeBelgesiOku } from '../../../core/kayitlar'
-import type { Camera } from '../../../platform/camera/types'
+import type { ImagePicker } from '../../../platform/camera/types'
 import { type DocRef, type Documents, FieldValue } from '../../../platform/documents/types'
 import type { LastKnownPosition } from '../../../platform/location/last_fix'
 import { type BekleyenEylemBaglami, bekleyenEylemiCalistir } from './bekleyen_eylem'
@@ -29,9 +29,9 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** The delivery photo as Base64 text of its JPEG bytes; none when the courier left the camera. */
-export async function kameraFotoCek(kamera: Camera): Promise<string | null> {
-  const foto = await kamera.capture({ source: 'camera', maxWidth: 900, quality: 0.35 })
-  return foto === null ? null : base64(foto.bytes)
+export async function kameraFotoCek(kamera: ImagePicker): Promise<string | null> {
+  const foto = await kamera.pick({ source: 'camera', maxWidth: 900, quality: 0.35, rearCamera: true })
+  return foto === null ? null : base64(foto)
 }
 
 export async function sonKonumOku(konum: LastKnownPosition): Promise<KonumOkumasi | null> {
