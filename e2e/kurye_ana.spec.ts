@@ -193,3 +193,20 @@ test('"Çıkış Yap" leads to the role choice and forgets the courier', async (
   await expect(page).toHaveURL(/\/splash$/)
   await expect(page).toHaveURL(/\/rol$/, { timeout: 10_000 })
 })
+
+test('a courier put on shift is tracked from the home', async ({ browser }) => {
+  const ctx = await browser.newContext({
+    geolocation: { latitude: 40.2176, longitude: 28.9825 },
+    permissions: ['geolocation'],
+  })
+  baglamlar.push(ctx)
+  const page = await ctx.newPage()
+  await kuryeGirisi(page, '111111')
+  const dugum = () => {
+    const v = server.realtime.get('kuryeKonum/demo/demo-kurye-1')
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v)) : null
+  }
+  expect(dugum()).toBeNull()
+  await server.management.run('kurye-durum', { id: 'demo-kurye-1', mesai: 'evet' })
+  await expect.poll(() => dugum()?.lat, { timeout: 15_000 }).toBe(40.2176)
+})
