@@ -60,15 +60,6 @@ const kilitler = (page: Page) =>
     }
   })
 
-/**
- * The courier home aligns tracking with the shift itself; the hook drives the control on a fresh
- * page of a screen that does not (the home's worker ends with its page), so one worker runs.
- */
-async function sakinSayfayaGec(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/rol`)
-  await expect(page).toHaveURL(/\/rol$/)
-}
-
 function dugumOku(server: VendakoServer): Record<string, unknown> | null {
   const v = server.realtime.get(DUGUM)
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v)) : null
@@ -97,7 +88,9 @@ test.describe('location worker', () => {
     await page.getByLabel('Kurye kodu').fill('111111')
     await page.getByRole('button', { name: 'Bağlan' }).click()
     await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
-    await sakinSayfayaGec(page, server.url)
+    // The courier home starts tracking by itself for a courier on shift; this test drives the
+    // control through its own hook, so it goes on from a page that runs no home.
+    await page.goto(`${server.url}/rol`)
 
     await kancayiKur(page, kod)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-1')).toBe(true)
@@ -154,7 +147,7 @@ test.describe('location worker', () => {
     await page.getByLabel('Kurye kodu').fill('222222')
     await page.getByRole('button', { name: 'Bağlan' }).click()
     await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
-    await sakinSayfayaGec(page, server.url)
+    await page.goto(`${server.url}/rol`)
     await server.documents.admin().doc('kuryeler/demo-kurye-2').set({ mesaideMi: true }, { merge: true })
     await kancayiKur(page, kod)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-2')).toBe(true)

@@ -1,5 +1,6 @@
 // The management's dispatch commands: offers and packages, cancelling a package, a courier's
 // switches. Flags and how to add a command: see commands.ts.
+import { ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim'
 import { paketDurumlari } from '../../src/core/kayitlar'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { OFFER_MS } from '../service/offers'
@@ -9,7 +10,6 @@ import { ManagementError } from './errors'
 import { textField } from './fields'
 
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
-const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
 async function cancelPackage(db: Documents, path: string, sebep: string): Promise<void> {
   const ref = db.doc(path)
@@ -93,24 +93,32 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
   }),
   defineCommand({
     name: 'kurye-durum',
-    summary: 'Kuryenin aktif ve müsait bayraklarını değiştirir',
+    summary: 'Kuryenin aktif, müsait ve mesai bayraklarını değiştirir',
     flags: {
       id: required(text('<kurye>', 'Kuryenin kimliği (kuryeler listesindeki gibi)', 'demo-kurye-1')),
       aktif: yesNo('Kurye iş alabilir mi'),
       musait: yesNo('Kurye şu an müsait mi'),
+      mesai: yesNo('Kurye mesaide mi (açılışta mesai başlangıcı şimdi olur)'),
     },
-    async run({ deps }, { id, aktif, musait }) {
-      if (aktif === undefined && musait === undefined) throw new ManagementError('--aktif ya da --musait gerekli')
+    async run({ deps }, { id, aktif, musait, mesai }) {
+      if (aktif === undefined && musait === undefined && mesai === undefined)
+        throw new ManagementError('--aktif, --musait ya da --mesai gerekli')
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
       await ref.update({
         ...(aktif === undefined ? {} : { aktif }),
         ...(musait === undefined ? {} : { musait }),
+        ...(mesai === undefined
+          ? {}
+          : { mesaideMi: mesai, mesaiBaslangic: mesai ? FieldValue.serverTimestamp() : null }),
         guncellenmeTarihi: FieldValue.serverTimestamp(),
       })
-      return [
-        `Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait}`}`.trim(),
+      const degisen = [
+        aktif === undefined ? null : `aktif=${aktif}`,
+        musait === undefined ? null : `musait=${musait}`,
+        mesai === undefined ? null : `mesaideMi=${mesai}`,
       ]
+      return [`Kurye ${id}: ${degisen.filter((d) => d !== null).join(' ')}`]
     },
   }),
 ]

@@ -1,13 +1,12 @@
-// A camera tests script: the next picture, a cancel, or a failure.
-import type { Camera, CapturedPhoto, CaptureOptions } from './types'
+// An image picker for tests: answers with the bytes it was given (none = cancelled) and records the asks.
+import type { ImagePicker, ImagePickOptions } from './types'
 
-export class FakeCamera implements Camera {
-  /** What the next capture gives: a picture, null (cancelled) or an error (thrown). */
-  next: CapturedPhoto | null | Error = { mimeType: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) }
-  readonly requests: CaptureOptions[] = []
+export class FakeImagePicker implements ImagePicker {
+  readonly asked: ImagePickOptions[] = []
+  next: Uint8Array | null | Error = null
 
-  async capture(options: CaptureOptions): Promise<CapturedPhoto | null> {
-    this.requests.push(options)
+  async pick(opts: ImagePickOptions): Promise<Uint8Array | null> {
+    this.asked.push(opts)
     if (this.next instanceof Error) throw this.next
     return this.next
   }

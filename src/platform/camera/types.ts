@@ -1,21 +1,18 @@
-// A picture taken with the camera (or picked from the gallery), scaled and compressed as JPEG.
+// The device image picker: a picture from the camera or the gallery, scaled and compressed.
 
-export type PhotoSource = 'camera' | 'gallery'
+export type ImageSource = 'camera' | 'gallery'
 
-export interface CaptureOptions {
-  readonly source: PhotoSource
-  /** The picture is scaled down to at most this width, keeping its proportions. */
+export interface ImagePickOptions {
+  readonly source: ImageSource
+  /** The picture is scaled down to at most this many pixels wide. */
   readonly maxWidth: number
   /** JPEG quality, 0 to 1. */
   readonly quality: number
+  /** Prefer the rear camera when the source is the camera. */
+  readonly rearCamera?: boolean
 }
 
-export interface CapturedPhoto {
-  readonly mimeType: 'image/jpeg'
-  readonly bytes: Uint8Array
-}
-
-export interface Camera {
-  /** The picture, or null when the user left without one; fails when no picture could be taken or read. */
-  capture(options: CaptureOptions): Promise<CapturedPhoto | null>
+export interface ImagePicker {
+  /** The picture's JPEG bytes, or none when the user cancelled. Rejects when the picture cannot be read. */
+  pick(opts: ImagePickOptions): Promise<Uint8Array | null>
 }

@@ -1,52 +1,48 @@
-// The browser's file input with the rear camera as capture source, the picture redrawn on a canvas
-// at the asked width and encoded as JPEG. Redrawing drops every metadata block of the original.
-import type { Camera, CapturedPhoto, CaptureOptions } from './types'
+// The browser's file input as the image picker: `capture` opens the camera on phones, the gallery
+// otherwise; the chosen picture is drawn on a canvas, scaled and encoded as JPEG.
+import type { ImagePicker, ImagePickOptions } from './types'
 
-function pickFile(doc: Document, source: CaptureOptions['source']): Promise<File | null> {
+/** How much smaller a picture must be drawn to fit the width; never larger than it is. */
+export function scaleFor(width: number, maxWidth: number): number {
+  return width > maxWidth ? maxWidth / width : 1
+}
+
+function chooseFile(opts: ImagePickOptions): Promise<File | null> {
   return new Promise((resolve) => {
-    const input = doc.createElement('input')
+    const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    if (source === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let done = false
-    const finish = (f: File | null) => {
-      if (done) return
-      done = true
-      input.remove()
+    if (opts.source === 'camera') input.setAttribute('capture', opts.rearCamera === false ? 'user' : 'environment')
+    let settled = false
+    const done = (f: File | null) => {
+      if (settled) return
+      settled = true
       resolve(f)
     }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => finish(null))
-    doc.body.appendChild(input)
+    input.addEventListener('change', () => done(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => done(null))
     input.click()
   })
 }
 
-async function scaleToJpeg(doc: Document, file: File, o: CaptureOptions): Promise<CapturedPhoto> {
+async function encode(file: File, opts: ImagePickOptions): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file)
-  try {
-    const scale = bitmap.width > o.maxWidth ? o.maxWidth / bitmap.width : 1
-    const canvas = doc.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('canvas unavailable')
-    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', o.quality))
-    if (!blob) throw new Error('the picture could not be encoded')
-    return { mimeType: 'image/jpeg', bytes: new Uint8Array(await blob.arrayBuffer()) }
-  } finally {
-    bitmap.close()
-  }
+  const scale = scaleFor(bitmap.width, opts.maxWidth)
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('Tuval açılamadı')
+  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  bitmap.close()
+  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/jpeg', opts.quality))
+  if (!blob) throw new Error('Resim kodlanamadı')
+  return new Uint8Array(await blob.arrayBuffer())
 }
 
-export class WebCamera implements Camera {
-  constructor(private readonly doc: Document = document) {}
-
-  async capture(options: CaptureOptions): Promise<CapturedPhoto | null> {
-    const file = await pickFile(this.doc, options.source)
-    if (!file) return null
-    return scaleToJpeg(this.doc, file, options)
+export class WebImagePicker implements ImagePicker {
+  async pick(opts: ImagePickOptions): Promise<Uint8Array | null> {
+    const file = await chooseFile(opts)
+    return file === null ? null : encode(file, opts)
   }
 }
