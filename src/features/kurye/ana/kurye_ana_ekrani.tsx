@@ -42,6 +42,8 @@ import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
+import { useHazirlikKapisi } from '../hazirlik/hazirlik_kapisi'
+import { konumBandiEylemi } from '../hazirlik/konum_bandi_eylemi'
 import { KazancYukleyici } from '../kazanclar/kazanc_yukleyici'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
 import { MolaPaneli } from '../molalar/mola_paneli'
@@ -82,6 +84,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
   const [, yenile] = useReducer((x: number) => x + 1, 0)
+  const hazirlik = useHazirlikKapisi(omur)
   const [sekme, setSekme] = useState(0)
   const [menu, setMenu] = useState<HTMLElement | null>(null)
   const [teslimSurenler, setTeslimSurenler] = useState<ReadonlySet<string>>(new Set())
@@ -245,6 +248,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
       {secenekler.sayfa}
       {devirIstem.acik && <PaketDevretDialogu paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {hazirlik.dialog}
     </>
   )
 
@@ -307,7 +311,20 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             .catch(() => {})
             .then(() => denetci.pilKisitiBildir())
         }}
-        konumEylemi={() => denetci.mesaiKonumEsitle(oturum.kuryeId)}
+        konumEylemi={() =>
+          void konumBandiEylemi({
+            durum: () => denetci.konumDurumu,
+            kapi: hazirlik.kapi,
+            pilKisitiBildir: () => denetci.pilKisitiBildir(),
+            gosteriliyor: () => omur.gosteriliyor,
+            saglikliYap: () => {
+              denetci.konumDurumu = 'saglikli'
+              yenile()
+            },
+            mesaiKonumEsitle: () => denetci.mesaiKonumEsitle(oturum.kuryeId),
+            bildir: (m, ms) => enqueueSnackbar(m, { autoHideDuration: ms }),
+          })
+        }
       />
       <Box sx={{ flex: 1 }}>
         {sekme === 3 ? (
