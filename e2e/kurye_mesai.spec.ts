@@ -168,3 +168,22 @@ test('handed packages give "Rotam"; "Kazanç" shows deliveries and the account',
   await expect(ekran.getByText('Bugünkü Prim')).toBeVisible()
   await expect(ekran.getByText('Bugün 3 teslim · 10 pakete 7 kaldı → +100 ₺')).toBeVisible()
 })
+
+test('with only notifications missing, "Bunlarsız başla" is offered once a day', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'], { origin: server.url })
+  await context.setGeolocation(MAGAZA)
+  await kuryeGirisi(page)
+  const ekran = GORUNEN(page)
+  await ekran.getByRole('button', { name: 'Mesai Başlat' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('Bildirim izni (önerilir)')).toBeVisible()
+  await dialog.getByRole('button', { name: 'Bunlarsız başla' }).click()
+  await expect(ekran.getByText(/^Mesaidesin/)).toBeVisible({ timeout: 15_000 })
+
+  // Off shift again by the management; the second start of the day passes without the checklist.
+  await server.documents.admin().doc('kuryeler/demo-kurye-1').update({ mesaideMi: false, mesaiBaslangic: null })
+  await expect(ekran.getByText('Mesai kapalı', { exact: true })).toBeVisible()
+  await ekran.getByRole('button', { name: 'Mesai Başlat' }).click()
+  await expect(ekran.getByText(/^Mesaidesin/)).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('Mesaiye hazırlık')).toHaveCount(0)
+})
