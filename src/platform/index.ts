@@ -15,6 +15,8 @@ import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
+import { chooseDevice } from './device/choose'
+import type { DeviceChannel } from './device/types'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
 import { IdbLocalStore } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
@@ -25,7 +27,11 @@ import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
-import type { Location } from './location/types'
+import type { Lifecycle } from './lifecycle/types'
+import { WebLifecycle } from './lifecycle/web'
+import type { LastKnownPosition } from './location/last_fix'
+import { WebLastKnownPosition } from './location/last_fix_web'
+import type { DeviceLocation } from './location/types'
 import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
@@ -87,10 +93,13 @@ export interface Platform {
   readonly launcher: Launcher
   readonly clipboard: Clipboard
   readonly camera: ImagePicker
-  readonly location: Location
+  readonly location: DeviceLocation
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
+  readonly lifecycle: Lifecycle
+  readonly device: DeviceChannel
+  readonly lastKnownPosition: LastKnownPosition
 }
 
 /** The platform the configuration names, loading the Firebase adapter first when it names a project. */
@@ -137,6 +146,9 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
+    lifecycle: new WebLifecycle(),
+    device: chooseDevice(globalThis.location?.search ?? ''),
+    lastKnownPosition: new WebLastKnownPosition(globalThis.navigator?.geolocation, () => location.newestFix()),
   }
 }
 
