@@ -40,9 +40,9 @@ function HazirlikAdimSatiri(p: { denetci: HazirlikDenetcisi; adim: IzinAdimi; il
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }} role="listitem" aria-label={metin.baslik}>
       {tamam ? (
-        <CheckCircle sx={{ color: renk }} titleAccess="Tamam" />
+        <CheckCircle sx={{ color: renk }} titleAccess="Tamam" data-renk={renk} />
       ) : (
-        <Cancel sx={{ color: renk }} titleAccess="Eksik" />
+        <Cancel sx={{ color: renk }} titleAccess="Eksik" data-renk={renk} />
       )}
       <Box>
         <Typography sx={{ fontWeight: adim === p.ilkBekleyen ? 800 : 600 }}>
