@@ -42,6 +42,7 @@ import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
+import { konumBandiEylemi, pilBandiEylemi, useCihazHazirligi } from '../hazirlik'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
@@ -89,6 +90,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const pilIstem = useIstem<null, boolean>(omur)
   const teslimIstem = useIstem<null, TeslimSecimi>(omur)
   const devirIstem = useIstem<Paket, string>(omur)
+  const hazirlik = useCihazHazirligi(omur)
 
   const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
   const haritaAcma = useHaritaAcma()
@@ -241,6 +243,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
       {secenekler.sayfa}
       {devirIstem.acik && <PaketDevretDialogu paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {hazirlik.dialog}
     </>
   )
 
@@ -298,12 +301,27 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         durum={denetci.konumDurumu}
         pilKisitli={denetci.pilKisitli}
         pilEylemi={() => {
-          void platform.device
-            .requestBatteryExemption()
-            .catch(() => {})
-            .then(() => denetci.pilKisitiBildir())
+          void pilBandiEylemi({ cihaz: platform.device, pilKisitiBildir: () => denetci.pilKisitiBildir() })
         }}
-        konumEylemi={() => denetci.mesaiKonumEsitle(oturum.kuryeId)}
+        konumEylemi={() => {
+          const durum = denetci.konumDurumu
+          if (durum !== 'izinYok' && durum !== 'konumKapali' && durum !== 'sinyalYok') return
+          void konumBandiEylemi(
+            {
+              kapi: hazirlik.kapi,
+              pilKisitiBildir: () => denetci.pilKisitiBildir(),
+              gosteriliyor: () => omur.gosteriliyor,
+              konumDurumu: () => denetci.konumDurumu,
+              saglikliYap: () => {
+                denetci.konumDurumu = 'saglikli'
+                yenile()
+              },
+              mesaiKonumEsitle: () => denetci.mesaiKonumEsitle(oturum.kuryeId),
+              bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
+            },
+            durum,
+          )
+        }}
       />
       <Box sx={{ flex: 1 }}>
         {sekme === 3 ? (
