@@ -42,7 +42,7 @@ import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
-import { konumBandiEylemi, pilBandiEylemi, useCihazHazirligi } from '../hazirlik'
+import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
@@ -90,7 +90,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const pilIstem = useIstem<null, boolean>(omur)
   const teslimIstem = useIstem<null, TeslimSecimi>(omur)
   const devirIstem = useIstem<Paket, string>(omur)
-  const hazirlik = useCihazHazirligi(omur)
+  const hazirlik = useHazirlikKapisi(omur)
 
   const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
   const haritaAcma = useHaritaAcma()

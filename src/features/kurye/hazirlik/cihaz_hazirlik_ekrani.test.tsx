@@ -9,14 +9,14 @@ import { useEkranOmru } from '../../../core/ekran'
 import { createAppStore } from '../../../core/saglayicilar'
 import { FakeLifecycle } from '../../../platform/lifecycle/fake'
 import { AYAR_YERI } from './adim_duzeltme'
+import { useHazirlikKapisi } from './hazirlik_kapisi'
 import { type SahteTelefonSecenegi, sahteTelefon } from './sahte_telefon'
-import { useCihazHazirligi } from './use_cihaz_hazirligi'
 
 afterEach(cleanup)
 
 function Ekran(p: { mesaiOncesi: boolean; yokSay: boolean }) {
   const omur = useEkranOmru()
-  const hazirlik = useCihazHazirligi(omur)
+  const hazirlik = useHazirlikKapisi(omur)
   const [sonuc, setSonuc] = useState('')
   return (
     <>

@@ -4,6 +4,6 @@ export { konumBandiEylemi, pilBandiEylemi, SINYAL_YOK_AYARLAR_TAMAM } from './ba
 export { CihazHazirlikEkrani } from './cihaz_hazirlik_ekrani'
 export { cihazHazirlikOlc } from './cihaz_hazirlik_olcumu'
 export { HazirlikDenetcisi } from './hazirlik_denetcisi'
+export type { HazirlikKapisi } from './hazirlik_kapisi'
+export { useHazirlikKapisi } from './hazirlik_kapisi'
 export { mesaiHazirlikKapisi } from './mesai_hazirlik_kapisi'
-export type { CihazHazirligi } from './use_cihaz_hazirligi'
-export { useCihazHazirligi } from './use_cihaz_hazirligi'

@@ -10,7 +10,7 @@ import { duzeltici, hazirlikKapisiBaglami, olcucu } from './hazirlik_baglamlari'
 import { HazirlikDenetcisi } from './hazirlik_denetcisi'
 import { mesaiHazirlikKapisi } from './mesai_hazirlik_kapisi'
 
-export interface CihazHazirligi {
+export interface HazirlikKapisi {
   /** The open checklist, or null. */
   readonly dialog: ReactNode
   /** The gate: true lets the caller go on. */
@@ -19,7 +19,7 @@ export interface CihazHazirligi {
 
 const AMBER = '#F5A623'
 
-export function useCihazHazirligi(omur: EkranOmru): CihazHazirligi {
+export function useHazirlikKapisi(omur: EkranOmru): HazirlikKapisi {
   const platform = usePlatform()
   const { enqueueSnackbar } = useSnackbar()
   const [denetci, setDenetci] = useState<HazirlikDenetcisi | null>(null)
