@@ -78,3 +78,72 @@ test('?sahteCihaz=redmi walks the maker rows from the location banner', async ({
   await expect(GORUNEN(page).getByText(IZIN_BANDI)).toHaveCount(0)
   await expect.poll(() => server.realtime.get('kuryeKonum/demo/demo-kurye-1'), { timeout: 15_000 }).not.toBeNull()
 })
+
+/** The readiness gate's stored day, read or written in the page's preference store. */
+function onerilenGun(page: Page, yeni?: string): Promise<unknown> {
+  return page.evaluate(
+    ([deger]) =>
+      new Promise((ok, hata) => {
+        const istek = indexedDB.open('vendako-tercihler')
+        istek.onerror = () => hata(istek.error)
+        istek.onsuccess = () => {
+          const tx = istek.result.transaction('tercihler', deger === undefined ? 'readonly' : 'readwrite')
+          const depo = tx.objectStore('tercihler')
+          const r =
+            deger === undefined
+              ? depo.get('mesai_hazirlik_onerilen_gunu')
+              : depo.put(deger, 'mesai_hazirlik_onerilen_gunu')
+          r.onsuccess = () => ok(deger === undefined ? r.result : deger)
+          r.onerror = () => hata(r.error)
+        }
+      }),
+    [yeni] as const,
+  )
+}
+
+const yerelGun = (page: Page, gunFarki = 0): Promise<string> =>
+  page.evaluate((fark) => {
+    const d = new Date()
+    d.setDate(d.getDate() + fark)
+    const iki = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`
+  }, gunFarki)
+
+/** Location refused at start-up, so the home shows the permission banner; then granted. */
+async function izinBandinaDokun(page: Page, yenidenYukle: boolean) {
+  const context = page.context()
+  await context.clearPermissions()
+  if (yenidenYukle) await page.reload()
+  const bant = GORUNEN(page).getByText(IZIN_BANDI)
+  await expect(bant).toBeVisible({ timeout: 15_000 })
+  await context.grantPermissions(['geolocation'], { origin: server.url })
+  await context.setGeolocation(KONUM)
+  await bant.click()
+}
+
+test('with only notifications missing, the checklist is offered once a day', async ({ page }) => {
+  await kuryeGirisi(page)
+  await izinBandinaDokun(page, false)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('Bildirim izni (önerilir)')).toBeVisible()
+  expect(await satirlar(page)).toEqual([
+    'Telefonun konumu açık: Tamam',
+    'Vendako konum izni: Tamam',
+    'Bildirim izni: Eksik',
+    'Pil kısıtlaması yok: Tamam',
+  ])
+  await dialog.getByRole('button', { name: 'Şimdilik geç' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(GORUNEN(page).getByText(IZIN_BANDI)).toHaveCount(0)
+  expect(await onerilenGun(page)).toBe(await yerelGun(page))
+
+  // the same day: the gate lets the courier on without the checklist
+  await izinBandinaDokun(page, true)
+  await expect(GORUNEN(page).getByText(IZIN_BANDI)).toHaveCount(0)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  // the stored day is yesterday's, as after local midnight: offered again
+  await onerilenGun(page, await yerelGun(page, -1))
+  await izinBandinaDokun(page, true)
+  await expect(page.getByRole('dialog').getByText('Bildirim izni (önerilir)')).toBeVisible()
+})
