@@ -274,7 +274,8 @@ describe('fuzzing the socket', () => {
       }),
     )
     s.receive(JSON.stringify({ ch: 'db', op: 'get', id: 1, doc: 'c/normal' }))
-    for (let i = 0; i < 100 && !s.sent.some((f) => f.includes('"op":"result"')); i++) await settle()
+    // Polled by time, not by turns: a busy machine may need more turns for the commit to land.
+    await vi.waitFor(() => expect(s.sent.some((f) => f.includes('"op":"result"'))).toBe(true), { timeout: 10_000 })
     const result = s.sent.map((f) => JSON.parse(f)).find((f) => f.op === 'result')
     expect(result?.docs?.[0]?.data).toEqual({ a: 1 })
   }, 60_000)
