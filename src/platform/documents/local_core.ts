@@ -392,9 +392,18 @@ export class LocalCore implements DocumentsCore {
       this.batches.set(b.id, b)
       this.cache.addPending(b.id, b.writes)
       for (const w of b.writes) changed.add(w.path)
-      if (this.reachable === true && this.owns) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
     }
     this.refresh(changed, null)
+    // Not on the socket as it is now: the caller restarts it, or sends the new token on it, right
+    // after telling us. By the next turn either has begun, and the frames go out as the new user.
+    if (back.length > 0) {
+      queueMicrotask(() => {
+        if (this.reachable !== true || !this.owns) return
+        for (const b of back) {
+          if (this.batches.get(b.id) === b) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
+        }
+      })
+    }
   }
 
   private closedSocket(): void {
