@@ -202,8 +202,6 @@ describe('without IndexedDB (a private window, say)', () => {
     const db = new LocalDocuments({ port, store: new IdbLocalStore('yok') })
     db.setUser('kurye')
     port.up()
-    const seen: boolean[] = []
-    db.doc('kuryeler/k1').onSnapshot((s) => seen.push(s.metadata.hasPendingWrites))
     const written = db.doc('kuryeler/k1').set({ musait: true })
     await tick()
     await tick()
