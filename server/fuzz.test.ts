@@ -247,7 +247,10 @@ describe('fuzzing the socket', () => {
     for (let i = 0; i < FRAMES; i++) {
       const s = new FakeSocket()
       server.context.hub.accept(s, `10.1.${i % 250}.${i % 7}`)
-      if (r() < 0.95) s.receive(JSON.stringify({ t: 'hello', token: g.pick(tokens) }))
+      // Mostly unsigned or forged: a real token costs a signature check, and the run must stay quick.
+      const hello = r()
+      const token = hello < 0.2 ? g.pick(tokens) : hello < 0.3 ? 'x.y.z' : null
+      if (hello < 0.97) s.receive(JSON.stringify({ t: 'hello', token }))
       s.receive(g.frame())
       if (r() < 0.3) s.receive(g.frame())
       open.push(s)
