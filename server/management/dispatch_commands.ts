@@ -1,5 +1,6 @@
 // The management's dispatch commands: offers and packages, cancelling a package, a courier's
 // switches. Flags and how to add a command: see commands.ts.
+import { ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim'
 import { paketDurumlari } from '../../src/core/kayitlar'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { OFFER_MS } from '../service/offers'
@@ -9,7 +10,6 @@ import { ManagementError } from './errors'
 import { textField } from './fields'
 
 const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
-const TX = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
 async function cancelPackage(db: Documents, path: string, sebep: string): Promise<void> {
   const ref = db.doc(path)

@@ -2,9 +2,9 @@
 // linked, a few saved customers, one approved order whose package a courier carries and one
 // whose package waits in the pool. Fixed ids, so a second seeding changes nothing.
 
-import { magazaAlanlari } from '../../src/core/dagitim/dagitim_girdileri'
-import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
-import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler/telefon_anahtari'
+import { magazaAlanlari } from '../../src/core/dagitim'
+import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
+import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { DEMO_COURIERS, DEMO_ORDERS } from '../management/demo_data'
 import { readBusinessContext } from '../service/business_context'

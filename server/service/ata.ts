@@ -2,8 +2,8 @@
 // the best courier by the dispatch ranking and notifies that courier; a package planned far
 // ahead, a store without a district, or no eligible courier leaves it in the pool.
 
-import { magazaAlanlari, yoksaOlustur } from '../../src/core/dagitim/dagitim_girdileri'
-import { bosPaket, paketVerisi } from '../../src/core/kayitlar/paket'
+import { magazaAlanlari, yoksaOlustur } from '../../src/core/dagitim'
+import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'

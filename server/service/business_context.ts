@@ -1,7 +1,7 @@
 // What a dispatch decision needs to know of a business, read by the same reader as the business
 // phone's local choice; a business without a firm counts under the default firm.
 
-import { type IsletmeDagitimBilgisi, isletmeDagitimBilgisiOku } from '../../src/core/dagitim/dagitim_girdileri'
+import { type IsletmeDagitimBilgisi, isletmeDagitimBilgisiOku } from '../../src/core/dagitim'
 import type { Documents } from '../../src/platform/documents/types'
 
 export const DEFAULT_FIRM = 'vendako'

@@ -1,9 +1,14 @@
 // The service's courier choice: the same candidate queries, live positions and ranking as the
 // business phone's local choice, over the privileged handles.
 
-import { adayKuryeBelgeleri, kuryeAdaylari, secimBaglami } from '../../src/core/dagitim/dagitim_girdileri'
-import { type KuryeAdayi, kuryeleriSirala } from '../../src/core/dagitim/kurye_secimi'
-import { canliKonumlariOku } from '../../src/core/konum/canli_konum'
+import {
+  adayKuryeBelgeleri,
+  type KuryeAdayi,
+  kuryeAdaylari,
+  kuryeleriSirala,
+  secimBaglami,
+} from '../../src/core/dagitim'
+import { canliKonumlariOku } from '../../src/core/konum'
 import type { Documents } from '../../src/platform/documents/types'
 import type { RealtimeStore } from '../realtime/types'
 import type { BusinessContext } from './business_context'

@@ -2,11 +2,7 @@
 // courier below the limit, or back to the pool; both counters move in the same transaction and
 // the reason is kept on the package for the management.
 
-import {
-  kuryeAlabilirMi,
-  kuryeDagitimKaydiOku,
-  ISLEM_SECENEKLERI as TX,
-} from '../../src/core/dagitim/dagitim_girdileri'
+import { kuryeAlabilirMi, kuryeDagitimKaydiOku, ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim'
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'

@@ -4,7 +4,7 @@
 // re-reads the package in a transaction, so an answer and the expiry sweep racing each other
 // end in one outcome.
 
-import { kuryeDagitimKaydiOku, ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim/dagitim_girdileri'
+import { kuryeDagitimKaydiOku, ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim'
 import {
   type DocRef,
   type DocumentData,
