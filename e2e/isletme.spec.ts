@@ -84,15 +84,13 @@ test('an approved order without a package calls a courier; a broken receipt phot
   await siparisler
     .doc('cagir-1')
     .set({ ...temel, musteriAdi: 'Çağrılacak Müşteri', durum: 'onaylandi', olusturulmaTarihi: new Date() })
-  await siparisler
-    .doc('foto-1')
-    .set({
-      ...temel,
-      musteriAdi: 'Bozuk Fişli',
-      durum: 'yeni',
-      fisFoto: 'bu bir fotoğraf değil!',
-      olusturulmaTarihi: new Date(),
-    })
+  await siparisler.doc('foto-1').set({
+    ...temel,
+    musteriAdi: 'Bozuk Fişli',
+    durum: 'yeni',
+    fisFoto: 'bu bir fotoğraf değil!',
+    olusturulmaTarihi: new Date(),
+  })
   await girisYap(page)
 
   await expect(kart(page, 'Bozuk Fişli').getByText('90.00 ₺')).toBeVisible()
