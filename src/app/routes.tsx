@@ -10,6 +10,7 @@ import { IsletmeAnaEkrani } from '../features/isletme/kabuk/isletme_ana_ekrani'
 import { MusterilerEkrani } from '../features/isletme/musteriler/musteriler_ekrani'
 import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi'
 import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
+import { KuryeAnaEkrani } from '../features/kurye/ana/kurye_ana_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 
@@ -26,7 +27,7 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/tahsilat-havuzu', () => <YerTutucu ekranAdi="TahsilatHavuzuEkrani" />],
   ['/rol', () => <RolSecimEkrani />],
   ['/kurye-giris', () => <KuryeGirisEkrani />],
-  ['/kurye', () => <YerTutucu ekranAdi="KuryeAnaEkrani" />],
+  ['/kurye', () => <KuryeAnaEkrani />],
 ]
 
 export function rotaTablosu(rotalar: ReadonlyArray<readonly [string, () => ReactNode]> = ROTALAR): RouteTable {

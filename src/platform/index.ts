@@ -15,6 +15,8 @@ import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
+import type { DeviceChannel } from './device/types'
+import { WebDeviceChannel } from './device/web'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
 import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
 import { IdbLocalStore, LOCATION_STORE_NAME } from './documents/local_store_idb'
@@ -26,6 +28,10 @@ import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
+import type { Lifecycle } from './lifecycle/types'
+import { WebLifecycle } from './lifecycle/web'
+import type { LastKnownPosition } from './location/last_fix'
+import { WebLastKnownPosition } from './location/last_fix_web'
 import type { Location } from './location/types'
 import { WebLocation } from './location/web'
 import type { Media } from './media/types'
@@ -95,6 +101,9 @@ export interface Platform {
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
+  readonly lifecycle: Lifecycle
+  readonly device: DeviceChannel
+  readonly lastKnownPosition: LastKnownPosition
 }
 
 /** The platform the configuration names, loading the Firebase adapter first when it names a project. */
@@ -144,6 +153,9 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
+    lifecycle: new WebLifecycle(),
+    device: new WebDeviceChannel(),
+    lastKnownPosition: new WebLastKnownPosition(),
   }
 }
 
