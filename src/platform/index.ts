@@ -155,7 +155,7 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     documents,
     lifecycle: new WebLifecycle(),
     device: chooseDevice(globalThis.location?.search ?? ''),
-    lastKnownPosition: new WebLastKnownPosition(),
+    lastKnownPosition: new WebLastKnownPosition(globalThis.navigator?.geolocation, () => location.newestFix()),
   }
 }
 

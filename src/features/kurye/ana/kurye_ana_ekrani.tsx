@@ -42,8 +42,7 @@ import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
-import { useHazirlikKapisi } from '../hazirlik/hazirlik_kapisi'
-import { konumBandiEylemi } from '../hazirlik/konum_bandi_eylemi'
+import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { KazancYukleyici } from '../kazanclar/kazanc_yukleyici'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
 import { MolaPaneli } from '../molalar/mola_paneli'
@@ -84,7 +83,6 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
   const [, yenile] = useReducer((x: number) => x + 1, 0)
-  const hazirlik = useHazirlikKapisi(omur)
   const [sekme, setSekme] = useState(0)
   const [menu, setMenu] = useState<HTMLElement | null>(null)
   const [teslimSurenler, setTeslimSurenler] = useState<ReadonlySet<string>>(new Set())
@@ -96,6 +94,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const pilIstem = useIstem<null, boolean>(omur)
   const teslimIstem = useIstem<null, TeslimSecimi>(omur)
   const devirIstem = useIstem<Paket, string>(omur)
+  const hazirlik = useHazirlikKapisi(omur)
 
   const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
   const haritaAcma = useHaritaAcma()
@@ -306,25 +305,27 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         durum={denetci.konumDurumu}
         pilKisitli={denetci.pilKisitli}
         pilEylemi={() => {
-          void platform.device
-            .requestBatteryExemption()
-            .catch(() => {})
-            .then(() => denetci.pilKisitiBildir())
+          void pilBandiEylemi({ cihaz: platform.device, pilKisitiBildir: () => denetci.pilKisitiBildir() })
         }}
-        konumEylemi={() =>
-          void konumBandiEylemi({
-            durum: () => denetci.konumDurumu,
-            kapi: hazirlik.kapi,
-            pilKisitiBildir: () => denetci.pilKisitiBildir(),
-            gosteriliyor: () => omur.gosteriliyor,
-            saglikliYap: () => {
-              denetci.konumDurumu = 'saglikli'
-              yenile()
+        konumEylemi={() => {
+          const durum = denetci.konumDurumu
+          if (durum !== 'izinYok' && durum !== 'konumKapali' && durum !== 'sinyalYok') return
+          void konumBandiEylemi(
+            {
+              kapi: hazirlik.kapi,
+              pilKisitiBildir: () => denetci.pilKisitiBildir(),
+              gosteriliyor: () => omur.gosteriliyor,
+              konumDurumu: () => denetci.konumDurumu,
+              saglikliYap: () => {
+                denetci.konumDurumu = 'saglikli'
+                yenile()
+              },
+              mesaiKonumEsitle: () => denetci.mesaiKonumEsitle(oturum.kuryeId),
+              bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
             },
-            mesaiKonumEsitle: () => denetci.mesaiKonumEsitle(oturum.kuryeId),
-            bildir: (m, ms) => enqueueSnackbar(m, { autoHideDuration: ms }),
-          })
-        }
+            durum,
+          )
+        }}
       />
       <Box sx={{ flex: 1 }}>
         {sekme === 3 ? (

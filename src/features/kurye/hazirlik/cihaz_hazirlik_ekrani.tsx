@@ -1,6 +1,5 @@
-// The readiness checklist: one row per step, the first pending step's fix on the main button; it
-// re-checks after each fix and each return to the foreground, and closes once, by itself when
-// the phone is ready.
+// The checklist dialog: the steps as rows, the first pending fix on the primary button. It checks
+// again on each return to the foreground, which is how it notices a fix made in a settings page.
 import Cancel from '@mui/icons-material/Cancel'
 import CheckCircle from '@mui/icons-material/CheckCircle'
 import GppGood from '@mui/icons-material/GppGood'
@@ -13,149 +12,111 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  Stack,
   Typography,
 } from '@mui/material'
-import { useSnackbar } from 'notistack'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
-import { usePlatform } from '../../../core/saglayicilar'
+import { useEffect } from 'react'
 import {
-  adimiDuzelt,
   adimMetni,
   adimTamamMi,
-  bekleyenAdimlar,
-  type CihazHazirlik,
-  cihazHazirlikOlc,
-  eksikAdimlar,
   gosterilenAdimlar,
   type IzinAdimi,
-  kalanlarGecildiMi,
-  konumAdimlariTamamMi,
-  ZORUNLU_ADIMLAR,
-} from './cihaz_hazirlik'
+  zorunluEksikVarMi,
+  zorunluMu,
+} from '../../../core/hazirlik'
+import type { Lifecycle } from '../../../platform/lifecycle/types'
+import type { HazirlikDenetcisi } from './hazirlik_denetcisi'
 
 const KIRMIZI = '#E5484D'
 const AMBER = '#F5A623'
 const YESIL = '#2FBF71'
 
-export interface CihazHazirlikEkraniProps {
-  readonly hazirlik: CihazHazirlik
-  readonly mesaiOncesi: boolean
-  readonly ureticiOnaylariniYokSay: boolean
-  bitir(sonuc: boolean): void
+function HazirlikAdimSatiri(p: { denetci: HazirlikDenetcisi; adim: IzinAdimi; ilkBekleyen: IzinAdimi | undefined }) {
+  const { denetci, adim } = p
+  const h = denetci.hazirlik
+  const tamam = adimTamamMi(h, adim, denetci.gecilenler)
+  const metin = adimMetni(adim, h.aile)
+  const renk = tamam ? YESIL : zorunluMu(adim) ? KIRMIZI : AMBER
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }} role="listitem" aria-label={metin.baslik}>
+      {tamam ? (
+        <CheckCircle sx={{ color: renk }} titleAccess="Tamam" data-renk={renk} />
+      ) : (
+        <Cancel sx={{ color: renk }} titleAccess="Eksik" data-renk={renk} />
+      )}
+      <Box>
+        <Typography sx={{ fontWeight: adim === p.ilkBekleyen ? 800 : 600 }}>
+          {metin.baslik}
+          {!tamam && !zorunluMu(adim) ? ' (önerilir)' : ''}
+        </Typography>
+        {!tamam && (
+          <Typography variant="body2" color="text.secondary">
+            {metin.ipucu}
+          </Typography>
+        )}
+      </Box>
+    </Stack>
+  )
 }
 
-export function CihazHazirlikEkrani(p: CihazHazirlikEkraniProps) {
-  const platform = usePlatform()
-  const omur = useEkranOmru()
-  const { enqueueSnackbar } = useSnackbar()
-  const [h, setH] = useState(p.hazirlik)
-  const [gecilenler, setGecilenler] = useState<ReadonlySet<IzinAdimi>>(new Set())
-  const gecilenRef = useRef(gecilenler)
-  const [mesgul, setMesgul] = useState(false)
-  const kapandi = useRef(false)
-  const { bitir, ureticiOnaylariniYokSay } = p
-
-  const hazirlikKapat = useCallback(
-    (sonuc: boolean) => {
-      if (kapandi.current) return
-      kapandi.current = true
-      bitir(sonuc)
-    },
-    [bitir],
-  )
-
-  const yenidenOlc = useCallback(async () => {
-    const yeni = await cihazHazirlikOlc(platform, ureticiOnaylariniYokSay)
-    if (kapandi.current || !omur.gosteriliyor) return
-    setH(yeni)
-    if (eksikAdimlar(yeni).length === 0 || kalanlarGecildiMi(yeni, gecilenRef.current)) hazirlikKapat(true)
-  }, [platform, ureticiOnaylariniYokSay, omur, hazirlikKapat])
-
+export function CihazHazirlikEkrani(p: { denetci: HazirlikDenetcisi; yasam: Lifecycle }) {
+  const { denetci, yasam } = p
   useEffect(
     () =>
-      platform.lifecycle.onChange((s) => {
-        if (s === 'resumed') void yenidenOlc()
+      yasam.onChange((s) => {
+        if (s === 'resumed') void denetci.hazirligiYenidenOlc()
       }),
-    [platform, yenidenOlc],
+    [denetci, yasam],
   )
-
-  const bekleyen = bekleyenAdimlar(h, gecilenler)
-  const zorunluEksik = !konumAdimlariTamamMi(h)
+  const h = denetci.hazirlik
+  const zorunluEksik = zorunluEksikVarMi(h)
+  const bekleyen = denetci.bekleyenler
   const ilk = bekleyen[0]
-
-  const ilkSorunuDuzelt = async () => {
-    if (ilk === undefined) {
-      if (!zorunluEksik) hazirlikKapat(true)
-      return
-    }
-    setMesgul(true)
-    if (!ZORUNLU_ADIMLAR.has(ilk)) {
-      const yeni = new Set(gecilenRef.current).add(ilk)
-      gecilenRef.current = yeni
-      setGecilenler(yeni)
-    }
-    try {
-      await adimiDuzelt(platform, ilk, h, (metin) =>
-        enqueueSnackbar(metin, { variant: 'warning', autoHideDuration: 6000 }),
-      )
-    } catch {
-      // the re-check below shows the real state
-    }
-    if (omur.gosteriliyor) setMesgul(false)
-    await yenidenOlc()
-  }
-
-  const anaEtiket = ilk !== undefined ? adimMetni(ilk, h.aile).dugme : p.mesaiOncesi ? 'Mesaiye Başla' : 'Tamam'
-
+  const mesaiOncesi = denetci.mesaiOncesi
+  const etiket = ilk !== undefined ? adimMetni(ilk, h.aile).dugme : mesaiOncesi ? 'Mesaiye Başla' : 'Tamam'
+  const mesgul = denetci.mesgul
   return (
-    <Dialog open onClose={(_e, neden) => neden !== 'backdropClick' && hazirlikKapat(false)}>
+    <Dialog
+      open
+      onClose={(_, neden) => {
+        // a tap outside does not close it; the back gesture (Escape here) cancels
+        if (neden === 'escapeKeyDown') denetci.hazirlikKapat(false)
+      }}
+    >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {zorunluEksik ? <LocationOff sx={{ color: KIRMIZI }} /> : <GppGood sx={{ color: AMBER }} />}
-        {p.mesaiOncesi ? 'Mesaiye hazırlık' : 'Konum sorununu düzelt'}
+        {mesaiOncesi ? 'Mesaiye hazırlık' : 'Konum sorununu düzelt'}
       </DialogTitle>
-      <DialogContent sx={{ maxWidth: 420 }}>
-        <Typography variant="body2" sx={{ mb: 2 }}>
-          {p.mesaiOncesi
-            ? 'Mesain başlamadan önce telefonunda şunlar açık olmalı. Ayardan geri dönünce kendiliğinden kontrol ederiz; tamamsa mesain HEMEN başlar.'
-            : 'Mesaidesin ama konumun yöneticine gitmiyor. Ayardan geri dönünce kendiliğinden kontrol ederiz.'}
-        </Typography>
-        {gosterilenAdimlar(h).map((adim) => {
-          const tamam = adimTamamMi(h, adim, gecilenler)
-          const zorunlu = ZORUNLU_ADIMLAR.has(adim)
-          const m = adimMetni(adim, h.aile)
-          return (
-            <Box key={adim} data-adim={adim} sx={{ display: 'flex', gap: 1.25, py: 0.75 }}>
-              {tamam ? (
-                <CheckCircle sx={{ color: YESIL }} aria-label="tamam" />
-              ) : (
-                <Cancel sx={{ color: zorunlu ? KIRMIZI : AMBER }} aria-label="eksik" />
-              )}
-              <Box>
-                <Typography variant="body2" sx={{ fontWeight: adim === ilk ? 800 : 600 }}>
-                  {tamam || zorunlu ? m.baslik : `${m.baslik} (önerilir)`}
-                </Typography>
-                {!tamam && (
-                  <Typography variant="caption" color="text.secondary">
-                    {m.ipucu}
-                  </Typography>
-                )}
-              </Box>
-            </Box>
-          )
-        })}
+      <DialogContent>
+        <Stack spacing={2} sx={{ width: 420, maxWidth: '100%' }}>
+          <Typography variant="body2">
+            {mesaiOncesi
+              ? 'Mesain başlamadan önce telefonunda şunlar açık olmalı. Ayardan geri dönünce kendiliğinden kontrol ederiz; tamamsa mesain HEMEN başlar.'
+              : 'Mesaidesin ama konumun yöneticine gitmiyor. Ayardan geri dönünce kendiliğinden kontrol ederiz.'}
+          </Typography>
+          <Stack spacing={2} role="list">
+            {gosterilenAdimlar(h).map((a) => (
+              <HazirlikAdimSatiri key={a} denetci={denetci} adim={a} ilkBekleyen={ilk} />
+            ))}
+          </Stack>
+        </Stack>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button disabled={mesgul} onClick={() => hazirlikKapat(false)}>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button disabled={mesgul} onClick={() => denetci.hazirlikKapat(false)}>
           Vazgeç
         </Button>
-        {!zorunluEksik && ilk !== undefined && (
-          <Button disabled={mesgul} onClick={() => hazirlikKapat(true)}>
-            {p.mesaiOncesi ? 'Bunlarsız başla' : 'Şimdilik geç'}
+        {denetci.gecilebilirMi && (
+          <Button disabled={mesgul} onClick={() => denetci.hazirlikKapat(true)}>
+            {mesaiOncesi ? 'Bunlarsız başla' : 'Şimdilik geç'}
           </Button>
         )}
-        <Button variant="contained" disabled={mesgul} sx={{ minHeight: 44 }} onClick={() => void ilkSorunuDuzelt()}>
-          {mesgul ? <CircularProgress size={20} aria-label="Bekleniyor" /> : anaEtiket}
+        <Button
+          variant="contained"
+          disabled={mesgul}
+          sx={{ minHeight: 44 }}
+          onClick={() => void denetci.ilkSorunuDuzelt()}
+        >
+          {mesgul ? <CircularProgress size={20} color="inherit" aria-label="Bekleniyor" /> : etiket}
         </Button>
       </DialogActions>
     </Dialog>
