@@ -152,7 +152,10 @@ backend.send('stats')
 const ist = await bekle((m): m is Istatistik => nesne(m) && 'cpuMs' in m)
 
 for (const t of telefonlar) t.kapat()
+const bitti = new Promise((r) => backend.once('exit', r))
 backend.send('stop')
+// The backend writes its profile as it exits.
+await bitti
 
 const yuzde = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b)
