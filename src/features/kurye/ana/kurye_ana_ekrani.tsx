@@ -47,7 +47,7 @@ import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
-import { paketDevret } from '../teslim/paket_devret'
+import { paketDevretAkisi } from '../teslim/paket_devret'
 import {
   bekleyenEylemBaglami,
   bekleyenEylemiCalistir,
@@ -186,12 +186,17 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         })
       },
       devret: () => {
-        void (async () => {
-          const sebep = await devirIstem.ac(pb.paket)
-          if (sebep === null || !omur.gosteriliyor || kuryeId === null) return
-          const metin = await paketDevret(istemci, kuryeId, pb.ref.path, sebep)
-          if (metin !== null && omur.gosteriliyor) enqueueSnackbar(metin, { autoHideDuration: 4000 })
-        })()
+        void paketDevretAkisi(
+          {
+            istemci,
+            kuryeId: () => kuryeId,
+            dialogGoster: (paket) => devirIstem.ac(paket),
+            gosteriliyor: () => omur.gosteriliyor,
+            bildir: (metin) => enqueueSnackbar(metin, { autoHideDuration: 4000 }),
+          },
+          pb.ref,
+          pb.paket,
+        )
       },
     }),
     [kuryeId, platform, omur, istemci, enqueueSnackbar, teslimIstem.ac, devirIstem.ac, teslimSurenler],
@@ -285,7 +290,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
               Kullanım Koşulları
             </MenuItem>
             <Divider />
-            <MenuItem onClick={() => menuSec(() => void denetci.cikisYap())} sx={{ color: '#E5484D' }}>
+            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: '#E5484D' }}>
               <ListItemIcon>
                 <Logout fontSize="small" sx={{ color: '#E5484D' }} />
               </ListItemIcon>
