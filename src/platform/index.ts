@@ -18,7 +18,8 @@ import { Connection } from './connection/connection'
 import type { DeviceChannel } from './device/types'
 import { WebDeviceChannel } from './device/web'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
-import { IdbLocalStore } from './documents/local_store_idb'
+import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
+import { IdbLocalStore, LOCATION_STORE_NAME } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -60,6 +61,8 @@ export interface PlatformConfig {
   readonly geocoderBaseUrl: string
   /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
   readonly firebase: FirebaseProject | null
+  /** Bound of the document database's cache kept on the device, in bytes. */
+  readonly documentCacheBytes: number
 }
 
 export type { BuildSettings, FirebaseProject } from './firebase_project'
@@ -75,6 +78,7 @@ export function defaultConfig(origin: string, settings: BuildSettings = {}): Pla
     mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
     geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
     firebase: firebaseProjectFrom(settings),
+    documentCacheBytes: DEFAULT_CACHE_BYTES,
   }
 }
 
@@ -123,7 +127,10 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     },
   })
   // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, new IdbLocalStore())
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
+    store: new IdbLocalStore(),
+    cacheSizeBytes: config.documentCacheBytes,
+  })
   linkSessionToConnection(auth, connection, session)
   connection.start()
   const location = new WebLocation()
@@ -186,7 +193,12 @@ export function createWorkerPlatform(
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
+  // The same rules as the page's documents, in a store of the worker's own: its queue of
+  // positions never waits on a page, and the workers of several tabs send it through one owner.
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
+    store: new IdbLocalStore(LOCATION_STORE_NAME),
+    cacheSizeBytes: config.documentCacheBytes,
+  })
   linkSessionToConnection(auth, connection, session)
   connection.start()
   return {

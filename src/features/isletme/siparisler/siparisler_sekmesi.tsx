@@ -58,7 +58,7 @@ export function SiparislerSekmesi() {
         variant="extended"
         color="primary"
         sx={{ position: 'fixed', right: 16, bottom: { xs: 72, md: 16 } }}
-        onClick={() => void siparisGir({ store, bildir, omur, dialogAc })}
+        onClick={() => void siparisGir({ depo: () => store.get(SiparisDeposuSaglayici), bildir, omur, dialogAc })}
       >
         <Add sx={{ mr: 1 }} />
         Sipariş Gir
