@@ -33,7 +33,7 @@ import {
   Typography,
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { ekranOmruOlustur, useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
@@ -64,13 +64,14 @@ import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
+import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './sekmeler'
 
-const SEKMELER = [
-  { etiket: 'Paketler', simge: <LocalShipping /> },
-  { etiket: 'Mutabakat', simge: <Receipt /> },
-  { etiket: 'Kazanç', simge: <Payments /> },
-  { etiket: 'Destek', simge: <Headset /> },
-] as const
+const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
+  Paketler: <LocalShipping />,
+  Mutabakat: <Receipt />,
+  Kazanç: <Payments />,
+  Destek: <Headset />,
+}
 
 export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
   const platform = usePlatform()
@@ -311,7 +312,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         konumEylemi={() => denetci.mesaiKonumEsitle(oturum.kuryeId)}
       />
       <Box sx={{ flex: 1 }}>
-        {sekme === 3 ? (
+        {!paketGorunumuGerekirMi(sekme) ? (
           <BosSekme ad="Destek" />
         ) : (
           <PaketlerGorunumu
@@ -328,8 +329,8 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       </Box>
       <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
         <BottomNavigation showLabels value={sekme} onChange={(_e, v: number) => setSekme(v)}>
-          {SEKMELER.map((s) => (
-            <BottomNavigationAction key={s.etiket} label={s.etiket} icon={s.simge} />
+          {KURYE_SEKMELERI.map((ad) => (
+            <BottomNavigationAction key={ad} label={ad} icon={SIMGELER[ad]} />
           ))}
         </BottomNavigation>
       </Paper>
