@@ -22,6 +22,7 @@ import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
+import { LEDGER_COMMANDS } from './ledger_commands'
 import { ORDER_COMMANDS } from './order_commands'
 import { SURUS_COMMANDS } from './surus_commands'
 
@@ -160,6 +161,7 @@ export const COMMANDS: readonly Command[] = [
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
   ...SURUS_COMMANDS,
+  ...LEDGER_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

@@ -5,6 +5,10 @@ import { AcilisEkrani } from '../features/giris/acilis_ekrani'
 import { IsletmeGirisEkrani } from '../features/giris/isletme_giris_ekrani'
 import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
 import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
+import { CariHesapEkrani } from '../features/isletme/raporlar/cari_hesap_ekrani'
+import { HesapRaporEkrani } from '../features/isletme/raporlar/hesap_rapor_ekrani'
+import { RaporlarEkrani } from '../features/isletme/raporlar/raporlar_ekrani'
+import { TahsilatHavuzuEkrani } from '../features/isletme/raporlar/tahsilat_havuzu_ekrani'
 import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi'
 import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
 import type { RouteTable } from './page_stack'
@@ -14,13 +18,13 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/splash', () => <AcilisEkrani />],
   ['/login', () => <IsletmeGirisEkrani />],
   ['/', () => <YerTutucu ekranAdi="IsletmeAnaEkrani" />],
-  ['/raporlar', () => <YerTutucu ekranAdi="RaporlarEkrani" />],
+  ['/raporlar', () => <RaporlarEkrani />],
   ['/magazam', () => <YerTutucu ekranAdi="MagazamEkrani" />],
   ['/musteriler', () => <YerTutucu ekranAdi="MusterilerEkrani" />],
   ['/entegrasyonlar', () => <YerTutucu ekranAdi="EntegrasyonlarEkrani" />],
-  ['/hesap-rapor', () => <YerTutucu ekranAdi="HesapRaporEkrani" />],
-  ['/cari-hesaplar', () => <YerTutucu ekranAdi="CariHesapEkrani" />],
-  ['/tahsilat-havuzu', () => <YerTutucu ekranAdi="TahsilatHavuzuEkrani" />],
+  ['/hesap-rapor', () => <HesapRaporEkrani />],
+  ['/cari-hesaplar', () => <CariHesapEkrani />],
+  ['/tahsilat-havuzu', () => <TahsilatHavuzuEkrani />],
   ['/rol', () => <RolSecimEkrani />],
   ['/kurye-giris', () => <KuryeGirisEkrani />],
   ['/kurye', () => <YerTutucu ekranAdi="KuryeAnaEkrani" />],

@@ -1,3 +1,11 @@
+export {
+  CariOzetSaglayici,
+  DonemPaketleriSaglayici,
+  IsletmeBelgesiSaglayici,
+  KuryeNakitTeslimleriSaglayici,
+  NakitDevirleriSaglayici,
+  TahsilatTutarlariSaglayici,
+} from './finans_saglayicilari'
 export { MagazaDeposuSaglayici, MagazaSaglayici, magazaGuncelle } from './magaza_saglayicilari'
 export { mahalleSinirDeposu, mahalleSinirDeposuOlustur } from './mahalle_sinir_saglayici'
 export {
