@@ -1,7 +1,6 @@
 // App-wide providers of the business's money figures and of one period's packages. Each starts
 // again for every signed-in user; signed out, each delivers its default once.
-import type { Getter } from 'jotai'
-import { atomFamily } from 'jotai/utils'
+import type { Atom, Getter } from 'jotai'
 import type { DocumentData } from '../../platform/documents/types'
 import {
   cariOzetAkisi,
@@ -15,6 +14,7 @@ import type { DepoOrtami } from '../depolar/paket_deposu'
 import { type CariOzet, SIFIR_CARI_OZET } from '../finans/cari_ozet'
 import { type NakitDevirOzeti, SIFIR_NAKIT_DEVRI } from '../finans/nakit'
 import type { Paket } from '../kayitlar/paket'
+import type { AkisDegeri } from '../temel/akis_degeri'
 import type { VeriAkisi } from '../temel/veri_akisi'
 import { DepoOrtamiSaglayici, kullaniciAkisiSaglayici, PaketDeposuSaglayici } from './paket_saglayicilari'
 
@@ -54,9 +54,19 @@ export const KuryeNakitTeslimleriSaglayici = kullaniciAkisiSaglayici<readonly nu
   oturumla(get, BOS_LISTE, (o, uid) => kuryeNakitTeslimleriAkisi(o.db, uid, o.simdi)),
 )
 
-/** The packages created since a start, keyed by the start's epoch ms. */
-export const DonemPaketleriSaglayici = atomFamily((baslangicMs: number) =>
-  kullaniciAkisiSaglayici<Paket[]>((get) =>
-    donemPaketleriAkisi(() => get(PaketDeposuSaglayici).paketlerKoleksiyonu(), new Date(baslangicMs)),
-  ),
-)
+const donemSaglayicilari = new Map<number, Atom<AkisDegeri<Paket[]>>>()
+
+/**
+ * The packages created since a start, keyed by the start's epoch ms: one provider a key, so a
+ * screen asking again for the same period shares its query. Keys are period starts, a few a day.
+ */
+export function DonemPaketleriSaglayici(baslangicMs: number): Atom<AkisDegeri<Paket[]>> {
+  let s = donemSaglayicilari.get(baslangicMs)
+  if (!s) {
+    s = kullaniciAkisiSaglayici<Paket[]>((get) =>
+      donemPaketleriAkisi(() => get(PaketDeposuSaglayici).paketlerKoleksiyonu(), new Date(baslangicMs)),
+    )
+    donemSaglayicilari.set(baslangicMs, s)
+  }
+  return s
+}
