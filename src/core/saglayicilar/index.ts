@@ -21,3 +21,4 @@ export {
 export type { AppStore } from './saglayicilar'
 export { createAppStore, platformAtom, usePlatform } from './saglayicilar'
 export { servisIstemcisiOlustur } from './servis_saglayici'
+export { MesajlarSaglayici, SohbetDeposuSaglayici, SohbetlerSaglayici } from './sohbet_saglayicilari'
