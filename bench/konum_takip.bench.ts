@@ -44,7 +44,13 @@ async function replay(r: readonly TrackPoint[]) {
   const stationaryAt = (at: number) =>
     [...konum.streams].reverse().find((s) => s.at <= at)?.settings.accuracy === 'medium'
   const writes = db.yazimlar
+  let stationaryMs = 0
+  konum.streams.forEach((st, i) => {
+    const until = konum.streams[i + 1]?.at ?? start + ms
+    if (st.settings.accuracy === 'medium') stationaryMs += until - st.at
+  })
   return {
+    stationaryMs,
     ms,
     writes: writes.length,
     stationary: writes.filter((w) => stationaryAt(w.zaman)).length,
@@ -81,7 +87,7 @@ const waitingPerHour = (w.writes / w.ms) * 3_600_000
 process.stdout.write(
   [
     `riding and waiting (${min(h.ms - h.waitingMs)} riding, ${min(h.waitingMs)} waiting, ${Math.round(h.metres)} m counted):`,
-    `  ${Math.round((h.writes / h.ms) * 3_600_000)} node writes per hour; moving settings ${pct(h.writes - h.stationary, h.writes)}, stationary ${pct(h.stationary, h.writes)}; stream opened ${h.opened} times`,
+    `  ${Math.round((h.writes / h.ms) * 3_600_000)} node writes per hour; moving settings ${pct(h.writes - h.stationary, h.writes)}, stationary ${pct(h.stationary, h.writes)} (${pct(h.stationaryMs, h.ms)} of the time); stream opened ${h.opened} times`,
     `  ${h.writes - h.waiting} writes while riding, ${h.waiting} while waiting`,
     `an hour of waiting: ${Math.round(waitingPerHour)} writes (${w.writes - w.stationary} before the stationary settings; goal under ${WAITING_GOAL_PER_HOUR}) ${waitingPerHour < WAITING_GOAL_PER_HOUR ? 'ok' : 'OVER'}`,
     `handling one fix: ${cost.toFixed(1)} µs`,

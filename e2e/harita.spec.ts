@@ -1,5 +1,5 @@
-// Maps in the browser against the embedded backend: the courier tracking screen follows the
-// courier's live node and turns grey when it ages; the tile-error banner; the location picker
+// Maps in the browser against the embedded backend: the courier tracking screen follows a courier
+// driven by the management's kurye-surus and turns grey when it ages; the tile-error banner; the picker
 // finds an address of the demo province through the backend's search stand-in.
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -45,7 +45,7 @@ const isaret = (page: Page) => GORUNEN(page).getByTestId('kurye-isareti')
 const hap = (page: Page) => GORUNEN(page).getByTestId('takip-hapi')
 
 test.describe('courier tracking', () => {
-  test('follows the live node, moves the marker, and turns grey once the position is older than 240 s', async ({
+  test('follows a courier driven by kurye-surus, and turns grey once the position is older than 240 s', async ({
     page,
   }) => {
     await server.documents
@@ -63,13 +63,14 @@ test.describe('courier tracking', () => {
     await expect(hap(page)).toHaveText('5 dk önce')
     await expect(isaret(page)).toHaveAttribute('data-renk', '#9E9E9E')
 
-    server.realtime.set(DUGUM, { lat: 40.2136, lng: 28.9795, zaman: Date.now() })
-    await expect(hap(page)).toHaveText('Canlı')
+    // The management drives the courier along its recorded route, writing the node as a phone would.
+    await server.management.run('kurye-surus', { kod: '111111' })
+    await expect(hap(page)).toHaveText('Canlı', { timeout: 15_000 })
     await expect(isaret(page)).toHaveAttribute('data-renk', '#2FBF71')
-    const once = await isaret(page).boundingBox()
-
-    server.realtime.set(DUGUM, { lat: 40.2176, lng: 28.9855, zaman: Date.now() })
-    await expect.poll(async () => (await isaret(page).boundingBox())?.y).not.toBe(once?.y)
+    const yer = () => page.locator('.leaflet-marker-icon').getAttribute('style')
+    const once = await yer()
+    await expect.poll(yer, { timeout: 20_000 }).not.toBe(once)
+    await server.management.run('kurye-surus', { kod: '111111', dur: 'evet' })
 
     // No further value arrives: the screen's own clock turns it grey.
     await page.clock.fastForward(241_000)
@@ -82,6 +83,9 @@ test.describe('courier tracking', () => {
     await isletmeGirisi(page)
     await page.goto(`${server.url}/kurye-takip/yok-boyle-kurye`)
     await expect(GORUNEN(page).getByText(/^Yüklenemedi\./)).toBeVisible({ timeout: 15_000 })
+    // Opened from its address, the back button leads home instead of doing nothing.
+    await GORUNEN(page).getByRole('button', { name: 'Geri' }).click()
+    await expect(page).toHaveURL(/\/$/)
   })
 })
 

@@ -1,7 +1,9 @@
 // `npm start`: the embedded backend with its data under .vendako/ (VENDAKO_VERI), serving the built app.
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
 import { REQUEST_LOG_FILE } from './request_log'
+import { SQLITE_FILE } from './storage/sqlite'
 
 function portSetting(): number {
   const raw = process.env.PORT ?? '8080'
@@ -21,6 +23,8 @@ function requestLogSetting(): 'file' | 'console' {
 }
 
 const dataDir = resolve(process.env.VENDAKO_VERI ?? '.vendako')
+// Courier codes are sign-in secrets: shown once, when this data folder is set up.
+const firstStart = !existsSync(join(dataDir, SQLITE_FILE))
 const requestLog = requestLogSetting()
 const server = await buildServer({
   dataDir,
@@ -37,7 +41,9 @@ process.stdout.write(
     ? 'İstek kaydı: konsol\n'
     : `İstek kaydı: ${join(dataDir, REQUEST_LOG_FILE)} (konsola almak için VENDAKO_ISTEK_KAYDI=konsol)\n`,
 )
-for (const line of await server.management.loginSummary()) process.stdout.write(`${line}\n`)
+for (const line of await server.management.loginSummary({ courierCodes: firstStart })) {
+  process.stdout.write(`${line}\n`)
+}
 process.stdout.write('\n')
 
 let stopping = false

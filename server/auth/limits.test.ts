@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { openSqlite } from '../storage/sqlite'
 import { HashQueue, HashQueueFull } from './passwords'
-import { ANONYMOUS_PER_ADDRESS, createAuth } from './service'
+import { ANONYMOUS_PER_ADDRESS, createAuth, UNBOUND_ANONYMOUS_TTL_MS } from './service'
 
 async function setup() {
   const sqlite = openSqlite(null)
@@ -96,5 +96,21 @@ describe('anonymous accounts per address', () => {
     expect(got.filter((c) => c === 'ok')).toHaveLength(limit)
     expect(got.filter((c) => c === 'too-many-requests')).toHaveLength(3)
     await expect(auth.signInAnonymously('10.0.0.8')).resolves.toBeTruthy()
+  })
+})
+
+describe('anonymous accounts that never sign in as a courier', () => {
+  it('are forgotten after a week; those bound to a courier stay', async () => {
+    let t = Date.UTC(2026, 0, 10, 9)
+    const sqlite = openSqlite(null)
+    const auth = await createAuth({ sqlite, dataDir: null, now: () => t })
+    const idle = await auth.signInAnonymously('10.0.0.1')
+    const courier = await auth.signInAnonymously('10.0.0.1')
+    auth.setCustomClaims(courier.user.uid, { kuryeId: 'k1' })
+    t += UNBOUND_ANONYMOUS_TTL_MS + 60_000
+    await auth.signInAnonymously('10.0.0.2')
+    expect(auth.getUser(idle.user.uid)).toBeNull()
+    await expect(auth.refresh(idle.refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' })
+    expect(auth.getUser(courier.user.uid)).not.toBeNull()
   })
 })

@@ -22,6 +22,9 @@ export interface AuthOptions {
 
 /** Anonymous accounts one address may create in the window. */
 export const ANONYMOUS_PER_ADDRESS = { windowMs: 10 * 60_000, limit: 100 }
+/** Anonymous accounts never bound to a courier are forgotten after this long, and past this many. */
+export const UNBOUND_ANONYMOUS_TTL_MS = 7 * 86_400_000
+export const MAX_UNBOUND_ANONYMOUS = 50_000
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/
 const UID = /^[A-Za-z0-9_-]{1,128}$/
@@ -51,6 +54,14 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
   const attempts = opts.attempts ?? new FailedAttempts(opts.now)
   const hashing = opts.hashing ?? new HashQueue(2, 32)
   const anonymous = new WindowLimit(opts.now, ANONYMOUS_PER_ADDRESS.windowMs, ANONYMOUS_PER_ADDRESS.limit)
+  let lastSweep = Number.NEGATIVE_INFINITY
+  const sweepAnonymous = () => {
+    const now = opts.now()
+    if (now - lastSweep < 60_000) return
+    lastSweep = now
+    users.forgetUnboundAnonymous(now - UNBOUND_ANONYMOUS_TTL_MS, MAX_UNBOUND_ANONYMOUS)
+  }
+  sweepAnonymous()
   const queued = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await hashing.run(work)
@@ -211,6 +222,7 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
       if (!anonymous.take(address)) {
         throw new AuthServiceError('too-many-requests', 'too many new accounts from this address, try again later')
       }
+      sweepAnonymous()
       const user: StoredUser = {
         uid: newUid(),
         email: null,

@@ -194,6 +194,36 @@ export class UserStore {
     )
   }
 
+  /**
+   * Forgets anonymous users that never got a claim (a phone that opened the app and never
+   * signed in as a courier): those created before `before`, then the oldest past `keep`.
+   */
+  forgetUnboundAnonymous(before: number, keep: number): number {
+    const unbound = "is_anonymous = 1 AND (claims = '{}' OR claims = '')"
+    const tx = this.db.transaction(() => {
+      const old = this.db.prepare(`SELECT uid FROM auth_users WHERE ${unbound} AND created_at < ?`).all(before)
+      const countRow: unknown = this.db.prepare(`SELECT COUNT(*) AS n FROM auth_users WHERE ${unbound}`).get()
+      const total = typeof countRow === 'object' && countRow !== null ? Number(Reflect.get(countRow, 'n')) : 0
+      const over = total - old.length - keep
+      const oldest =
+        over > 0
+          ? this.db
+              .prepare(`SELECT uid FROM auth_users WHERE ${unbound} AND created_at >= ? ORDER BY created_at LIMIT ?`)
+              .all(before, over)
+          : []
+      let n = 0
+      for (const r of [...old, ...oldest]) {
+        const uid = typeof r === 'object' && r !== null ? text(Reflect.get(r, 'uid')) : null
+        if (uid === null) continue
+        this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid)
+        this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid)
+        n++
+      }
+      return n
+    })
+    return tx()
+  }
+
   /** Users whose custom claim `name` holds this text. */
   withClaim(name: string, value: string): string[] {
     const rows = this.db

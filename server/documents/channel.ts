@@ -18,8 +18,8 @@ import type { ListenerRegistry } from './listeners'
 import { type AccessRules, readDenied } from './rules'
 import type { StoredDoc } from './stored'
 
-/** Listeners one connection may hold at once. */
-const MAX_LISTENERS = 5000
+/** Listeners one connection may hold at once (the README lists it); one more is a protocol error. */
+export const MAX_LISTENERS = 1000
 
 interface SessionListener {
   /** Whether the connection's caller (now) may go on listening. */

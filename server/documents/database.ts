@@ -20,7 +20,8 @@ export const MAX_WRITES_PER_COMMIT = 500
 export const MAX_DOCUMENT_BYTES = 1024 * 1024
 /** A client's write id is remembered this long: longer than any app stays offline with writes queued. */
 const WRITE_ID_MICROS = 7 * 86_400_000_000
-const PRUNE_WRITE_IDS_AT = 200_000
+/** Write ids kept at most; past it the oldest go (a retry older than that many writes is applied again). */
+export const MAX_WRITE_IDS = 100_000
 
 export interface CommitInput {
   readonly writes: readonly Write[]
@@ -52,11 +53,11 @@ export class DocumentDatabase {
   private readonly writeIds: Map<string, number>
   private readonly commitListeners = new Set<(changes: readonly Change[]) => void>()
   private lastTime = 0
-  private pruneAt = PRUNE_WRITE_IDS_AT
 
   constructor(
     private readonly persistence: DocumentPersistence,
     private readonly now: () => number,
+    private readonly maxWriteIds = MAX_WRITE_IDS,
   ) {
     const loaded = persistence.load(now() * 1000 - WRITE_ID_MICROS)
     for (const d of loaded.docs) {
@@ -85,10 +86,18 @@ export class DocumentDatabase {
     return runQuery(spec, candidates)
   }
 
-  private forgetOldWriteIds(now: number): void {
-    const horizon = now - WRITE_ID_MICROS
+  private forgetWriteIdsBefore(horizon: number): void {
     this.persistence.forgetWriteIds(horizon)
     for (const [id, t] of this.writeIds) if (t < horizon) this.writeIds.delete(id)
+  }
+
+  /** Past the bound: ids older than a week go, then the oldest until half the bound is left. */
+  private boundWriteIds(now: number): void {
+    this.forgetWriteIdsBefore(now - WRITE_ID_MICROS)
+    if (this.writeIds.size <= this.maxWriteIds) return
+    const times = [...this.writeIds.values()].sort((a, b) => a - b)
+    const cut = times[times.length - Math.floor(this.maxWriteIds / 2)]
+    if (cut !== undefined) this.forgetWriteIdsBefore(cut)
   }
 
   /** Called synchronously after every applied commit, in commit order. */
@@ -156,19 +165,17 @@ export class DocumentDatabase {
 
     input.authorize?.(touched)
 
+    // A commit that writes nothing has nothing to apply twice: its id is not worth keeping.
+    const rememberId = input.writeId !== undefined && input.writes.length > 0 ? input.writeId : null
     try {
-      this.persistence.commit(persisted, input.writeId ?? null, time)
+      this.persistence.commit(persisted, rememberId, time)
     } catch (e) {
       console.error(JSON.stringify({ msg: 'document commit failed', err: String(e) }))
       throw new DbError('unavailable', 'Yazma kaydedilemedi')
     }
-    if (input.writeId !== undefined) {
-      this.writeIds.set(input.writeId, time)
-      if (this.writeIds.size > this.pruneAt) {
-        this.forgetOldWriteIds(time)
-        // Ids younger than the horizon all stay: look again only once the map has doubled.
-        this.pruneAt = Math.max(PRUNE_WRITE_IDS_AT, this.writeIds.size * 2)
-      }
+    if (rememberId !== null) {
+      this.writeIds.set(rememberId, time)
+      if (this.writeIds.size > this.maxWriteIds) this.boundWriteIds(time)
     }
     for (const c of changes) {
       if (c.before) this.indexes.remove(c.before)

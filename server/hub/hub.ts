@@ -13,6 +13,18 @@ import { UnauthenticatedError } from './caller'
 export const CLOSE_UNAUTHENTICATED = 4001
 export const CLOSE_PROTOCOL = 1008
 export const CLOSE_SHUTDOWN = 1001
+/** Closed for holding too much: unsent answers past the bound, or frames queued past it. */
+export const CLOSE_TOO_MUCH = 1013
+
+/** What one connection may hold; the README lists them. */
+export const CONNECTION_LIMITS = {
+  /** Answers the client has not read yet (bytes the socket still holds). */
+  maxUnsentBytes: 16 * 1024 * 1024,
+  /** Frames received and not yet handled. */
+  maxQueuedFrames: 1000,
+  /** A socket that has not said hello by then is closed. */
+  helloTimeoutMs: 10_000,
+} as const
 
 export type Frame = Readonly<Record<string, unknown>>
 
@@ -52,6 +64,10 @@ export interface HubSocket {
   on(event: 'message', cb: (data: unknown, isBinary: boolean) => void): unknown
   on(event: 'close', cb: () => void): unknown
   readonly readyState: number
+  /** Bytes queued on the socket and not yet sent. */
+  readonly bufferedAmount?: number
+  /** Drops the connection at once, without a closing handshake the peer may never read. */
+  terminate?(): void
 }
 
 const OPEN = 1
@@ -99,12 +115,28 @@ export class Hub {
       expiry = null
     }
 
+    let queued = 0
+    // A client that stops reading gets no more than the bound: then it is dropped, not buffered for.
+    const tooMuch = (reason: string) => {
+      if (ended) return
+      end()
+      if (socket.terminate) socket.terminate()
+      else socket.close(CLOSE_TOO_MUCH, reason)
+    }
+    const helloTimer = setTimeout(() => {
+      if (!greeted) conn.close(CLOSE_PROTOCOL, 'hello expected')
+    }, CONNECTION_LIMITS.helloTimeoutMs)
+
     const conn: HubConnection = {
       id: randomUUID(),
       remoteAddress,
       caller: () => caller,
       send: (ch, msg) => {
         if (ended || socket.readyState !== OPEN) return
+        if ((socket.bufferedAmount ?? 0) > CONNECTION_LIMITS.maxUnsentBytes) {
+          tooMuch('client does not read')
+          return
+        }
         socket.send(JSON.stringify({ ...msg, ch }))
       },
       close: (code, reason) => {
@@ -118,6 +150,7 @@ export class Hub {
       if (ended) return
       ended = true
       clearExpiry()
+      clearTimeout(helloTimer)
       this.live.delete(conn)
       this.rechecks.delete(conn)
       for (const s of sessions.values()) {
@@ -208,8 +241,15 @@ export class Hub {
         conn.close(CLOSE_PROTOCOL, 'malformed frame')
         return
       }
+      if (++queued > CONNECTION_LIMITS.maxQueuedFrames) {
+        tooMuch('too many frames waiting')
+        return
+      }
       queue = queue
         .then(() => handle(frame))
+        .finally(() => {
+          queued--
+        })
         .catch((e: unknown) => {
           const reason = e instanceof ProtocolError ? e.message : 'internal error'
           if (!(e instanceof ProtocolError)) console.error(JSON.stringify({ msg: 'hub frame failed', err: String(e) }))

@@ -18,6 +18,7 @@
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
+import { COURIER_DAY_COMMANDS } from './courier_day_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
@@ -158,6 +159,7 @@ const FIRM_COMMANDS: readonly Command[] = [
 export const COMMANDS: readonly Command[] = [
   ...FIRM_COMMANDS,
   ...DISPATCH_COMMANDS,
+  ...COURIER_DAY_COMMANDS,
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
   ...SURUS_COMMANDS,

@@ -126,7 +126,8 @@ export async function resetDemo(deps: BackendDeps, ops: ManagementOps): Promise<
   await seedDemo(deps, ops)
 }
 
-export async function loginSummary(deps: BackendDeps, ops: ManagementOps): Promise<string[]> {
+/** `courierCodes`: the codes are sign-in secrets, printed only on a data folder's first start. */
+export async function loginSummary(deps: BackendDeps, ops: ManagementOps, courierCodes = true): Promise<string[]> {
   const lines: string[] = []
   if (await ops.firm(DEMO_FIRM_ID)) {
     const password = deps.context.settings.demoPassword
@@ -137,7 +138,11 @@ export async function loginSummary(deps: BackendDeps, ops: ManagementOps): Promi
         : `Şifre: ${DEMO_PASSWORD_SETTING} ayarındaki değer (demo ilk kurulduğunda)`,
     )
     const couriers = (await ops.listCouriers(DEMO_FIRM_ID)).sort((a, b) => a.kod.localeCompare(b.kod))
-    if (couriers.length > 0) lines.push(`Kurye kodları: ${couriers.map((c) => `${c.kod} (${c.ad})`).join(', ')}`)
+    if (couriers.length > 0 && courierCodes) {
+      lines.push(`Kurye kodları: ${couriers.map((c) => `${c.kod} (${c.ad})`).join(', ')}`)
+    } else if (couriers.length > 0) {
+      lines.push('Kurye kodları: npm run yonetim -- kuryeler')
+    }
   }
   lines.push('Yönetim: npm run yonetim -- yardim')
   return lines

@@ -119,6 +119,13 @@ describe('demo seeding', () => {
     await expect(s.auth.signInWithPassword(DEMO_BUSINESS_EMAIL, password, 'x')).resolves.toBeDefined()
   })
 
+  it('leaves the courier codes out of the logins after the first start', async () => {
+    const s = await start()
+    const text = (await s.management.loginSummary({ courierCodes: false })).join('\n')
+    expect(text).not.toContain('111111')
+    expect(text).toContain('npm run yonetim -- kuryeler')
+  })
+
   it('resets the demo firm: its records go, the seeded state comes back', async () => {
     const s = await start()
     const db = s.documents.admin()

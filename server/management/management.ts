@@ -27,6 +27,6 @@ export async function createManagement(deps: BackendDeps): Promise<Management> {
     async seedDemoIfEmpty() {
       if (!(await anyFirm(ops.db()))) await seedDemo(deps, ops)
     },
-    loginSummary: () => loginSummary(deps, ops),
+    loginSummary: (opts) => loginSummary(deps, ops, opts?.courierCodes ?? true),
   }
 }

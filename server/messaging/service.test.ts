@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { Frame } from '../hub/hub'
 import { startTestBackend, type TestBackend, until } from '../realtime/test_backend'
-import { tokenOfSecret } from './service'
+import { NEW_TOKENS_PER_CONNECTION, tokenOfSecret } from './service'
 
 const cleanups: (() => Promise<void> | void)[] = []
 afterEach(async () => {
@@ -75,5 +75,28 @@ describe('messaging service', () => {
     await until(() => install.frames.some((f) => f.op === 'registered'), 'registered')
     for (const body of ['1', '2', '3']) b.messaging.push(tokenOfSecret(SECRET), { ...notification, body })
     expect(b.messaging.sent().map((s) => s.notification.body)).toEqual(['2', '3'])
+  })
+})
+
+describe('tokens from unsigned callers are bounded', () => {
+  const secret = (i: number) => `${'b'.repeat(40)}${String(i).padStart(3, '0')}`
+
+  it(`closes a connection that registers more than ${NEW_TOKENS_PER_CONNECTION} new tokens`, async () => {
+    const b = await backend()
+    const install = await rawInstall(b)
+    for (let i = 0; i <= NEW_TOKENS_PER_CONNECTION; i++) install.send({ op: 'register', secret: secret(i) })
+    await until(() => install.closed() !== null, 'closed')
+    expect(install.closed()).toBe(1008)
+    expect(b.messaging.push(tokenOfSecret(secret(0)), notification)).toBe(true)
+    expect(b.messaging.push(tokenOfSecret(secret(NEW_TOKENS_PER_CONNECTION)), notification)).toBe(false)
+  })
+
+  it('lets a known token register again on every connection', async () => {
+    const b = await backend()
+    for (let i = 0; i < NEW_TOKENS_PER_CONNECTION + 2; i++) {
+      const install = await rawInstall(b)
+      install.send({ op: 'register', secret: SECRET })
+      await until(() => install.frames.some((f) => f.op === 'registered'), 'registered')
+    }
   })
 })

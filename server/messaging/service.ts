@@ -6,12 +6,21 @@
 // {op:'unregister', secret} when the app drops its token, {op:'ack', id} for a shown push.
 // backend → app: {op:'registered', token}, {op:'push', id, title, body, channelId, data}.
 import { createHash, randomUUID } from 'node:crypto'
+import { WindowLimit } from '../auth/attempts'
 import type { ServerContext } from '../context'
 import { type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
 import type { MessagingService, PushNotification, SentPush } from './types'
 
 const CH = 'msg'
 const SECRET = /^[A-Za-z0-9_-]{43}$/
+
+/** A token not registered again for this long is forgotten (an install registers on every open). */
+export const TOKEN_TTL_MS = 60 * 86_400_000
+/** Tokens kept at most; past it the longest unseen go first. */
+export const MAX_TOKENS = 100_000
+/** New tokens one connection may register, and one address per window. */
+export const NEW_TOKENS_PER_CONNECTION = 3
+export const NEW_TOKENS_PER_ADDRESS = { windowMs: 10 * 60_000, limit: 30 }
 
 export interface MessagingOptions {
   /** How long a push waits for an install that is not connected (default 10 min). */
@@ -44,14 +53,39 @@ export function createMessaging(ctx: ServerContext, opts: MessagingOptions = {})
   const maxSent = opts.maxSent ?? 1000
   const db = ctx.sqlite
   db.exec('CREATE TABLE IF NOT EXISTS msg_tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL) WITHOUT ROWID')
+  // `created_at` is the last time the install registered the token.
+  db.prepare<[number]>('DELETE FROM msg_tokens WHERE created_at < ?').run(ctx.now() - TOKEN_TTL_MS)
   const known = new Set(
     db
       .prepare<[], { token: string }>('SELECT token FROM msg_tokens')
       .all()
       .map((r) => r.token),
   )
-  const addToken = db.prepare<[string, number]>('INSERT OR IGNORE INTO msg_tokens (token, created_at) VALUES (?, ?)')
+  const addToken = db.prepare<[string, number]>(
+    'INSERT INTO msg_tokens (token, created_at) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET created_at = excluded.created_at',
+  )
   const dropToken = db.prepare<[string]>('DELETE FROM msg_tokens WHERE token = ?')
+  const perAddress = new WindowLimit(ctx.now, NEW_TOKENS_PER_ADDRESS.windowMs, NEW_TOKENS_PER_ADDRESS.limit)
+  const prune = () => {
+    const now = ctx.now()
+    const stale = db
+      .prepare<[number], { token: string }>('SELECT token FROM msg_tokens WHERE created_at < ?')
+      .all(now - TOKEN_TTL_MS)
+    const over = known.size - stale.length - MAX_TOKENS
+    const oldest =
+      over > 0
+        ? db
+            .prepare<[number, number], { token: string }>(
+              'SELECT token FROM msg_tokens WHERE created_at >= ? ORDER BY created_at LIMIT ?',
+            )
+            .all(now - TOKEN_TTL_MS, over)
+        : []
+    for (const { token } of [...stale, ...oldest]) {
+      dropToken.run(token)
+      known.delete(token)
+      held.delete(token)
+    }
+  }
 
   const live = new Map<string, Set<HubConnection>>()
   const held = new Map<string, Held[]>()
@@ -89,6 +123,7 @@ export function createMessaging(ctx: ServerContext, opts: MessagingOptions = {})
     channel: {
       open(conn: HubConnection): ChannelSession {
         let bound: string | null = null
+        let added = 0
         return {
           message(f: Frame) {
             switch (f.op) {
@@ -97,9 +132,15 @@ export function createMessaging(ctx: ServerContext, opts: MessagingOptions = {})
                 if (bound !== null && bound !== token) unbind(bound, conn)
                 bound = token
                 if (!known.has(token)) {
-                  addToken.run(token, ctx.now())
+                  // New tokens come from anyone who can open a socket: bounded per connection and address.
+                  if (added >= NEW_TOKENS_PER_CONNECTION || !perAddress.take(conn.remoteAddress)) {
+                    throw new ProtocolError('too many new messaging tokens')
+                  }
+                  added++
                   known.add(token)
+                  if (known.size > MAX_TOKENS) prune()
                 }
+                addToken.run(token, ctx.now())
                 bind(token, conn)
                 conn.send(CH, { op: 'registered', token })
                 for (const h of heldFor(token)) deliver(conn, h)

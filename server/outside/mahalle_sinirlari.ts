@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { BURSA_ILCE_MERKEZLERI, BURSA_SABIT_MAHALLELER, sinirlariUret } from './sinir_uretici'
 
 export const SINIR_SURUMU = 'uretilmis-1'
-export const VARLIK = resolve('public/assets/il_ilce_mahalle.json')
+export const VARLIK = resolve(import.meta.dirname, '../../public/assets/il_ilce_mahalle.json')
 
 type IlIlceMahalle = Record<string, Record<string, string[]>>
 

@@ -12,6 +12,9 @@ import { changedAt, type TreeStore } from './tree_store'
 
 const CH = 'rt'
 
+/** Subscriptions one connection may hold at once (the README lists it); one more is a protocol error. */
+export const MAX_SUBSCRIPTIONS = 1000
+
 function frameId(f: Frame): number {
   const id = f.id
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) throw new ProtocolError('rt frame without id')
@@ -59,6 +62,7 @@ export function createRealtimeChannel(
 
       const subscribe = (id: number, raw: string) => {
         stop(id)
+        if (subs.size >= MAX_SUBSCRIPTIONS) throw new ProtocolError('too many subscriptions')
         let segs: Segments
         try {
           segs = allowedPath(conn.caller(), raw, 'read', courierActive)

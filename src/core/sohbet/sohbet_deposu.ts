@@ -107,7 +107,13 @@ export const KuryeSohbetDeposu = {
       .set(mesaj, { metin, gonderen: 'kurye', tarih: FieldValue.serverTimestamp() })
       .set(
         konu,
-        { kuryeAdi, sonMesaj: metin, guncellenme: FieldValue.serverTimestamp(), yonetimOkudu: false, firmaId: etkinFirma },
+        {
+          kuryeAdi,
+          sonMesaj: metin,
+          guncellenme: FieldValue.serverTimestamp(),
+          yonetimOkudu: false,
+          firmaId: etkinFirma,
+        },
         { merge: true },
       )
       .commit()

@@ -99,6 +99,7 @@ export class LocalCore implements DocumentsCore {
   private starting: Promise<void> | null = null
   private userNamed: (() => void) | null = null
   private storeFailed = false
+  private readonly early: StoreMessage[] = []
 
   constructor(opts: LocalCoreOptions) {
     this.port = opts.port
@@ -118,6 +119,11 @@ export class LocalCore implements DocumentsCore {
       : null
     if (this.store) {
       const store = this.store
+      // Heard from the start: what other clients tell before the load is applied after it.
+      store.onMessage((m) => {
+        if (this.starting) this.early.push(m)
+        else this.fromStore(m)
+      })
       this.starting = new Promise<void>((r) => {
         this.userNamed = r
       }).then(() => this.load(store))
@@ -215,8 +221,6 @@ export class LocalCore implements DocumentsCore {
 
   private async load(store: LocalStore): Promise<void> {
     const user = this.user ?? null
-    const early: StoreMessage[] = []
-    const off = store.onMessage((m) => early.push(m))
     let docs: Awaited<ReturnType<LocalStore['load']>>['docs'] = []
     let queue: readonly StoredWrite[] = []
     try {
@@ -233,12 +237,10 @@ export class LocalCore implements DocumentsCore {
     }
     this.durable?.loaded(this.user ?? null, docs)
     for (const w of queue) this.adopt(w)
-    off()
-    store.onMessage((m) => this.fromStore(m))
     this.starting = null
     // Told the user again while loading: the queue follows the latest one.
     if ((this.user ?? null) !== user) this.switchUser(user, this.user ?? null)
-    for (const m of early) this.fromStore(m)
+    for (const m of this.early.splice(0)) this.fromStore(m)
     store.onOwner(() => void this.becameOwner(store))
     this.refresh(new Set(), new Set(this.listeners.values()))
     this.sendQueue()
@@ -337,7 +339,8 @@ export class LocalCore implements DocumentsCore {
     store.post(
       err
         ? { t: 'settled', id: b.id, code: err.code, message: err.message }
-        : { t: 'settled', id: b.id, docs: (docs ?? []).map(encodeDoc) },
+        : // The documents spare another client a moment of the old state; alone, nobody needs them.
+          { t: 'settled', id: b.id, docs: store.shared() ? (docs ?? []).map(encodeDoc) : [] },
     )
   }
 
@@ -648,6 +651,8 @@ export class LocalCore implements DocumentsCore {
       this.refresh(paths, null)
       return done
     }
+    // The documents the write goes over are kept with it: a restart shows it on what it changed.
+    if (this.durable?.pending) void this.durable.flush()
     const wire = writes.map(encodeWrite)
     const owner = batch.owner ?? null
     store.enqueue({ id, owner, writes: wire }).then(
@@ -677,6 +682,11 @@ export class LocalCore implements DocumentsCore {
 
   private isApart(b: Batch): boolean {
     return [...this.apart.values()].some((l) => l.includes(b))
+  }
+
+  /** Writes out what the cache has learned since the last write-out. */
+  async flush(): Promise<void> {
+    await this.durable?.flush()
   }
 
   /** Writes what the cache learned to the store and gives up the queue to the next client. */

@@ -2,9 +2,10 @@
 import { Box, Card, Divider, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
-import { Sayfa, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { tlMetni } from '../../../core/rapor'
 import { CariOzetSaglayici, IsletmeBelgesiSaglayici } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
 import { DegerSatiri } from './hesap_rapor_ekrani'
 import { RENK } from './renkler'
 

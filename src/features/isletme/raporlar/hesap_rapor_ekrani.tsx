@@ -7,7 +7,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp'
 import { alpha, Box, Card, Divider, Link, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import { type ReactNode, useRef, useState } from 'react'
-import { Sayfa, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import {
   grafikVerisi,
   type RaporDonemi,
@@ -23,6 +23,7 @@ import {
   PaketlerSaglayici,
   TahsilatTutarlariSaglayici,
 } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
 import { CubukGrafik } from './cubuk_grafik'
 import { useGenislik } from './genislik'
 import { RENK } from './renkler'

@@ -9,7 +9,7 @@ import Place from '@mui/icons-material/Place'
 import { alpha, Box, Card, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import { type ReactNode, useState } from 'react'
-import { Sayfa, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket } from '../../../core/kayitlar'
 import {
   donemBaslangici,
@@ -24,6 +24,7 @@ import {
   tlMetni,
 } from '../../../core/rapor'
 import { DonemPaketleriSaglayici } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
 import { RENK } from './renkler'
 
 const DONEM_BASLIGI: Readonly<Record<RaporDonemi, string>> = { gun: 'Bugün', hafta: 'Son 7 Gün', ay: 'Bu Ay' }

@@ -4,9 +4,10 @@ import CreditCard from '@mui/icons-material/CreditCard'
 import { Box, Card, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
-import { Sayfa, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { tahsilatOzetiHesapla, tlMetni } from '../../../core/rapor'
 import { KuryeNakitTeslimleriSaglayici, NakitDevirleriSaglayici, PaketlerSaglayici } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
 import { RENK } from './renkler'
 
 export function TahsilatHavuzuEkrani() {

@@ -3,7 +3,7 @@
 import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
-import { YukleniyorGorunumu, YuklenemediGorunumu } from '../../../core/ekran'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import type { Mesaj } from '../../../core/sohbet'
 import type { AkisDegeri } from '../../../core/temel'
 import { MesajBalonu } from './mesaj_balonu'

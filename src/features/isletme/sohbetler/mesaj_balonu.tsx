@@ -22,7 +22,9 @@ export function MesajBalonu({ mesaj, kendi }: { mesaj: Mesaj; kendi: boolean }) 
           textAlign: 'right',
         })}
       >
-        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'left' }}>{mesaj.metin}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'left' }}>
+          {mesaj.metin}
+        </Typography>
         {mesaj.tarih && (
           <Typography component="div" sx={{ fontSize: 10, opacity: 0.6 }}>
             {mesajSaati(mesaj.tarih)}

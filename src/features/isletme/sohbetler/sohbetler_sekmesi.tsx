@@ -21,8 +21,9 @@ import {
 import { useAtomValue, useStore } from 'jotai'
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useState } from 'react'
-import { hataMetni, Sayfa, useEkranOmru, useNavigation, YukleniyorGorunumu, YuklenemediGorunumu } from '../../../core/ekran'
+import { hataMetni, useEkranOmru, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { SohbetDeposuSaglayici, SohbetlerSaglayici } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
 import { SohbetEkrani } from './sohbet_ekrani'
 
 export const VARSAYILAN_SOHBET_BASLIGI = 'Vendako Destek'
@@ -95,7 +96,9 @@ export function SohbetlerSekmesi() {
 
 function SohbetYokUyarisi() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
       <ChatBubbleOutline sx={{ fontSize: 64 }} color="action" />
       <Typography sx={{ fontWeight: 700, mt: 1 }}>Herhangi bir mesaj bulunamadı</Typography>
       <Typography color="text.secondary" sx={{ textAlign: 'center' }}>

@@ -152,7 +152,13 @@ export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Geri" onClick={() => nav.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Geri"
+            // Opened from its address there is no page below: back leads to the business's home.
+            onClick={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
+          >
             <ArrowBack />
           </IconButton>
           <Typography variant="h6">Kurye Takibi</Typography>

@@ -1,0 +1,86 @@
+// Picking the planned delivery moment: a day from today to a week ahead, then the time.
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material'
+import { useState } from 'react'
+import type { DialogKapat } from '../ortak/dialog_acici'
+
+const iki = (n: number) => String(n).padStart(2, '0')
+export const gunMetni = (d: Date) => `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`
+export const saatMetni = (d: Date) => `${iki(d.getHours())}:${iki(d.getMinutes())}`
+
+function gunOku(metin: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(metin)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+}
+
+export function TeslimGunuDialogu({
+  ilk,
+  ilkGun,
+  sonGun,
+  kapat,
+}: {
+  ilk: Date
+  ilkGun: Date
+  sonGun: Date
+  kapat: DialogKapat<Date>
+}) {
+  const [metin, setMetin] = useState(gunMetni(ilk))
+  const gun = gunOku(metin)
+  const uygun = gun !== null && metin >= gunMetni(ilkGun) && metin <= gunMetni(sonGun)
+  return (
+    <Dialog open onClose={() => kapat()}>
+      <DialogTitle>Teslim günü</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          label="Gün"
+          value={metin}
+          onChange={(e) => setMetin(e.target.value)}
+          slotProps={{ htmlInput: { min: gunMetni(ilkGun), max: gunMetni(sonGun) }, inputLabel: { shrink: true } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat()}>İptal</Button>
+        <Button variant="contained" disabled={!uygun} onClick={() => gun && kapat(gun)}>
+          Tamam
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )
+}
+
+export function TeslimSaatiDialogu({
+  ilk,
+  kapat,
+}: {
+  ilk: Date
+  kapat: DialogKapat<{ saat: number; dakika: number }>
+}) {
+  const [metin, setMetin] = useState(saatMetni(ilk))
+  const m = /^(\d{2}):(\d{2})$/.exec(metin)
+  return (
+    <Dialog open onClose={() => kapat()}>
+      <DialogTitle>Teslim saati</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="time"
+          label="Saat"
+          value={metin}
+          onChange={(e) => setMetin(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => kapat()}>İptal</Button>
+        <Button
+          variant="contained"
+          disabled={!m}
+          onClick={() => m && kapat({ saat: Number(m[1]), dakika: Number(m[2]) })}
+        >
+          Tamam
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )
+}
