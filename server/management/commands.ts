@@ -16,6 +16,7 @@
 // The table test in commands.test.ts then covers the new flags with no further work.
 
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
+import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
 import { COURIER_DAY_COMMANDS } from './courier_day_commands'
@@ -164,6 +165,7 @@ export const COMMANDS: readonly Command[] = [
   ...BRIDGE_COMMANDS,
   ...SURUS_COMMANDS,
   ...LEDGER_COMMANDS,
+  ...CHAT_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

@@ -28,16 +28,20 @@ export function MesajListesi(p: {
       </Box>
     )
   }
+  // Laid out from the bottom up, so the view opens at the newest message; the inner column keeps
+  // the messages oldest first.
   return (
     <Box
       data-testid="mesaj-listesi"
       sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column-reverse', p: 1.5, minHeight: 0 }}
     >
-      {[...liste].reverse().map((m, i) => (
-        // Messages keep no id: the position from the bottom names them.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <MesajBalonu key={liste.length - i} mesaj={m} kendi={p.kendiMi(m)} />
-      ))}
+      <Box>
+        {liste.map((m, i) => (
+          // Messages keep no id: their place in the list names them.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <MesajBalonu key={i} mesaj={m} kendi={p.kendiMi(m)} />
+        ))}
+      </Box>
     </Box>
   )
 }
