@@ -5,6 +5,7 @@ import { AcilisEkrani } from '../features/giris/acilis_ekrani'
 import { IsletmeGirisEkrani } from '../features/giris/isletme_giris_ekrani'
 import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
 import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
+import { MagazamEkrani } from '../features/isletme/ayarlar/magazam_ekrani'
 import { EntegrasyonlarEkrani } from '../features/isletme/entegrasyonlar/entegrasyonlar_ekrani'
 import { IsletmeAnaEkrani } from '../features/isletme/kabuk/isletme_ana_ekrani'
 import { MusterilerEkrani } from '../features/isletme/musteriler/musteriler_ekrani'
@@ -23,7 +24,7 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/login', () => <IsletmeGirisEkrani />],
   ['/', () => <IsletmeAnaEkrani />],
   ['/raporlar', () => <RaporlarEkrani />],
-  ['/magazam', () => <YerTutucu ekranAdi="MagazamEkrani" />],
+  ['/magazam', () => <MagazamEkrani />],
   ['/musteriler', () => <MusterilerEkrani />],
   ['/entegrasyonlar', () => <EntegrasyonlarEkrani />],
   ['/hesap-rapor', () => <HesapRaporEkrani />],

@@ -6,7 +6,12 @@ export {
   NakitDevirleriSaglayici,
   TahsilatTutarlariSaglayici,
 } from './finans_saglayicilari'
-export { MagazaDeposuSaglayici, MagazaSaglayici, magazaGuncelle } from './magaza_saglayicilari'
+export {
+  MagazaDeposuSaglayici,
+  MagazaSaglayici,
+  magazaAlanlariniGuncelle,
+  magazaGuncelle,
+} from './magaza_saglayicilari'
 export { mahalleSinirDeposu, mahalleSinirDeposuOlustur } from './mahalle_sinir_saglayici'
 export {
   AcikSiparislerSaglayici,
