@@ -15,8 +15,8 @@ import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
+import { chooseDevice } from './device/choose'
 import type { DeviceChannel } from './device/types'
-import { WebDeviceChannel } from './device/web'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
 import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
 import { IdbLocalStore, LOCATION_STORE_NAME } from './documents/local_store_idb'
@@ -32,7 +32,7 @@ import type { Lifecycle } from './lifecycle/types'
 import { WebLifecycle } from './lifecycle/web'
 import type { LastKnownPosition } from './location/last_fix'
 import { WebLastKnownPosition } from './location/last_fix_web'
-import type { Location } from './location/types'
+import type { DeviceLocation } from './location/types'
 import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
@@ -97,7 +97,7 @@ export interface Platform {
   readonly launcher: Launcher
   readonly clipboard: Clipboard
   readonly camera: ImagePicker
-  readonly location: Location
+  readonly location: DeviceLocation
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
@@ -154,8 +154,8 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
     lifecycle: new WebLifecycle(),
-    device: new WebDeviceChannel(),
-    lastKnownPosition: new WebLastKnownPosition(),
+    device: chooseDevice(globalThis.location?.search ?? ''),
+    lastKnownPosition: new WebLastKnownPosition(globalThis.navigator?.geolocation, () => location.newestFix()),
   }
 }
 

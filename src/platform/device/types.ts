@@ -8,4 +8,8 @@ export interface DeviceChannel {
   requestBatteryExemption(): Promise<void>
   /** The phone's description (`marka` and other keys of the Android side); empty when unknown. */
   deviceInfo(): Promise<Readonly<Record<string, unknown>>>
+  /** Opens the maker's auto-start settings page; false when it could not (or no answer). */
+  openAutoStartSettings(): Promise<boolean>
+  /** Opens the maker's battery-saver page for the app; false when it could not. */
+  openMakerBatterySettings(): Promise<boolean>
 }

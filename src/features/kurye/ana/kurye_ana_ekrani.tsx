@@ -43,6 +43,7 @@ import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../.
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
 import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
+import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
@@ -90,6 +91,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const pilIstem = useIstem<null, boolean>(omur)
   const teslimIstem = useIstem<null, TeslimSecimi>(omur)
   const devirIstem = useIstem<Paket, string>(omur)
+  const hazirlik = useHazirlikKapisi(omur)
 
   const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
   const haritaAcma = useHaritaAcma()
@@ -242,6 +244,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
       {secenekler.sayfa}
       {devirIstem.acik && <PaketDevretDialogu paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {hazirlik.dialog}
     </>
   )
 
@@ -299,12 +302,27 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         durum={denetci.konumDurumu}
         pilKisitli={denetci.pilKisitli}
         pilEylemi={() => {
-          void platform.device
-            .requestBatteryExemption()
-            .catch(() => {})
-            .then(() => denetci.pilKisitiBildir())
+          void pilBandiEylemi({ cihaz: platform.device, pilKisitiBildir: () => denetci.pilKisitiBildir() })
         }}
-        konumEylemi={() => denetci.mesaiKonumEsitle(oturum.kuryeId)}
+        konumEylemi={() => {
+          const durum = denetci.konumDurumu
+          if (durum !== 'izinYok' && durum !== 'konumKapali' && durum !== 'sinyalYok') return
+          void konumBandiEylemi(
+            {
+              kapi: hazirlik.kapi,
+              pilKisitiBildir: () => denetci.pilKisitiBildir(),
+              gosteriliyor: () => omur.gosteriliyor,
+              konumDurumu: () => denetci.konumDurumu,
+              saglikliYap: () => {
+                denetci.konumDurumu = 'saglikli'
+                yenile()
+              },
+              mesaiKonumEsitle: () => denetci.mesaiKonumEsitle(oturum.kuryeId),
+              bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
+            },
+            durum,
+          )
+        }}
       />
       <Box sx={{ flex: 1 }}>
         {sekme === 3 ? (
