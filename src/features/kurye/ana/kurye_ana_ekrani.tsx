@@ -42,6 +42,7 @@ import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
+import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
@@ -331,7 +332,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       />
       <Box sx={{ flex: 1 }}>
         {!paketGorunumuGerekirMi(sekme) ? (
-          <BosSekme ad="Destek" />
+          <KuryeDestekSohbeti kuryeId={oturum.kuryeId} kuryeAdi={oturum.kuryeAdi} />
         ) : (
           <PaketlerGorunumu
             sekme={sekme}
