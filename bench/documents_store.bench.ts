@@ -4,6 +4,7 @@
 import { resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'esbuild'
+import { buildIfNeeded } from '../scripts/build-if-needed'
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium'
 import { buildServer } from '../server/app'
 
@@ -27,6 +28,8 @@ const bundled = await build({
 })
 const code = bundled.outputFiles[0]?.text ?? ''
 
+// The app's first screen is measured on the built app.
+buildIfNeeded()
 const server = await buildServer({ dataDir: null, port: 0, appDir: resolve('dist') })
 const business = server.auth.getUserByEmail('isletme@demo.vendako')
 if (!business) throw new Error('demo business missing')

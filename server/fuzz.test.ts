@@ -247,7 +247,10 @@ describe('fuzzing the socket', () => {
     for (let i = 0; i < FRAMES; i++) {
       const s = new FakeSocket()
       server.context.hub.accept(s, `10.1.${i % 250}.${i % 7}`)
-      if (r() < 0.95) s.receive(JSON.stringify({ t: 'hello', token: g.pick(tokens) }))
+      // Mostly unsigned or forged: a real token costs a signature check, and the run must stay quick.
+      const hello = r()
+      const token = hello < 0.2 ? g.pick(tokens) : hello < 0.3 ? 'x.y.z' : null
+      if (hello < 0.97) s.receive(JSON.stringify({ t: 'hello', token }))
       s.receive(g.frame())
       if (r() < 0.3) s.receive(g.frame())
       open.push(s)
@@ -274,7 +277,8 @@ describe('fuzzing the socket', () => {
       }),
     )
     s.receive(JSON.stringify({ ch: 'db', op: 'get', id: 1, doc: 'c/normal' }))
-    for (let i = 0; i < 100 && !s.sent.some((f) => f.includes('"op":"result"')); i++) await settle()
+    // Polled by time, not by turns: a busy machine may need more turns for the commit to land.
+    await vi.waitFor(() => expect(s.sent.some((f) => f.includes('"op":"result"'))).toBe(true), { timeout: 10_000 })
     const result = s.sent.map((f) => JSON.parse(f)).find((f) => f.op === 'result')
     expect(result?.docs?.[0]?.data).toEqual({ a: 1 })
   }, 60_000)

@@ -374,6 +374,18 @@ describe('base access model', () => {
       allowed: true,
     },
     {
+      name: 'an unsigned caller does not query packages',
+      caller: null,
+      act: (db) => db.collectionGroup('paketler').where('kuryeId', '==', 'k1').get(),
+      allowed: false,
+    },
+    {
+      name: 'a courier of another firm does not read the package',
+      caller: courier('k2', 'f2'),
+      act: (db) => db.doc('isletmeler/u1/paketler/p1').get(),
+      allowed: false,
+    },
+    {
       name: 'a courier picks its package up',
       caller: k1,
       act: (db) =>
