@@ -104,7 +104,7 @@ describe('CihazHazirlikEkrani', () => {
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Bunlarsız başla' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
-    expect(document.querySelector('output')?.textContent).toBe('true')
+    await waitFor(() => expect(document.querySelector('output')?.textContent).toBe('true'))
   })
 
   it.each([
