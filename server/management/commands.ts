@@ -16,6 +16,7 @@
 // The table test in commands.test.ts then covers the new flags with no further work.
 
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
+import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
 import { COURIER_DAY_COMMANDS } from './courier_day_commands'
@@ -24,6 +25,7 @@ import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
+import { LEDGER_COMMANDS } from './ledger_commands'
 import { ORDER_COMMANDS } from './order_commands'
 import { SHIFT_COMMANDS } from './shift_commands'
 import { SURUS_COMMANDS } from './surus_commands'
@@ -164,6 +166,8 @@ export const COMMANDS: readonly Command[] = [
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
   ...SURUS_COMMANDS,
+  ...LEDGER_COMMANDS,
+  ...CHAT_COMMANDS,
   ...SHIFT_COMMANDS,
   ...COURIER_PACKAGE_COMMANDS,
 ]

@@ -17,7 +17,16 @@ export function yuklenemediGorunumu(hata: unknown) {
   )
 }
 
-function hataMetni(hata: unknown): string {
+/** The two views as elements, for screens that pick one of several bodies. */
+export function YukleniyorGorunumu() {
+  return yukleniyorGorunumu()
+}
+
+export function YuklenemediGorunumu({ hata }: { hata: unknown }) {
+  return yuklenemediGorunumu(hata)
+}
+
+export function hataMetni(hata: unknown): string {
   if (hata instanceof Error) return hata.message
   return String(hata)
 }
