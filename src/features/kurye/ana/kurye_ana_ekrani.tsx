@@ -65,7 +65,6 @@ import {
 import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
 import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
-import { BosSekme } from './bos_sekme'
 import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
