@@ -160,6 +160,15 @@ describe('bolgeDenetle', () => {
     expect(bolgeTanilari().sonPoligonTanisi).toBe('poligon var (1) ama "Osmangazi|Yok" EŞLEŞMEDİ')
   })
 
+  it.each([
+    { giris: 'nilüfer | BEŞEVLER MAH.', tani: 'eşleşti: nilüfer | BEŞEVLER MAH.' },
+    { giris: 'Nilüfer|*', tani: 'eşleşti: Nilüfer|*' },
+  ])('matches $giris as the boundary store would', async ({ giris, tani }) => {
+    const k = await bolgeDenetle(belge({ il: 'Bursa', mahalleler: [giris] }), ortam({}).ort)
+    expect(k.karar).toBe('izinli')
+    expect(bolgeTanilari().sonPoligonTanisi).toBe(tani)
+  })
+
   it('refuses a last known fix 181 s old', async () => {
     const son = { latitude: 40.205, longitude: 29.005, accuracy: 5, timestamp: SIMDI.getTime() - 181_000 }
     expect((await bolgeDenetle(belge(KURYE), ortam({ son }).ort)).karar).toBe('konumYok')
