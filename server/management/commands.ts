@@ -16,6 +16,7 @@
 // The table test in commands.test.ts then covers the new flags with no further work.
 
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
+import { KUR_COMMANDS } from '../outside/kur_commands'
 import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
@@ -166,6 +167,7 @@ export const COMMANDS: readonly Command[] = [
   ...SURUS_COMMANDS,
   ...LEDGER_COMMANDS,
   ...CHAT_COMMANDS,
+  ...KUR_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {
