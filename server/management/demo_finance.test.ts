@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { Timestamp } from '../../src/platform/documents/types'
 import { buildServer, type VendakoServer } from '../app'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
 import { seedDemoFinance } from './demo_finance'
@@ -10,6 +11,7 @@ afterEach(async () => {
 })
 
 const GUN = 86_400_000
+const ms = (v: unknown) => (v instanceof Timestamp ? v.toMillis() : 0)
 
 describe('the demo business’s past', () => {
   it('finished packages of the 30 days before today, an account that adds up, the last day’s cash held', async () => {
@@ -24,7 +26,7 @@ describe('the demo business’s past', () => {
     expect(gunler.size).toBe(30)
     expect(new Set(paketler.map((d) => d.data().durum))).toEqual(new Set(['teslim_edildi', 'iptal']))
     const bugun = Date.UTC(2026, 11, 25, 21)
-    expect(paketler.every((d) => (d.data().olusturulmaTarihi?.toMillis() ?? 0) < bugun)).toBe(true)
+    expect(paketler.every((d) => ms(d.data().olusturulmaTarihi) < bugun)).toBe(true)
     expect(paketler.some((d) => d.data().planlananZaman)).toBe(true)
 
     const ozetler = await db.collection('cariOzetler').where('isletmeId', '==', uid).get()
@@ -39,7 +41,7 @@ describe('the demo business’s past', () => {
     const odemeler = await db.collection('tahsilatlar').where('isletmeId', '==', uid).get()
     expect(odemeler.docs.reduce((t, d) => t + (d.data().tutar as number), 0)).toBe(toplam('alacak'))
     const teslimler = await db.collection('kuryeNakitTeslimleri').where('isletmeId', '==', uid).get()
-    const sonTeslim = Math.max(...teslimler.docs.map((d) => d.data().tarih.toMillis()))
+    const sonTeslim = Math.max(...teslimler.docs.map((d) => ms(d.data().tarih)))
     expect(sonTeslim).toBeLessThan(bugun - GUN)
 
     // Seeding again writes the same documents.
