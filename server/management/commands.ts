@@ -16,6 +16,7 @@
 // The table test in commands.test.ts then covers the new flags with no further work.
 
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
+import { KUR_COMMANDS } from '../outside/kur_commands'
 import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
@@ -170,6 +171,7 @@ export const COMMANDS: readonly Command[] = [
   ...CHAT_COMMANDS,
   ...SHIFT_COMMANDS,
   ...COURIER_PACKAGE_COMMANDS,
+  ...KUR_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

@@ -63,6 +63,8 @@ export interface PlatformConfig {
   readonly firebase: FirebaseProject | null
   /** Bound of the document database's cache kept on the device, in bytes. */
   readonly documentCacheBytes: number
+  /** Base of the central bank's daily rates file (its /kurlar/today.xml); the bank sends no CORS headers, so the backend's copy by default. */
+  readonly ratesBaseUrl: string
 }
 
 export type { BuildSettings, FirebaseProject } from './firebase_project'
@@ -79,6 +81,7 @@ export function defaultConfig(origin: string, settings: BuildSettings = {}): Pla
     geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
     firebase: firebaseProjectFrom(settings),
     documentCacheBytes: DEFAULT_CACHE_BYTES,
+    ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? origin,
   }
 }
 

@@ -10,17 +10,17 @@ import { HesabimSekmesi } from '../hesap/hesabim_sekmesi'
 import { MusterilerEkrani } from '../musteriler/musteriler_ekrani'
 import { usePencereBoyutu } from '../ortak/pencere_boyutu'
 import { KabukSayfasiMi } from '../ortak/sayfa_basligi'
+import { KontrolPaneliEkrani } from '../panel/kontrol_paneli_ekrani'
 import { SiparislerSekmesi } from '../siparisler/siparisler_sekmesi'
 import { SohbetlerSekmesi } from '../sohbetler/sohbetler_sekmesi'
 import { GezinmeRayi } from './gezinme_rayi'
 import { HEDEFLER } from './hedefler'
 import { DAR_SAYFALAR, GENIS_SAYFALAR, genisMi, gosterilenIndeks, type KabukSayfasi } from './kabuk_duzeni'
-import { SayfaYeri } from './sayfa_yeri'
 
 function Sayfa({ sayfa }: { sayfa: KabukSayfasi }) {
   switch (sayfa) {
     case 'panel':
-      return <SayfaYeri baslik="Kontrol Paneli" />
+      return <KontrolPaneliEkrani />
     case 'siparisler':
       return <SiparislerSekmesi />
     case 'sohbet':
