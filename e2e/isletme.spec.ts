@@ -18,7 +18,9 @@ test.beforeEach(async () => {
   if (!u) throw new Error('demo işletmesi yok')
   uid = u.uid
 })
-test.afterEach(async () => {
+test.afterEach(async ({ context }) => {
+  // An open page holds its socket, and the backend closes only once its connections are gone.
+  await context.close()
   await server.close()
 })
 

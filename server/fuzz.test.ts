@@ -277,7 +277,8 @@ describe('fuzzing the socket', () => {
       }),
     )
     s.receive(JSON.stringify({ ch: 'db', op: 'get', id: 1, doc: 'c/normal' }))
-    // Polled by time, not by turns: a busy machine may need more turns for the commit to land.
+    // The token check runs on the crypto pool: under a loaded test run it can take longer than a
+    // fixed number of turns, so the answer is waited for by time.
     await vi.waitFor(() => expect(s.sent.some((f) => f.includes('"op":"result"'))).toBe(true), { timeout: 10_000 })
     const result = s.sent.map((f) => JSON.parse(f)).find((f) => f.op === 'result')
     expect(result?.docs?.[0]?.data).toEqual({ a: 1 })

@@ -14,6 +14,7 @@ export const DEMO_PAKET_UCRETI = 60
 
 const ODEMELER = ['Nakit', 'Nakit', 'Nakit', 'Nakit', 'Kredi Kartı', 'Kredi Kartı', 'Online (Ön Ödeme)', 'Yemek Kartı']
 const ILCELER = ['Nilüfer', 'Nilüfer', 'Nilüfer', 'Nilüfer', 'Nilüfer', 'Osmangazi', 'Osmangazi', 'Yıldırım', '']
+const TASIYANLAR = DEMO_COURIERS.slice(1)
 const MUSTERILER = ['Ayşe Kaya', 'Mehmet Demir', 'Zehra Çelik', 'Emre Şahin', 'Deniz Aksoy', 'Kerem Yıldız']
 
 /** A small fixed sequence, so every seeding draws the same packages. */
@@ -61,7 +62,8 @@ export async function seedDemoFinance(db: Documents, uid: string, simdi: number)
       const planli = !iptal && r() < 0.05
       const odemeTipi = ODEMELER[Math.floor(r() * ODEMELER.length)] ?? 'Nakit'
       const tutar = Math.round((80 + r() * 520) * 2) / 2
-      const kurye = DEMO_COURIERS[Math.floor(r() * DEMO_COURIERS.length)] ?? DEMO_COURIERS[0]
+      // Not demo-kurye-1: its month of deliveries is seeded for its earnings on its own.
+      const kurye = TASIYANLAR[Math.floor(r() * TASIYANLAR.length)]
       // Most within the 45 minutes, some late.
       const sure = (r() < 0.2 ? 46 + r() * 30 : 15 + r() * 29) * 60_000
       const paket: DocumentData = {

@@ -18,6 +18,7 @@ export {
   mahalleEtiketi,
   mahallePoligonBulucu,
 } from './bolge_ayari'
+export { bolgeKarariVer, TAZE_KONUM_MS } from './bolge_karari'
 export {
   type BolgeKarar,
   type BolgeKontrolu,
@@ -68,5 +69,4 @@ export {
 export { mahalleSinirJsonOku, poligonlariOku } from './mahalle_sinir_json'
 export type { Halka, Kutu, MahallePoligonu, MahalleSiniri, Nokta, Poligon } from './mahalle_siniri'
 export { mesafeMetre, mesafeYazisi } from './mesafe'
-export { ondalikOku } from './ondalik'
 export { dogruParcasinaUzaklik, poligonaUzaklik, poligonIcindeMi } from './poligon'

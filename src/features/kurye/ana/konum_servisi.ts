@@ -7,20 +7,20 @@ export interface KonumServisi {
   baslat(firma: string, kuryeId: string): Promise<boolean>
   durdur(): Promise<void>
   /** The tracker's `durum` events, each with its payload map; the returned function stops listening. */
-  durumOlaylari(dinle: (olay: unknown) => void): () => void
+  konumDurumuAkisi(dinle: (olay: unknown) => void): () => void
 }
 
 export const bosKonumServisi: KonumServisi = {
   baslat: async () => true,
   durdur: async () => {},
-  durumOlaylari: () => () => {},
+  konumDurumuAkisi: () => () => {},
 }
 
 /** The UI worker's location service control. */
 export const calisanKonumServisi: KonumServisi = {
   baslat: konumServisiniBaslat,
   durdur: konumServisiniDurdur,
-  durumOlaylari: (dinle) => {
+  konumDurumuAkisi: (dinle) => {
     const a = konumDurumAkisi().dinle(dinle)
     return () => {
       void a.iptal()

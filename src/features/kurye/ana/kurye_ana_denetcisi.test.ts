@@ -33,7 +33,7 @@ let cihaz: FakeDeviceChannel
 let konum: {
   baslat: Mock<KonumServisi['baslat']>
   durdur: Mock<KonumServisi['durdur']>
-  durumOlaylari: KonumServisi['durumOlaylari']
+  konumDurumuAkisi: KonumServisi['konumDurumuAkisi']
 }
 let dialoglar: string[]
 let dialoguKapat: (() => void) | null
@@ -103,7 +103,7 @@ beforeEach(async () => {
   konum = {
     baslat: vi.fn<KonumServisi['baslat']>(async () => true),
     durdur: vi.fn<KonumServisi['durdur']>(async () => {}),
-    durumOlaylari: () => () => {},
+    konumDurumuAkisi: () => () => {},
   }
   dialoglar = []
   dialoguKapat = null
@@ -291,7 +291,7 @@ describe('the messaging token', () => {
     await bitsin()
     expect((await oku())?.fcmToken).toBe('jeton-2')
     const sil = vi.spyOn(mesajlasma, 'deleteToken')
-    await d.cikisYap()
+    await d.kuryeCikisYap()
     expect(sil).toHaveBeenCalledTimes(1)
     mesajlasma.refresh('jeton-3')
     await bitsin()
@@ -317,7 +317,7 @@ describe('Çıkış Yap', () => {
     konum.durdur.mockRejectedValue(new Error('servis'))
     vi.spyOn(mesajlasma, 'deleteToken').mockRejectedValue(new Error('ağ'))
     vi.spyOn(tercihler, 'remove').mockRejectedValue(new Error('disk'))
-    await d.cikisYap()
+    await d.kuryeCikisYap()
     expect(gidilen).toEqual(['/rol'])
   })
 })

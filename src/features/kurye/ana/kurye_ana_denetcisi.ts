@@ -8,7 +8,7 @@ import { type KuryeOturumu, kuryeOturumuOku, kuryeOturumuSonlandir } from '../..
 import { uygulamaSurumKodu } from '../../../core/surum'
 import { bugununBaslangici, type VeriAkisi } from '../../../core/temel'
 import type { DeviceChannel } from '../../../platform/device/types'
-import type { DocRef, DocSnapshot, Documents, QueryDocSnapshot } from '../../../platform/documents/types'
+import type { DocRef, DocSnapshot, Documents, Query, QueryDocSnapshot } from '../../../platform/documents/types'
 import { FieldValue } from '../../../platform/documents/types'
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { Messaging } from '../../../platform/messaging/types'
@@ -55,6 +55,11 @@ export interface PaketAkisiDurumu {
   /** A new number for every new stream, so that the view listens anew. */
   readonly surum: number
   readonly firma: string
+}
+
+/** The offers addressed to the courier, in packages of every business; no order, no limit. */
+export function teklifSorgusu(db: Documents, kuryeId: string): Query {
+  return db.collectionGroup('paketler').where('teklifKuryeId', '==', kuryeId).where('durum', '==', 'teklif_edildi')
 }
 
 export class KuryeAnaDenetcisi {
@@ -122,7 +127,7 @@ export class KuryeAnaDenetcisi {
     void this.cihazBilgisiYaz(id)
     void this.b.sinirlariOnYukle(this.kuryeBelgesi(id)).catch(() => {})
     omur.abone(
-      this.b.konum.durumOlaylari((olay) => {
+      this.b.konum.konumDurumuAkisi((olay) => {
         if (!omur.gosteriliyor) return
         this.konumDurumu = konumOlayiOku(olay)
         this.b.degisti()
@@ -192,16 +197,12 @@ export class KuryeAnaDenetcisi {
   aboneliklerKur(kuryeId: string): void {
     if (!this.b.omur.gosteriliyor) return
     this.teklifIptal?.()
-    this.teklifIptal = this.b.db
-      .collectionGroup('paketler')
-      .where('teklifKuryeId', '==', kuryeId)
-      .where('durum', '==', 'teklif_edildi')
-      .onSnapshot(
-        (s) => this.teklifler.teklifleriIsle(s.docs),
-        () => {
-          // opened again at the next resubscription
-        },
-      )
+    this.teklifIptal = teklifSorgusu(this.b.db, kuryeId).onSnapshot(
+      (s) => this.teklifler.teklifleriIsle(s.docs),
+      () => {
+        // opened again at the next resubscription
+      },
+    )
     this.kuryeBelgesiniDinle(kuryeId)
     this.paketAkisiKur(kuryeId)
     if (this.b.omur.gosteriliyor) this.b.degisti()
@@ -307,7 +308,7 @@ export class KuryeAnaDenetcisi {
   }
 
   /** The menu's "Çıkış Yap": every step is tried, and the courier always reaches "/rol". */
-  async cikisYap(): Promise<void> {
+  async kuryeCikisYap(): Promise<void> {
     this.cikis = true
     this.kuryeIptal?.()
     this.kuryeIptal = null

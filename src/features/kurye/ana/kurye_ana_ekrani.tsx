@@ -33,23 +33,27 @@ import {
   Typography,
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { ekranOmruOlustur, useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import { mahalleSinirlariniOnYukle } from '../../../core/konum'
+import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
 import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
+import { KazancYukleyici } from '../kazanclar/kazanc_yukleyici'
+import { MesaiPaneli } from '../mesai/mesai_paneli'
+import { MolaPaneli } from '../molalar/mola_paneli'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
+import { RotaKarti } from '../rota/rota_karti'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
-import { paketDevret } from '../teslim/paket_devret'
+import { paketDevretAkisi } from '../teslim/paket_devret'
 import {
   bekleyenEylemBaglami,
   bekleyenEylemiCalistir,
@@ -61,18 +65,18 @@ import {
 import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
 import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
-import { BosSekme } from './bos_sekme'
 import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
+import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './sekmeler'
 
-const SEKMELER = [
-  { etiket: 'Paketler', simge: <LocalShipping /> },
-  { etiket: 'Mutabakat', simge: <Receipt /> },
-  { etiket: 'Kazanç', simge: <Payments /> },
-  { etiket: 'Destek', simge: <Headset /> },
-] as const
+const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
+  Paketler: <LocalShipping />,
+  Mutabakat: <Receipt />,
+  Kazanç: <Payments />,
+  Destek: <Headset />,
+}
 
 export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
   const platform = usePlatform()
@@ -189,12 +193,17 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         })
       },
       devret: () => {
-        void (async () => {
-          const sebep = await devirIstem.ac(pb.paket)
-          if (sebep === null || !omur.gosteriliyor || kuryeId === null) return
-          const metin = await paketDevret(istemci, kuryeId, pb.ref.path, sebep)
-          if (metin !== null && omur.gosteriliyor) enqueueSnackbar(metin, { autoHideDuration: 4000 })
-        })()
+        void paketDevretAkisi(
+          {
+            istemci,
+            kuryeId: () => kuryeId,
+            dialogGoster: (paket) => devirIstem.ac(paket),
+            gosteriliyor: () => omur.gosteriliyor,
+            bildir: (metin) => enqueueSnackbar(metin, { autoHideDuration: 4000 }),
+          },
+          pb.ref,
+          pb.paket,
+        )
       },
     }),
     [kuryeId, platform, omur, istemci, enqueueSnackbar, teslimIstem.ac, devirIstem.ac, teslimSurenler],
@@ -289,7 +298,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
               Kullanım Koşulları
             </MenuItem>
             <Divider />
-            <MenuItem onClick={() => menuSec(() => void denetci.cikisYap())} sx={{ color: '#E5484D' }}>
+            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: '#E5484D' }}>
               <ListItemIcon>
                 <Logout fontSize="small" sx={{ color: '#E5484D' }} />
               </ListItemIcon>
@@ -325,7 +334,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         }}
       />
       <Box sx={{ flex: 1 }}>
-        {sekme === 3 ? (
+        {!paketGorunumuGerekirMi(sekme) ? (
           <KuryeDestekSohbeti kuryeId={oturum.kuryeId} kuryeAdi={oturum.kuryeAdi} />
         ) : (
           <PaketlerGorunumu
@@ -336,14 +345,23 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             sesCal={sesCal}
             harita={harita}
             eylemler={eylemler}
-            kazanc={<BosSekme ad="Kazanç" />}
+            kazanc={<KazancYukleyici kuryeId={oturum.kuryeId} />}
+            ustPaneller={(maks) => (
+              <>
+                <MesaiPaneli kuryeId={oturum.kuryeId} maksAktifPaket={maks} />
+                <MolaPaneli kuryeId={oturum.kuryeId} />
+              </>
+            )}
+            rotaKarti={(paketler) => (
+              <RotaKarti paketler={paketler} hedefiAc={(h) => void hedefiHaritadaAc(haritaAcma, h)} />
+            )}
           />
         )}
       </Box>
       <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
         <BottomNavigation showLabels value={sekme} onChange={(_e, v: number) => setSekme(v)}>
-          {SEKMELER.map((s) => (
-            <BottomNavigationAction key={s.etiket} label={s.etiket} icon={s.simge} />
+          {KURYE_SEKMELERI.map((ad) => (
+            <BottomNavigationAction key={ad} label={ad} icon={SIMGELER[ad]} />
           ))}
         </BottomNavigation>
       </Paper>

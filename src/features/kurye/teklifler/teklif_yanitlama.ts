@@ -45,5 +45,14 @@ export async function teklifiYanitla(b: TeklifYanitlamaBaglami, teklif: PaketBel
   const cevap = await teklifYanitiGonder(b.istemci, kuryeId, teklif.ref.path, yanit)
   if (cevap === null) return
   const mesaj = teklifSonucuMesaji(cevap)
-  if (mesaj !== null && b.gosteriliyor()) b.hataGoster(teklifHataMetni(yanit, mesaj))
+  if (mesaj !== null) teklifHatasiGoster(b, yanit, mesaj)
+}
+
+/** While the home is shown, the red snack bar of a failed answer with its suffix. */
+export function teklifHatasiGoster(
+  b: Pick<TeklifYanitlamaBaglami, 'gosteriliyor' | 'hataGoster'>,
+  yanit: TeklifYaniti,
+  mesaj: string,
+): void {
+  if (b.gosteriliyor()) b.hataGoster(teklifHataMetni(yanit, mesaj))
 }
