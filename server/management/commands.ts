@@ -169,9 +169,9 @@ export const COMMANDS: readonly Command[] = [
   ...SURUS_COMMANDS,
   ...LEDGER_COMMANDS,
   ...CHAT_COMMANDS,
-  ...KUR_COMMANDS,
   ...SHIFT_COMMANDS,
   ...COURIER_PACKAGE_COMMANDS,
+  ...KUR_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

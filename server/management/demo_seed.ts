@@ -73,8 +73,8 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
   }
   // After the couriers: a demo package raises its courier's counter.
   await seedDemoBridge(db, user.uid)
-  await seedDemoFinance(db, user.uid, deps.context.now())
   await seedCourierMonth(db, user.uid, DEMO_COURIERS[0]?.id ?? 'demo-kurye-1', deps.context.now())
+  await seedDemoFinance(db, user.uid, deps.context.now())
 
   // Last: the firm document is what tells a later start that seeding is done.
   await db.doc(`firmalar/${DEMO_FIRM_ID}`).set({ ad: DEMO_FIRM_NAME, olusturulmaTarihi: FieldValue.serverTimestamp() })
