@@ -61,7 +61,7 @@ export async function seedDemoFinance(db: Documents, uid: string, simdi: number)
       const planli = !iptal && r() < 0.05
       const odemeTipi = ODEMELER[Math.floor(r() * ODEMELER.length)] ?? 'Nakit'
       const tutar = Math.round((80 + r() * 520) * 2) / 2
-      const kurye = DEMO_COURIERS[Math.floor(r() * DEMO_COURIERS.length)] ?? DEMO_COURIERS[0]
+      const kurye = DEMO_COURIERS[Math.floor(r() * DEMO_COURIERS.length)]
       // Most within the 45 minutes, some late.
       const sure = (r() < 0.2 ? 46 + r() * 30 : 15 + r() * 29) * 60_000
       const paket: DocumentData = {
@@ -80,7 +80,8 @@ export async function seedDemoFinance(db: Documents, uid: string, simdi: number)
         siparisZamani: ts(olusturma - 2 * 60_000),
         teslimHedefiDk: 45,
       }
-      if (kurye) Object.assign(paket, { kuryeId: kurye.id, kuryeAdi: kurye.ad })
+      // The carrier's name only: the couriers' own lists and earnings keep to what is seeded for them.
+      if (kurye) paket.kuryeAdi = kurye.ad
       if (planli) paket.planlananZaman = ts(olusturma + 90 * 60_000)
       if (!iptal) {
         paket.teslimTarihi = ts(olusturma + (planli ? 95 * 60_000 : sure))

@@ -6,6 +6,10 @@ import { useEffect, useRef, useState } from 'react'
 import { cubukDilimleri } from '../../../core/rapor'
 
 const YUKSEKLIK = 96
+/** Room over the tallest bar for its value, as a share of the bars' height. */
+const UST_PAY = 0.2
+/** The labels' row under the bars. */
+const ETIKET_YUKSEKLIGI = 28
 
 export function CubukGrafik({ degerler, etiketler }: { degerler: readonly number[]; etiketler: readonly string[] }) {
   const tema = useTheme()
@@ -29,8 +33,8 @@ export function CubukGrafik({ degerler, etiketler }: { degerler: readonly number
       {genislik > 0 && (
         <BarChart
           width={genislik}
-          height={YUKSEKLIK + 40}
-          margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
+          height={Math.round(YUKSEKLIK * (1 + UST_PAY)) + ETIKET_YUKSEKLIGI}
+          margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
           skipAnimation
           hideLegend
           disableAxisListener
@@ -49,7 +53,7 @@ export function CubukGrafik({ degerler, etiketler }: { degerler: readonly number
               colorMap: { type: 'ordinal', values: sirala, colors: dilimler.map((d) => (d.enBuyuk ? ana : soluk)) },
             },
           ]}
-          yAxis={[{ min: 0, max: 1, position: 'none' }]}
+          yAxis={[{ min: 0, max: 1 + UST_PAY, position: 'none' }]}
           series={[
             {
               data: dilimler.map((d) => d.oran),

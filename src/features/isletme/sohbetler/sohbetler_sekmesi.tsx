@@ -25,8 +25,7 @@ import { hataMetni, useEkranOmru, useNavigation, YuklenemediGorunumu, Yukleniyor
 import { SohbetDeposuSaglayici, SohbetlerSaglayici } from '../../../core/saglayicilar'
 import { Sayfa } from '../ortak/sayfa'
 import { SohbetEkrani } from './sohbet_ekrani'
-
-export const VARSAYILAN_SOHBET_BASLIGI = 'Vendako Destek'
+import { yeniSohbetBaslat } from './yeni_sohbet'
 
 export function SohbetlerSekmesi() {
   const sohbetler = useAtomValue(SohbetlerSaglayici)
@@ -39,17 +38,19 @@ export function SohbetlerSekmesi() {
   const ac = (id: string, baslik: string) => {
     void nav.pushPage(() => <SohbetEkrani sohbetId={id} baslik={baslik} />)
   }
-  const baslat = async (baslikMetni: string, mesajMetni: string) => {
+  const baslat = (baslik: string, mesaj: string) => {
     setDialog(false)
-    const baslik = baslikMetni.trim() || VARSAYILAN_SOHBET_BASLIGI
-    const metin = mesajMetni.trim()
-    if (metin === '') return
-    try {
-      const id = await depo.get(SohbetDeposuSaglayici).sohbetOlustur(baslik, metin)
-      if (omur.gosteriliyor) ac(id, baslik)
-    } catch (e) {
-      if (omur.gosteriliyor) enqueueSnackbar(`Sohbet başlatılamadı: ${hataMetni(e)}`, { variant: 'error' })
-    }
+    void yeniSohbetBaslat(
+      {
+        olustur: (b, m) => depo.get(SohbetDeposuSaglayici).sohbetOlustur(b, m),
+        ac,
+        bildir: (metin) => enqueueSnackbar(metin, { variant: 'error' }),
+        gosteriliyor: () => omur.gosteriliyor,
+        hataMetni,
+      },
+      baslik,
+      mesaj,
+    )
   }
 
   let govde: ReactNode
