@@ -16,6 +16,7 @@
 // The table test in commands.test.ts then covers the new flags with no further work.
 
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
+import { KUR_COMMANDS } from '../outside/kur_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
 import { DEMO_FIRM_ID } from './demo_data'
@@ -159,6 +160,7 @@ export const COMMANDS: readonly Command[] = [
   ...DISPATCH_COMMANDS,
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
+  ...KUR_COMMANDS,
   ...SURUS_COMMANDS,
 ]
 

@@ -1,0 +1,175 @@
+// GET /kurlar/today.xml: the central bank's daily rates file, which the app cannot fetch itself
+// (the bank sends no CORS headers). By default a recorded, dated file in the bank's form; with a
+// source address (VENDAKO_KUR_KAYNAGI) the real file, fetched under the app's own limits, the
+// day's good copy kept. The management switches the answer (`yonetim kurlar --durum`) so the
+// dashboard's absent-rates paths can be shown by hand.
+import { readFileSync } from 'node:fs'
+import type { Socket } from 'node:net'
+import { resolve } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import {
+  dovizKurlariAyikla,
+  KUR_DOSYASI_YOLU,
+  KUR_GOVDE_SINIRI_MS,
+  KUR_YANIT_SINIRI_MS,
+  kurMetniCoz,
+} from '../../src/core/doviz'
+
+export const KAYITLI_KURLAR = resolve(import.meta.dirname, '../../assets/kurlar/kayitli_kurlar.xml')
+
+/** kayitli: the file as it is; eursuz: the file without its euro entry; asili: no answer at all. */
+export const KUR_DURUMLARI = ['kayitli', 'eursuz', 'asili'] as const
+export type KurDurumu = (typeof KUR_DURUMLARI)[number]
+
+export interface KurSecenekleri {
+  /** Address of the real daily file; null or absent: the recorded file. */
+  readonly kaynak?: string | null
+  /** Fetches the real file's bytes, failing with the cause in Turkish; tests give their own. */
+  readonly indir?: (adres: string) => Promise<Uint8Array>
+  readonly simdi?: () => number
+  /** Where a failure of the source is reported, once per cause. */
+  readonly uyar?: (satir: string) => void
+}
+
+/** A failure of the source, its message naming the cause. */
+export class KurKaynagiHatasi extends Error {}
+
+interface KurStandIn {
+  durum: KurDurumu
+}
+
+const standIns = new WeakMap<FastifyInstance, KurStandIn>()
+
+/** Switches what the stand-in of this server answers. */
+export function kurDurumuAyarla(app: FastifyInstance, durum: KurDurumu): void {
+  const s = standIns.get(app)
+  if (!s) throw new Error('Kur dosyası bu sunucuda sunulmuyor')
+  s.durum = durum
+}
+
+/** The file without its euro entry. */
+export function eurosuz(xml: string): string {
+  return xml.replace(/[ \t]*<Currency\b[^>]*\bKod="EUR"[^>]*>[\s\S]*?<\/Currency>\s*/, '')
+}
+
+/** The real file under the app's limits: 10 s to the headers, 10 s more to the body's end. */
+export async function kurDosyasiIndir(adres: string): Promise<Uint8Array> {
+  const ctrl = new AbortController()
+  let asama = 'yanıt'
+  const zaman = setTimeout(() => ctrl.abort(), KUR_YANIT_SINIRI_MS)
+  try {
+    const yanit = await fetch(adres, { signal: ctrl.signal, redirect: 'follow' })
+    clearTimeout(zaman)
+    asama = 'gövde'
+    const govdeZamani = setTimeout(() => ctrl.abort(), KUR_GOVDE_SINIRI_MS)
+    try {
+      const bytes = new Uint8Array(await yanit.arrayBuffer())
+      if (yanit.status !== 200) throw new KurKaynagiHatasi(`kaynak HTTP ${yanit.status} döndü`)
+      return bytes
+    } finally {
+      clearTimeout(govdeZamani)
+    }
+  } catch (e) {
+    if (e instanceof KurKaynagiHatasi) throw e
+    if (ctrl.signal.aborted) throw new KurKaynagiHatasi(`kaynak ${asama} için 10 sn içinde bitmedi`)
+    const sebep = e instanceof Error && e.cause instanceof Error ? e.cause.message : String(e)
+    throw new KurKaynagiHatasi(`kaynağa ulaşılamadı (${sebep})`)
+  } finally {
+    clearTimeout(zaman)
+  }
+}
+
+function gunAnahtari(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+/** The real file, fetched at most once at a time and kept for the rest of the day once good. */
+class KurKaynagi {
+  private kopya: { gun: string; xml: string } | null = null
+  private suren: Promise<string> | null = null
+  private sonSebep: string | null = null
+
+  constructor(
+    private readonly adres: string,
+    private readonly indir: (adres: string) => Promise<Uint8Array>,
+    private readonly simdi: () => number,
+    private readonly uyar: (satir: string) => void,
+  ) {}
+
+  /** The day's good copy; throws a KurKaynagiHatasi naming the cause. */
+  async metin(): Promise<string> {
+    const gun = gunAnahtari(this.simdi())
+    if (this.kopya?.gun === gun) return this.kopya.xml
+    this.suren ??= this.getir(gun).finally(() => {
+      this.suren = null
+    })
+    return this.suren
+  }
+
+  private async getir(gun: string): Promise<string> {
+    try {
+      let xml: string
+      try {
+        xml = kurMetniCoz(await this.indir(this.adres))
+      } catch (e) {
+        if (e instanceof KurKaynagiHatasi) throw e
+        throw new KurKaynagiHatasi('kaynağın yanıtı UTF-8 değil')
+      }
+      if (dovizKurlariAyikla(xml) === null) throw new KurKaynagiHatasi('kaynağın dosyasında USD ya da EUR kuru yok')
+      this.kopya = { gun, xml }
+      this.sonSebep = null
+      return xml
+    } catch (e) {
+      const sebep = e instanceof Error ? e.message : String(e)
+      // One line per cause: a page reloaded every minute must not fill the console.
+      if (sebep !== this.sonSebep) this.uyar(`Kur kaynağı okunamadı (${this.adres}): ${sebep}`)
+      this.sonSebep = sebep
+      throw e instanceof KurKaynagiHatasi ? e : new KurKaynagiHatasi(sebep)
+    }
+  }
+}
+
+export function registerKurlar(app: FastifyInstance, secenek: KurSecenekleri = {}): void {
+  const standIn: KurStandIn = { durum: 'kayitli' }
+  standIns.set(app, standIn)
+  const kaynak = secenek.kaynak
+    ? new KurKaynagi(
+        secenek.kaynak,
+        secenek.indir ?? kurDosyasiIndir,
+        secenek.simdi ?? Date.now,
+        secenek.uyar ?? ((satir) => console.warn(satir)),
+      )
+    : null
+  let kayitli: string | null = null
+  // Requests held without an answer; let go when the server closes, or it would wait for them.
+  const asili = new Set<Socket>()
+  app.addHook('preClose', async () => {
+    for (const s of asili) s.destroy()
+    asili.clear()
+  })
+
+  app.get(KUR_DOSYASI_YOLU, async (req, reply) => {
+    if (standIn.durum === 'asili') {
+      reply.hijack()
+      const soket = req.raw.socket
+      asili.add(soket)
+      soket.once('close', () => asili.delete(soket))
+      return
+    }
+    let xml: string
+    if (kaynak) {
+      try {
+        xml = await kaynak.metin()
+      } catch (e) {
+        const sebep = e instanceof Error ? e.message : String(e)
+        return reply.code(502).type('text/plain; charset=utf-8').send(`Kur kaynağı okunamadı: ${sebep}`)
+      }
+    } else {
+      kayitli ??= readFileSync(KAYITLI_KURLAR, 'utf8')
+      xml = kayitli
+    }
+    if (standIn.durum === 'eursuz') xml = eurosuz(xml)
+    return reply.type('text/xml; charset=utf-8').header('cache-control', 'no-store').send(xml)
+  })
+}
