@@ -94,6 +94,24 @@ describe('hub', () => {
     expect(c.frames[0]).toMatchObject({ t: 'denied', code: 'unauthenticated' })
   })
 
+  it('turns away a client that connects after closeAll, so the stopping server is not held open', async () => {
+    const h = await startHub()
+    cleanup = h.close
+    h.hub.closeAll()
+    const late = rawClient(h.url)
+    expect((await late.closed).code).toBe(1001)
+    expect(h.hub.connections()).toHaveLength(0)
+  })
+
+  it('closeAll also closes a connection still waiting for its hello', async () => {
+    const h = await startHub()
+    cleanup = h.close
+    const early = rawClient(h.url)
+    await early.opened
+    h.hub.closeAll()
+    expect((await early.closed).code).toBe(1001)
+  })
+
   it('closes for an unknown channel and for a channel protocol error', async () => {
     const h = await startHub()
     cleanup = h.close

@@ -78,6 +78,9 @@ export class Hub {
   private readonly live = new Set<HubConnection>()
   /** Per open connection: judges its caller again and closes it when the token no longer holds. */
   private readonly rechecks = new Map<HubConnection, () => void>()
+  /** Every connection not yet ended, greeted or still waiting for its hello. */
+  private readonly accepted = new Set<HubConnection>()
+  private shuttingDown = false
 
   constructor(
     private readonly verifier: TokenVerifier,
@@ -98,11 +101,18 @@ export class Hub {
     for (const [conn, recheck] of [...this.rechecks]) if (conn.caller()?.uid === uid) recheck()
   }
 
+  /** Closes every connection, and every one that still arrives while the server stops listening. */
   closeAll(): void {
-    for (const c of [...this.live]) c.close(CLOSE_SHUTDOWN, 'sunucu kapanıyor')
+    this.shuttingDown = true
+    for (const c of [...this.accepted]) c.close(CLOSE_SHUTDOWN, 'sunucu kapanıyor')
   }
 
   accept(socket: HubSocket, remoteAddress: string): void {
+    // A client that reconnects at once would otherwise hold the closing server open.
+    if (this.shuttingDown) {
+      socket.close(CLOSE_SHUTDOWN, 'sunucu kapanıyor')
+      return
+    }
     let caller: Caller | null = null
     let greeted = false
     let ended = false
@@ -152,6 +162,7 @@ export class Hub {
       clearExpiry()
       clearTimeout(helloTimer)
       this.live.delete(conn)
+      this.accepted.delete(conn)
       this.rechecks.delete(conn)
       for (const s of sessions.values()) {
         try {
@@ -167,6 +178,7 @@ export class Hub {
       if (socket.readyState === OPEN) socket.send(JSON.stringify({ t: 'denied', code: 'unauthenticated', message }))
       conn.close(CLOSE_UNAUTHENTICATED, 'unauthenticated')
     }
+    this.accepted.add(conn)
     this.rechecks.set(conn, () => {
       const c = caller
       if (c !== null && this.verifier.stillValid && !this.verifier.stillValid(c)) deny('session ended')
@@ -204,7 +216,8 @@ export class Hub {
       if (ended) return
       if (typeof frame.t === 'string') {
         if (frame.t === 'hello' && !greeted) {
-          if (!(await authenticate(frame.token))) return
+          // The connection may have been closed while its token was being checked.
+          if (!(await authenticate(frame.token)) || ended) return
           greeted = true
           this.live.add(conn)
           socket.send(JSON.stringify({ t: 'ready', uid: caller?.uid ?? null }))

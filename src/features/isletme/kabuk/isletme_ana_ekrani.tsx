@@ -10,6 +10,7 @@ import { HesabimSekmesi } from '../hesap/hesabim_sekmesi'
 import { MusterilerEkrani } from '../musteriler/musteriler_ekrani'
 import { usePencereBoyutu } from '../ortak/pencere_boyutu'
 import { KabukSayfasiMi } from '../ortak/sayfa_basligi'
+import { KontrolPaneliEkrani } from '../panel/kontrol_paneli_ekrani'
 import { SiparislerSekmesi } from '../siparisler/siparisler_sekmesi'
 import { GezinmeRayi } from './gezinme_rayi'
 import { HEDEFLER } from './hedefler'
@@ -19,7 +20,7 @@ import { SayfaYeri } from './sayfa_yeri'
 function Sayfa({ sayfa }: { sayfa: KabukSayfasi }) {
   switch (sayfa) {
     case 'panel':
-      return <SayfaYeri baslik="Kontrol Paneli" />
+      return <KontrolPaneliEkrani />
     case 'siparisler':
       return <SiparislerSekmesi />
     case 'sohbet':
