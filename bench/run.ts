@@ -2,7 +2,11 @@
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 
-const wanted = process.argv.slice(2)
+// Names pick benchmarks; flags (`--olcek 2`) and their values go to each benchmark run.
+const args = process.argv.slice(2)
+const flagAt = args.findIndex((a) => a.startsWith('--'))
+const wanted = flagAt < 0 ? args : args.slice(0, flagAt)
+const passed = flagAt < 0 ? [] : args.slice(flagAt)
 const files = readdirSync('bench')
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
@@ -11,7 +15,7 @@ const files = readdirSync('bench')
 let failed = 0
 for (const f of files) {
   process.stdout.write(`\n══ ${f} ══\n`)
-  const r = spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['tsx', `bench/${f}`, ...passed], { stdio: 'inherit' })
   if (r.status !== 0) failed++
 }
 if (failed > 0) {

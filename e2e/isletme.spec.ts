@@ -18,7 +18,9 @@ test.beforeEach(async () => {
   if (!u) throw new Error('demo işletmesi yok')
   uid = u.uid
 })
-test.afterEach(async () => {
+test.afterEach(async ({ context }) => {
+  // An open page holds its socket, and the backend closes only once its connections are gone.
+  await context.close()
   await server.close()
 })
 
@@ -74,6 +76,35 @@ test('approval shows the dispatch state; an accepted offer gives the courier but
   const ipucu = 'Bu kurye sizden 2 paket alacak — hepsini birlikte hazırlayın, tek gelişte alsın.'
   await expect(elif.getByText(ipucu)).toBeVisible()
   await expect(kart(page, 'Selin Yurt').getByText(ipucu)).toBeVisible()
+})
+
+test('an approved order without a package calls a courier; a broken receipt photo leaves the card whole', async ({
+  page,
+}) => {
+  const siparisler = db().collection(`isletmeler/${uid}/siparisler`)
+  const temel = { telefon: '', adres: 'Beşevler Mah. Deneme Sk. No: 2', tutar: 90, kaynak: 'getir', kapandi: false }
+  await siparisler
+    .doc('cagir-1')
+    .set({ ...temel, musteriAdi: 'Çağrılacak Müşteri', durum: 'onaylandi', olusturulmaTarihi: new Date() })
+  await siparisler.doc('foto-1').set({
+    ...temel,
+    musteriAdi: 'Bozuk Fişli',
+    durum: 'yeni',
+    fisFoto: 'bu bir fotoğraf değil!',
+    olusturulmaTarihi: new Date(),
+  })
+  await girisYap(page)
+
+  await expect(kart(page, 'Bozuk Fişli').getByText('90.00 ₺')).toBeVisible()
+  await expect(kart(page, 'Bozuk Fişli').getByRole('button', { name: 'Fiş fotoğrafı' })).toHaveCount(0)
+
+  const cagir = kart(page, 'Çağrılacak Müşteri')
+  await expect(cagir.getByTestId('durum-cipi')).toHaveText('Onaylandı')
+  await cagir.getByRole('button', { name: 'Kurye çağır' }).click()
+  await expect(page.getByText(/Paket açıldı — kurye aranıyor|Kurye atandı: /)).toBeVisible()
+  await expect(cagir.getByRole('button', { name: 'Kurye çağır' })).toHaveCount(0)
+  expect(await siparis('cagir-1')).toMatchObject({ durum: 'hazirlaniyor', paketId: 'sp-cagir-1' })
+  expect((await db().doc(`isletmeler/${uid}/paketler/sp-cagir-1`).get()).data()?.hazirlikDurumu).toBe('hazirlaniyor')
 })
 
 test('tracking link, both requests, the door pin and rejection', async ({ page, context }) => {

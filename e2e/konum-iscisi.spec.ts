@@ -88,6 +88,9 @@ test.describe('location worker', () => {
     await page.getByLabel('Kurye kodu').fill('111111')
     await page.getByRole('button', { name: 'Bağlan' }).click()
     await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
+    // The courier home starts tracking by itself for a courier on shift; this test drives the
+    // control through its own hook, so it goes on from a page that runs no home.
+    await page.goto(`${server.url}/rol`)
 
     await kancayiKur(page, kod)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-1')).toBe(true)
@@ -128,7 +131,7 @@ test.describe('location worker', () => {
       .toBeCloseTo(BASLANGIC.latitude + 400 * METRE_DERECE, 7)
     const gunluk = Number(dugumOku(server)?.gunlukMetre)
     await page.reload()
-    await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
+    await expect(page).toHaveURL(/\/rol$/, { timeout: 15_000 })
     await kancayiKur(page, kod)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-1')).toBe(true)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-1')).toBe(true)
@@ -144,6 +147,7 @@ test.describe('location worker', () => {
     await page.getByLabel('Kurye kodu').fill('222222')
     await page.getByRole('button', { name: 'Bağlan' }).click()
     await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
+    await page.goto(`${server.url}/rol`)
     await server.documents.admin().doc('kuryeler/demo-kurye-2').set({ mesaideMi: true }, { merge: true })
     await kancayiKur(page, kod)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-2')).toBe(true)

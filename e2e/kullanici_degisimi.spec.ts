@@ -94,6 +94,26 @@ test('a courier, then the demo business on the same page: the business gets in a
   expect(courierUid).not.toBe(demoUid)
 })
 
+test('the demo business signs out from its account tab, then courier 111111 gets in on the same page', async ({
+  page,
+}) => {
+  const frames = socketFrames(page)
+  await toRoleChoice(page)
+  await GORUNEN(page).getByText('İşletme', { exact: true }).click()
+  await businessSignsIn(page, 'isletme@demo.vendako', 'vendako123')
+  await expect.poll(() => lastReadyUid(frames)).toBe(demoUid)
+
+  await GORUNEN(page).getByRole('button', { name: 'Hesabım' }).click()
+  await GORUNEN(page).getByText('Çıkış Yap').click()
+  await expect(page).toHaveURL(/\/rol$/)
+  await GORUNEN(page).getByText('Kurye', { exact: true }).click()
+  await GORUNEN(page).getByLabel('Kurye kodu').fill('111111')
+  await GORUNEN(page).getByRole('button', { name: 'Bağlan' }).click()
+  await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
+  await expect.poll(() => lastReadyUid(frames)).toEqual(expect.any(String))
+  expect(lastReadyUid(frames)).not.toBe(demoUid)
+})
+
 test('one business after another on the same page, each answered as itself', async ({ page }) => {
   const frames = socketFrames(page)
   await toRoleChoice(page)
@@ -112,11 +132,17 @@ test('one business after another on the same page, each answered as itself', asy
   expect(after).toContain(IKINCI.magaza)
   expect(after).not.toContain(demoUid)
 
-  // and back to the first one
-  await openInApp(page, '/login')
+  // and back to the first one, this time through the sign-out of the account tab
+  await GORUNEN(page).getByRole('button', { name: 'Hesabım' }).click()
+  await GORUNEN(page).getByText('Çıkış Yap').click()
+  await expect(page).toHaveURL(/\/rol$/)
+  await expect.poll(() => lastReadyUid(frames)).toBeNull()
+  await GORUNEN(page).getByText('İşletme', { exact: true }).click()
+  const third = frames.length
   await businessSignsIn(page, 'isletme@demo.vendako', 'vendako123')
   await expect(page.getByText(HATA)).toHaveCount(0)
   await expect.poll(() => lastReadyUid(frames)).toBe(demoUid)
+  expect(frames.slice(third).join('\n')).not.toContain(ikinciUid)
 })
 
 test('a business signs out and a courier signs in on the same platform instance, and back', async ({ page }) => {

@@ -54,7 +54,9 @@ export interface VendakoServer {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  // A stop closes every connection, in use or idle: an open page's keep-alive or a stalled request
+  // must not hold the shutdown.
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true })
   const sqlite = openSqlite(opts.dataDir)
   const now = opts.now ?? Date.now
   let url = ''

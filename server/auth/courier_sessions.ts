@@ -19,7 +19,7 @@ export function unbindCourier(auth: AuthService, kuryeId: string): void {
 
 /** Answers a stop function: it also drops unbindings not yet carried out (the server is closing). */
 export function endSessionsOfRemovedCouriers(documents: DocumentStore, auth: AuthService): () => void {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const pending = new Set<ReturnType<typeof setImmediate>>()
   const off = documents.onCommit((changes) => {
     const removed: string[] = []
     for (const c of changes) {
@@ -28,15 +28,21 @@ export function endSessionsOfRemovedCouriers(documents: DocumentStore, auth: Aut
     }
     if (removed.length === 0) return
     // After the commit's own snapshots have gone out, so the phone still sees why it is signed out.
-    const timer = setTimeout(() => {
-      pending.delete(timer)
-      for (const id of removed) unbindCourier(auth, id)
-    }, 0)
-    pending.add(timer)
+    // The connections flush their snapshots on the next check phase; a timer could run before
+    // that flush when the commit came from a timer or a promise, so this waits for two of them.
+    const first = setImmediate(() => {
+      pending.delete(first)
+      const second = setImmediate(() => {
+        pending.delete(second)
+        for (const id of removed) unbindCourier(auth, id)
+      })
+      pending.add(second)
+    })
+    pending.add(first)
   })
   return () => {
     off()
-    for (const t of pending) clearTimeout(t)
+    for (const t of pending) clearImmediate(t)
     pending.clear()
   }
 }

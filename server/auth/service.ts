@@ -59,9 +59,8 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
     const now = opts.now()
     if (now - lastSweep < 60_000) return
     lastSweep = now
-    users.forgetUnboundAnonymous(now - UNBOUND_ANONYMOUS_TTL_MS, MAX_UNBOUND_ANONYMOUS)
+    for (const uid of users.forgetUnboundAnonymous(now - UNBOUND_ANONYMOUS_TTL_MS, MAX_UNBOUND_ANONYMOUS)) changed(uid)
   }
-  sweepAnonymous()
   const queued = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await hashing.run(work)
@@ -88,6 +87,8 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
       }
     }
   }
+
+  sweepAnonymous()
 
   const session = async (u: StoredUser): Promise<AuthSession> => {
     const { refreshToken, sessionId } = users.newSession(u.uid, opts.now())

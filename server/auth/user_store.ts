@@ -198,7 +198,7 @@ export class UserStore {
    * Forgets anonymous users that never got a claim (a phone that opened the app and never
    * signed in as a courier): those created before `before`, then the oldest past `keep`.
    */
-  forgetUnboundAnonymous(before: number, keep: number): number {
+  forgetUnboundAnonymous(before: number, keep: number): string[] {
     const unbound = "is_anonymous = 1 AND (claims = '{}' OR claims = '')"
     const tx = this.db.transaction(() => {
       const old = this.db.prepare(`SELECT uid FROM auth_users WHERE ${unbound} AND created_at < ?`).all(before)
@@ -211,15 +211,15 @@ export class UserStore {
               .prepare(`SELECT uid FROM auth_users WHERE ${unbound} AND created_at >= ? ORDER BY created_at LIMIT ?`)
               .all(before, over)
           : []
-      let n = 0
+      const gone: string[] = []
       for (const r of [...old, ...oldest]) {
         const uid = typeof r === 'object' && r !== null ? text(Reflect.get(r, 'uid')) : null
         if (uid === null) continue
         this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid)
         this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid)
-        n++
+        gone.push(uid)
       }
-      return n
+      return gone
     })
     return tx()
   }

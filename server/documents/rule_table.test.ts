@@ -28,6 +28,8 @@ const anonymous: Caller = { uid: 'anon-x', isAnonymous: true, email: null, claim
 async function arrange(db: Documents): Promise<void> {
   const seed: Record<string, Record<string, unknown>> = {
     'ayarlar/surum': { mobilSurumKodu: 135 },
+    'isletmeler/u1/sohbetler/s': { baslik: 'Destek', sonMesaj: 'selam', firmaId: 'f1' },
+    'isletmeler/u1/sohbetler/s/mesajlar/m1': { metin: 'selam', gonderen: 'isletme' },
     'firmaAyarlari/f1/ayarlar/finans': { kuryeUcreti: 85 },
     'isletmeler/u1': { firmaId: 'f1', magaza: { acikMi: true }, donduruldu: false },
     'isletmeler/u1/paketler/p1': { kuryeId: 'k1', durum: 'atandi', tutar: 100, firmaId: 'f1' },
@@ -374,6 +376,18 @@ describe('base access model', () => {
       allowed: true,
     },
     {
+      name: 'an unsigned caller does not query packages',
+      caller: null,
+      act: (db) => db.collectionGroup('paketler').where('kuryeId', '==', 'k1').get(),
+      allowed: false,
+    },
+    {
+      name: 'a courier of another firm does not read the package',
+      caller: courier('k2', 'f2'),
+      act: (db) => db.doc('isletmeler/u1/paketler/p1').get(),
+      allowed: false,
+    },
+    {
       name: 'a courier picks its package up',
       caller: k1,
       act: (db) =>
@@ -532,6 +546,7 @@ describe('base access model', () => {
       act: (db) => db.collection('isletmeler/u1/sohbetler/s/mesajlar').add({ metin: 'x', gonderen: 'yonetici' }),
       allowed: false,
     },
+    ...chatRows(),
   ])('$name', async ({ caller, act, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
@@ -586,3 +601,131 @@ describe('the courier’s state moves on its package', () => {
     sqlite.close()
   })
 })
+
+/** The chats: who writes what where, and that the management's fields stay its own. */
+function chatRows(): {
+  name: string
+  caller: Caller | null
+  act: (db: Documents) => Promise<unknown>
+  allowed: boolean
+}[] {
+  const now = FieldValue.serverTimestamp()
+  const message = (gonderen: string, extra: Record<string, unknown> = {}) => ({
+    metin: 'selam',
+    gonderen,
+    tarih: now,
+    ...extra,
+  })
+  const conversation = { baslik: 'Destek', sonMesaj: 'selam', guncellenme: now, firmaId: 'f1' }
+  const thread = { kuryeAdi: 'Ali', sonMesaj: 'selam', guncellenme: now, yonetimOkudu: false, firmaId: 'f1' }
+  return [
+    {
+      name: 'a business opens a conversation with its first message in one batch',
+      caller: u1,
+      act: async (db) => {
+        const c = db.collection('isletmeler/u1/sohbetler').doc()
+        await db.batch().set(c, conversation).set(c.collection('mesajlar').doc(), message('isletme')).commit()
+      },
+      allowed: true,
+    },
+    {
+      name: 'a conversation holds nothing but what the app writes',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/sohbetler/s2').set({ ...conversation, yonetimOkudu: true }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not stamp a conversation with another firm',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/sohbetler/s2').set({ ...conversation, firmaId: 'f2' }),
+      allowed: false,
+    },
+    {
+      name: 'a business opens no conversation under another business',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/sohbetler/s2').set({ ...conversation, firmaId: 'f2' }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not read another’s conversations',
+      caller: u2,
+      act: (db) => db.collection('isletmeler/u1/sohbetler').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not delete a conversation',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/sohbetler/s').delete(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not change a sent message',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/sohbetler/s/mesajlar/m1').set(message('isletme', { metin: 'başka' })),
+      allowed: false,
+    },
+    {
+      name: 'a business adds no empty message',
+      caller: u1,
+      act: (db) => db.collection('isletmeler/u1/sohbetler/s/mesajlar').add(message('isletme', { metin: '  ' })),
+      allowed: false,
+    },
+    {
+      name: 'a courier reads no business conversation',
+      caller: k1,
+      act: (db) => db.collection('isletmeler/u1/sohbetler').get(),
+      allowed: false,
+    },
+    {
+      name: 'a courier sends a support message and touches its thread in one batch',
+      caller: k1,
+      act: async (db) => {
+        const t = db.doc('kuryeSohbetleri/k1')
+        await db.batch().set(t.collection('mesajlar').doc(), message('kurye')).set(t, thread, { merge: true }).commit()
+      },
+      allowed: true,
+    },
+    {
+      name: 'a courier does not mark its thread read for the management',
+      caller: k1,
+      act: (db) => db.doc('kuryeSohbetleri/k1').set({ ...thread, yonetimOkudu: true }, { merge: true }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not stamp its thread with another firm',
+      caller: k1,
+      act: (db) => db.doc('kuryeSohbetleri/k1').set({ ...thread, firmaId: 'f2' }, { merge: true }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not write into another courier’s thread',
+      caller: k3,
+      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').add(message('kurye')),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not read another courier’s thread',
+      caller: k3,
+      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business does not read a courier’s thread',
+      caller: u1,
+      act: (db) => db.doc('kuryeSohbetleri/k1').get(),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned reads a support thread',
+      caller: null,
+      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').get(),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned writes a business message',
+      caller: null,
+      act: (db) => db.collection('isletmeler/u1/sohbetler/s/mesajlar').add(message('isletme')),
+      allowed: false,
+    },
+  ]
+}

@@ -245,6 +245,35 @@ function courierListsPackages(r: ListRequest): boolean {
   return id !== null && (r.equals('kuryeId') === id || r.equals('teklifKuryeId') === id)
 }
 
+// Chats: the app only adds messages, in its own sender's name; a conversation and a support
+// thread hold only what the app writes with every message. The management's answers and read
+// marks come from outside.
+const MESSAGE_FIELDS: ReadonlySet<string> = new Set(['metin', 'gonderen', 'tarih'])
+const CONVERSATION_FIELDS: ReadonlySet<string> = new Set(['baslik', 'sonMesaj', 'guncellenme', 'firmaId'])
+const THREAD_FIELDS: ReadonlySet<string> = new Set(['kuryeAdi', 'sonMesaj', 'guncellenme', 'yonetimOkudu', 'firmaId'])
+
+function newMessageOk(r: WriteRequest, sender: string): boolean {
+  const m = r.after
+  if (r.before !== null || m === null) return false
+  const metin = text(m, 'metin')
+  return (
+    Object.keys(m).every((k) => MESSAGE_FIELDS.has(k)) &&
+    text(m, 'gonderen') === sender &&
+    metin !== null &&
+    metin.trim() !== ''
+  )
+}
+
+function conversationWriteOk(r: WriteRequest): boolean {
+  return r.after !== null && onlyChanges(r, CONVERSATION_FIELDS)
+}
+
+function threadWriteOk(r: WriteRequest): boolean {
+  const t = r.after
+  if (t === null || !onlyChanges(r, THREAD_FIELDS) || t.yonetimOkudu !== false) return false
+  return unchanged(r, 'firmaId') || text(t, 'firmaId') === (firmOf(r.caller) ?? DEFAULT_FIRM)
+}
+
 const BUSINESS_DOC_FIELDS: ReadonlySet<string> = new Set(['magaza', 'entegrasyon'])
 const BUSINESS_SUBCOLLECTIONS: ReadonlySet<string> = new Set(['siparisler', 'musteriler', 'sohbetler'])
 const signedIn = (c: Caller | null) => c !== null
@@ -268,12 +297,16 @@ export const BASE_RULES: readonly PathRule[] = [
   {
     match: 'isletmeler/{uid}/{sub}/{id}',
     read: (r) => isOwner(r.caller, r.params.uid) && BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? ''),
-    write: (r) => isOwner(r.caller, r.params.uid) && BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? '') && firmStampOk(r),
+    write: (r) =>
+      isOwner(r.caller, r.params.uid) &&
+      BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? '') &&
+      firmStampOk(r) &&
+      (r.params.sub !== 'sohbetler' || conversationWriteOk(r)),
   },
   {
     match: 'isletmeler/{uid}/sohbetler/{id}/mesajlar/{mid}',
     read: (r) => isOwner(r.caller, r.params.uid),
-    write: (r) => isOwner(r.caller, r.params.uid) && (r.after === null || text(r.after, 'gonderen') === 'isletme'),
+    write: (r) => isOwner(r.caller, r.params.uid) && newMessageOk(r, 'isletme'),
   },
 
   // Packages: the business's own; a courier those assigned or offered to it.
@@ -303,12 +336,12 @@ export const BASE_RULES: readonly PathRule[] = [
   {
     match: 'kuryeSohbetleri/{id}',
     read: (r) => courierIdOf(r.caller) === r.params.id,
-    write: (r) => courierIdOf(r.caller) === r.params.id && r.after !== null,
+    write: (r) => courierIdOf(r.caller) === r.params.id && threadWriteOk(r),
   },
   {
     match: 'kuryeSohbetleri/{id}/mesajlar/{mid}',
     read: (r) => courierIdOf(r.caller) === r.params.id,
-    write: (r) => courierIdOf(r.caller) === r.params.id && r.after !== null && text(r.after, 'gonderen') === 'kurye',
+    write: (r) => courierIdOf(r.caller) === r.params.id && newMessageOk(r, 'kurye'),
   },
 
   // Package requests: a business creates them for its own packages and never reads them back.

@@ -155,6 +155,25 @@ export function amount(help: string): Flag<number | undefined> {
   })
 }
 
+/** A date and time in ISO 8601 ("2026-10-01T12:30", a zone may follow; none is the server's). */
+export function isoTime(help: string): Flag<Date | undefined> {
+  return flag('<ISO 8601>', help, '2026-10-01T12:30', ['dun', '2026-13-01T10:00', '1700000000'], (t, name) => {
+    const ok = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/.test(t)
+    const ms = ok ? Date.parse(/T/.test(t) ? t : `${t}T00:00`) : Number.NaN
+    if (!Number.isFinite(ms))
+      throw new ManagementError(`--${name} ISO 8601 bir zaman olmalı (ör. 2026-10-01T12:30): "${t}"`)
+    return new Date(ms)
+  })
+}
+
+/** A whole number of zero or more. */
+export function count(help: string): Flag<number | undefined> {
+  return flag('<adet>', help, '3', ['-1', '2.5', 'abc'], (t, name) => {
+    if (!/^\d{1,9}$/.test(t)) throw new ManagementError(`--${name} 0 ya da artı bir tam sayı olmalı: "${t}"`)
+    return Number(t)
+  })
+}
+
 /** The flag must be given. */
 export function required<T>(f: Flag<T | undefined>): Flag<T> {
   return {

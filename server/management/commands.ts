@@ -17,12 +17,15 @@
 
 import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
 import { KUR_COMMANDS } from '../outside/kur_commands'
+import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
+import { COURIER_DAY_COMMANDS } from './courier_day_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
+import { LEDGER_COMMANDS } from './ledger_commands'
 import { ORDER_COMMANDS } from './order_commands'
 import { SURUS_COMMANDS } from './surus_commands'
 
@@ -158,10 +161,13 @@ const FIRM_COMMANDS: readonly Command[] = [
 export const COMMANDS: readonly Command[] = [
   ...FIRM_COMMANDS,
   ...DISPATCH_COMMANDS,
+  ...COURIER_DAY_COMMANDS,
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
   ...KUR_COMMANDS,
   ...SURUS_COMMANDS,
+  ...LEDGER_COMMANDS,
+  ...CHAT_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

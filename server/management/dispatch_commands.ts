@@ -93,24 +93,32 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
   }),
   defineCommand({
     name: 'kurye-durum',
-    summary: 'Kuryenin aktif ve müsait bayraklarını değiştirir',
+    summary: 'Kuryenin aktif, müsait ve mesai bayraklarını değiştirir',
     flags: {
       id: required(text('<kurye>', 'Kuryenin kimliği (kuryeler listesindeki gibi)', 'demo-kurye-1')),
       aktif: yesNo('Kurye iş alabilir mi'),
       musait: yesNo('Kurye şu an müsait mi'),
+      mesai: yesNo('Kurye mesaide mi (açılışta mesai başlangıcı şimdi olur)'),
     },
-    async run({ deps }, { id, aktif, musait }) {
-      if (aktif === undefined && musait === undefined) throw new ManagementError('--aktif ya da --musait gerekli')
+    async run({ deps }, { id, aktif, musait, mesai }) {
+      if (aktif === undefined && musait === undefined && mesai === undefined)
+        throw new ManagementError('--aktif, --musait ya da --mesai gerekli')
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
       await ref.update({
         ...(aktif === undefined ? {} : { aktif }),
         ...(musait === undefined ? {} : { musait }),
+        ...(mesai === undefined
+          ? {}
+          : { mesaideMi: mesai, mesaiBaslangic: mesai ? FieldValue.serverTimestamp() : null }),
         guncellenmeTarihi: FieldValue.serverTimestamp(),
       })
-      return [
-        `Kurye ${id}: ${aktif === undefined ? '' : `aktif=${aktif} `}${musait === undefined ? '' : `musait=${musait}`}`.trim(),
+      const degisen = [
+        aktif === undefined ? null : `aktif=${aktif}`,
+        musait === undefined ? null : `musait=${musait}`,
+        mesai === undefined ? null : `mesaideMi=${mesai}`,
       ]
+      return [`Kurye ${id}: ${degisen.filter((d) => d !== null).join(' ')}`]
     },
   }),
 ]

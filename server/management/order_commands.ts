@@ -11,13 +11,13 @@ import { ManagementError } from './errors'
 import { textField } from './fields'
 
 /** The business by e-mail or uid. */
-function businessUid(deps: BackendDeps, who: string): string {
+export function businessUid(deps: BackendDeps, who: string): string {
   const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
   if (!user) throw new ManagementError(`--isletme ile verilen işletme bulunamadı: ${who}`)
   return user.uid
 }
 
-const businessFlag = text('<e-posta|uid>', 'İşletmenin e-postası ya da kimliği', DEMO_BUSINESS_EMAIL)
+export const businessFlag = text('<e-posta|uid>', 'İşletmenin e-postası ya da kimliği', DEMO_BUSINESS_EMAIL)
 
 function lira(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? `${v.toFixed(2).replace('.', ',')} TL` : '-'

@@ -81,12 +81,12 @@ describe('messaging service', () => {
 describe('tokens from unsigned callers are bounded', () => {
   const secret = (i: number) => `${'b'.repeat(40)}${String(i).padStart(3, '0')}`
 
-  it(`closes a connection that registers more than ${NEW_TOKENS_PER_CONNECTION} new tokens`, async () => {
+  it(`keeps no more than ${NEW_TOKENS_PER_CONNECTION} new tokens of one connection, and the connection`, async () => {
     const b = await backend()
     const install = await rawInstall(b)
     for (let i = 0; i <= NEW_TOKENS_PER_CONNECTION; i++) install.send({ op: 'register', secret: secret(i) })
-    await until(() => install.closed() !== null, 'closed')
-    expect(install.closed()).toBe(1008)
+    await until(() => install.frames.some((f) => f.op === 'refused'), 'refused')
+    expect(install.closed()).toBeNull()
     expect(b.messaging.push(tokenOfSecret(secret(0)), notification)).toBe(true)
     expect(b.messaging.push(tokenOfSecret(secret(NEW_TOKENS_PER_CONNECTION)), notification)).toBe(false)
   })

@@ -4,7 +4,8 @@
 //
 // Frames of the `msg` channel, app → backend: {op:'register', secret} on every (re)open,
 // {op:'unregister', secret} when the app drops its token, {op:'ack', id} for a shown push.
-// backend → app: {op:'registered', token}, {op:'push', id, title, body, channelId, data}.
+// backend → app: {op:'registered', token}, {op:'push', id, title, body, channelId, data},
+// {op:'refused', code} for a new token past the bound of new tokens.
 import { createHash, randomUUID } from 'node:crypto'
 import { WindowLimit } from '../auth/attempts'
 import type { ServerContext } from '../context'
@@ -133,8 +134,11 @@ export function createMessaging(ctx: ServerContext, opts: MessagingOptions = {})
                 bound = token
                 if (!known.has(token)) {
                   // New tokens come from anyone who can open a socket: bounded per connection and address.
+                  // Past the bound the token is not kept (pushes to it fail) but the connection stays:
+                  // documents and the realtime tree keep working, and a later open registers it.
                   if (added >= NEW_TOKENS_PER_CONNECTION || !perAddress.take(conn.remoteAddress)) {
-                    throw new ProtocolError('too many new messaging tokens')
+                    conn.send(CH, { op: 'refused', code: 'resource-exhausted' })
+                    return
                   }
                   added++
                   known.add(token)

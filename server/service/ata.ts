@@ -64,6 +64,8 @@ export async function ata(
   offers: Offers,
   businessId: string,
   body: Body,
+  /** The management may name the courier to offer it to; the app never does. */
+  opts: { kuryeId?: string } = {},
 ): Promise<{ kurye?: string; paketId: string }> {
   const req = readRequest(body)
   const db = deps.documents.admin()
@@ -81,7 +83,8 @@ export async function ata(
   const b = await readBusinessContext(db, businessId)
   const base = { ...req.data, ...magazaAlanlari(b) }
   const farAhead = req.planned !== null && req.planned.getTime() - now > PLAN_AHEAD_MS
-  const first = farAhead ? null : ((await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null)
+  const chosen = async () => (await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null
+  const first = farAhead ? null : opts.kuryeId !== undefined ? { id: opts.kuryeId } : await chosen()
   const data = first ? { ...base, ...offers.offerFields(first.id) } : { ...base, durum: 'olusturuldu' }
 
   const created = await yoksaOlustur(db, ref, data)

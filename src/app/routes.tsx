@@ -5,11 +5,17 @@ import { AcilisEkrani } from '../features/giris/acilis_ekrani'
 import { IsletmeGirisEkrani } from '../features/giris/isletme_giris_ekrani'
 import { KuryeGirisEkrani } from '../features/giris/kurye_giris_ekrani'
 import { RolSecimEkrani } from '../features/giris/rol_secim_ekrani'
+import { MagazamEkrani } from '../features/isletme/ayarlar/magazam_ekrani'
 import { EntegrasyonlarEkrani } from '../features/isletme/entegrasyonlar/entegrasyonlar_ekrani'
 import { IsletmeAnaEkrani } from '../features/isletme/kabuk/isletme_ana_ekrani'
 import { MusterilerEkrani } from '../features/isletme/musteriler/musteriler_ekrani'
+import { CariHesapEkrani } from '../features/isletme/raporlar/cari_hesap_ekrani'
+import { HesapRaporEkrani } from '../features/isletme/raporlar/hesap_rapor_ekrani'
+import { RaporlarEkrani } from '../features/isletme/raporlar/raporlar_ekrani'
+import { TahsilatHavuzuEkrani } from '../features/isletme/raporlar/tahsilat_havuzu_ekrani'
 import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi'
 import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
+import { KuryeAnaEkrani } from '../features/kurye/ana/kurye_ana_ekrani'
 import type { RouteTable } from './page_stack'
 import { YerTutucu } from './yer_tutucu'
 
@@ -17,16 +23,16 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/splash', () => <AcilisEkrani />],
   ['/login', () => <IsletmeGirisEkrani />],
   ['/', () => <IsletmeAnaEkrani />],
-  ['/raporlar', () => <YerTutucu ekranAdi="RaporlarEkrani" />],
-  ['/magazam', () => <YerTutucu ekranAdi="MagazamEkrani" />],
+  ['/raporlar', () => <RaporlarEkrani />],
+  ['/magazam', () => <MagazamEkrani />],
   ['/musteriler', () => <MusterilerEkrani />],
   ['/entegrasyonlar', () => <EntegrasyonlarEkrani />],
-  ['/hesap-rapor', () => <YerTutucu ekranAdi="HesapRaporEkrani" />],
-  ['/cari-hesaplar', () => <YerTutucu ekranAdi="CariHesapEkrani" />],
-  ['/tahsilat-havuzu', () => <YerTutucu ekranAdi="TahsilatHavuzuEkrani" />],
+  ['/hesap-rapor', () => <HesapRaporEkrani />],
+  ['/cari-hesaplar', () => <CariHesapEkrani />],
+  ['/tahsilat-havuzu', () => <TahsilatHavuzuEkrani />],
   ['/rol', () => <RolSecimEkrani />],
   ['/kurye-giris', () => <KuryeGirisEkrani />],
-  ['/kurye', () => <YerTutucu ekranAdi="KuryeAnaEkrani" />],
+  ['/kurye', () => <KuryeAnaEkrani />],
 ]
 
 export function rotaTablosu(rotalar: ReadonlyArray<readonly [string, () => ReactNode]> = ROTALAR): RouteTable {

@@ -15,8 +15,11 @@ import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
+import { chooseDevice } from './device/choose'
+import type { DeviceChannel } from './device/types'
 import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
-import { IdbLocalStore } from './documents/local_store_idb'
+import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
+import { IdbLocalStore, LOCATION_STORE_NAME } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
@@ -25,7 +28,11 @@ import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
 import { WebLauncher } from './launcher/web'
-import type { Location } from './location/types'
+import type { Lifecycle } from './lifecycle/types'
+import { WebLifecycle } from './lifecycle/web'
+import type { LastKnownPosition } from './location/last_fix'
+import { WebLastKnownPosition } from './location/last_fix_web'
+import type { DeviceLocation } from './location/types'
 import { WebLocation } from './location/web'
 import type { Media } from './media/types'
 import { WebMedia } from './media/web'
@@ -56,6 +63,8 @@ export interface PlatformConfig {
   readonly ratesBaseUrl: string
   /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
   readonly firebase: FirebaseProject | null
+  /** Bound of the document database's cache kept on the device, in bytes. */
+  readonly documentCacheBytes: number
 }
 
 export type { BuildSettings, FirebaseProject } from './firebase_project'
@@ -72,6 +81,7 @@ export function defaultConfig(origin: string, settings: BuildSettings = {}): Pla
     geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
     ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? origin,
     firebase: firebaseProjectFrom(settings),
+    documentCacheBytes: DEFAULT_CACHE_BYTES,
   }
 }
 
@@ -90,10 +100,13 @@ export interface Platform {
   readonly launcher: Launcher
   readonly clipboard: Clipboard
   readonly camera: ImagePicker
-  readonly location: Location
+  readonly location: DeviceLocation
   readonly realtime: Realtime
   readonly messaging: Messaging
   readonly documents: Documents
+  readonly lifecycle: Lifecycle
+  readonly device: DeviceChannel
+  readonly lastKnownPosition: LastKnownPosition
 }
 
 /** The platform the configuration names, loading the Firebase adapter first when it names a project. */
@@ -117,7 +130,10 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     },
   })
   // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, new IdbLocalStore())
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
+    store: new IdbLocalStore(),
+    cacheSizeBytes: config.documentCacheBytes,
+  })
   linkSessionToConnection(auth, connection, session)
   connection.start()
   const location = new WebLocation()
@@ -140,6 +156,9 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     realtime: new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
+    lifecycle: new WebLifecycle(),
+    device: chooseDevice(globalThis.location?.search ?? ''),
+    lastKnownPosition: new WebLastKnownPosition(globalThis.navigator?.geolocation, () => location.newestFix()),
   }
 }
 
@@ -177,7 +196,12 @@ export function createWorkerPlatform(
       return (await auth.currentUser?.getIdToken(force)) ?? null
     },
   })
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments)
+  // The same rules as the page's documents, in a store of the worker's own: its queue of
+  // positions never waits on a page, and the workers of several tabs send it through one owner.
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
+    store: new IdbLocalStore(LOCATION_STORE_NAME),
+    cacheSizeBytes: config.documentCacheBytes,
+  })
   linkSessionToConnection(auth, connection, session)
   connection.start()
   return {

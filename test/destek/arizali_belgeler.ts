@@ -57,6 +57,11 @@ export class ArizaliBelgeler implements Documents {
     }
   }
 
+  /** Reads of the path succeed again. */
+  hataKaldir(yol: string): void {
+    this.hatalar.delete(yol)
+  }
+
   /**
    * Tells the path's open listeners what a local cache would show (`fromCache`), without storing
    * anything: `null` for a missing document.

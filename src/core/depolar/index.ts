@@ -1,9 +1,17 @@
+export {
+  cariOzetAkisi,
+  isletmeBelgesiAkisi,
+  kuryeNakitTeslimleriAkisi,
+  nakitDevirleriAkisi,
+  tahsilatTutarlariAkisi,
+} from './finans_akislari'
 export { MagazaDeposu } from './magaza_deposu'
 export type { MusteriGirdisi } from './musteri_defteri'
 export { MusteriDefteri } from './musteri_defteri'
 export {
   aktifPaketAkisi,
   aktifPaketleriBirlestir,
+  donemPaketleriAkisi,
   paketListesiOku,
   paketlerAkisi,
   siparislerAkisi,

@@ -1,7 +1,7 @@
 // The store record of the signed-in business: its document, the stream of its `magaza` map, the write.
 import type { Auth } from '../../platform/auth/types'
 import type { DocRef, Documents } from '../../platform/documents/types'
-import { type Magaza, magazaBelgedenOku, magazaHaritasi } from '../magaza/magaza'
+import { type Degisenler, type Magaza, magazaAlanlari, magazaBelgedenOku, magazaHaritasi } from '../magaza/magaza'
 import type { VeriAkisi } from '../temel/veri_akisi'
 import { oturumKullaniciId } from './paket_deposu'
 
@@ -19,6 +19,14 @@ export class MagazaDeposu {
   /** A merge of the whole map: a key the record leaves out (the position) keeps its stored value. */
   async magazaKaydet(m: Magaza): Promise<void> {
     await this.isletmeBelgesi().set({ magaza: magazaHaritasi(m) }, { merge: true })
+  }
+
+  /**
+   * Only the edited keys, merged: a switch flipped elsewhere meanwhile (`acikMi`, `otomatikOnay`
+   * drive the automatic approval) is not turned back by an edit made from an older record.
+   */
+  async magazaAlanlariniKaydet(degisen: Degisenler): Promise<void> {
+    await this.isletmeBelgesi().set({ magaza: magazaAlanlari(degisen) }, { merge: true })
   }
 
   /** Every snapshot, the app's own echo included, gives a new record; a value of a wrong type an error. */

@@ -27,6 +27,25 @@ export function paketlerAkisi(paketler: () => CollectionRef): VeriAkisi<Paket[]>
   }
 }
 
+/** The packages created since `baslangic`, newest first, without a limit. */
+export function donemPaketleriAkisi(paketler: () => CollectionRef, baslangic: Date): VeriAkisi<Paket[]> {
+  return (veri, hata) => {
+    const sorgu = paketler()
+      .where('olusturulmaTarihi', '>=', Timestamp.fromDate(baslangic))
+      .orderBy('olusturulmaTarihi', 'desc')
+    return sorgu.onSnapshot((s) => {
+      let liste: Paket[]
+      try {
+        liste = paketListesiOku(s.docs)
+      } catch (e) {
+        hata(e)
+        return
+      }
+      veri(liste)
+    }, hata)
+  }
+}
+
 /** The open orders among the 100 newest: the limit comes before the filter. */
 export function siparislerAkisi(siparisler: () => CollectionRef): VeriAkisi<Siparis[]> {
   return (veri, hata) => {

@@ -64,7 +64,9 @@ export interface OkunanBelge {
 
 /** Reads a package document; throws a TypeError when a key holds a value of another type. */
 export function paketOku(belge: OkunanBelge): Paket {
-  const o = new AlanOkuyucu(belge.data(), `paketler/${belge.id}`)
+  // A snapshot copies its data on every call: read it once.
+  const veri = belge.data()
+  const o = new AlanOkuyucu(veri, `paketler/${belge.id}`)
   const paket: Paket = {
     id: belge.id,
     musteriAdi: o.metin('musteriAdi'),
@@ -86,7 +88,7 @@ export function paketOku(belge: OkunanBelge): Paket {
     musteriKonum: o.metin('musteriKonum'),
     isletmeKonum: o.metin('isletmeKonum'),
     // Only the boolean true counts; anything else, also a text "true", is false and never fails.
-    adresYaklasik: belge.data()?.adresYaklasik === true,
+    adresYaklasik: veri?.adresYaklasik === true,
     urunler: (o.listeYaDaYok('urunler') ?? [])
       .filter((e) => e !== null && e !== undefined)
       .map(metinHali)

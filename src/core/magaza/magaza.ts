@@ -128,10 +128,15 @@ export function magazaHaritasi(m: Magaza): Record<string, unknown> {
   return h
 }
 
-type Degisenler = { readonly [K in keyof Magaza]?: NonNullable<Magaza[K]> }
+export type Degisenler = { readonly [K in keyof Magaza]?: NonNullable<Magaza[K]> }
 
 /** A copy with the given fields replaced; a field cannot be set to none through it. */
 export function magazaKopya(m: Magaza, degisen: Degisenler): Magaza {
   const tanimli = Object.fromEntries(Object.entries(degisen).filter(([, v]) => v !== undefined && v !== null))
   return Object.freeze({ ...m, ...tanimli })
+}
+
+/** Only the given keys of `magaza`, for a merge that leaves every other stored key as it is. */
+export function magazaAlanlari(degisen: Degisenler): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(degisen).filter(([, v]) => v !== undefined && v !== null))
 }

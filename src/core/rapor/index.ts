@@ -1,3 +1,5 @@
+export type { CubukDilimi, GrafikVerisi } from './cubuk_grafik_verisi'
+export { cubukDilimleri, EN_DAR_DILIM, grafikVerisi } from './cubuk_grafik_verisi'
 export {
   donemIcindeMi,
   hedefUstuMu,
@@ -13,3 +15,4 @@ export type { RaporIstatistigi, TeslimSuresi } from './rapor_istatistigi'
 export { raporIstatistigiHesapla, saatlikPaketSayilari } from './rapor_istatistigi'
 export type { TahsilatOzeti } from './tahsilat_ozeti'
 export { tahsilatOzetiHesapla } from './tahsilat_ozeti'
+export { tamTlMetni, tlMetni } from './tutar_metni'

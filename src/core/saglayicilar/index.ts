@@ -1,4 +1,17 @@
-export { MagazaDeposuSaglayici, MagazaSaglayici, magazaGuncelle } from './magaza_saglayicilari'
+export {
+  CariOzetSaglayici,
+  DonemPaketleriSaglayici,
+  IsletmeBelgesiSaglayici,
+  KuryeNakitTeslimleriSaglayici,
+  NakitDevirleriSaglayici,
+  TahsilatTutarlariSaglayici,
+} from './finans_saglayicilari'
+export {
+  MagazaDeposuSaglayici,
+  MagazaSaglayici,
+  magazaAlanlariniGuncelle,
+  magazaGuncelle,
+} from './magaza_saglayicilari'
 export { mahalleSinirDeposu, mahalleSinirDeposuOlustur } from './mahalle_sinir_saglayici'
 export {
   AcikSiparislerSaglayici,
@@ -13,3 +26,4 @@ export {
 export type { AppStore } from './saglayicilar'
 export { createAppStore, platformAtom, usePlatform } from './saglayicilar'
 export { servisIstemcisiOlustur } from './servis_saglayici'
+export { MesajlarSaglayici, SohbetDeposuSaglayici, SohbetlerSaglayici } from './sohbet_saglayicilari'

@@ -2,7 +2,7 @@
 // stream of the signed-in business's `magaza`, restarted whenever the signed-in user changes.
 import { atom, type Getter } from 'jotai'
 import { MagazaDeposu } from '../depolar/magaza_deposu'
-import type { Magaza } from '../magaza/magaza'
+import type { Degisenler, Magaza } from '../magaza/magaza'
 import { DepoOrtamiSaglayici, kullaniciAkisiSaglayici } from './paket_saglayicilari'
 import type { AppStore } from './saglayicilar'
 
@@ -17,4 +17,9 @@ export const MagazaSaglayici = kullaniciAkisiSaglayici<Magaza>((get: Getter) =>
 
 export function magazaGuncelle(depo: AppStore, m: Magaza): Promise<void> {
   return depo.get(MagazaDeposuSaglayici).magazaKaydet(m)
+}
+
+/** Writes only the given keys of the store record. */
+export function magazaAlanlariniGuncelle(depo: AppStore, degisen: Degisenler): Promise<void> {
+  return depo.get(MagazaDeposuSaglayici).magazaAlanlariniKaydet(degisen)
 }

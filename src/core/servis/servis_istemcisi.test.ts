@@ -166,8 +166,9 @@ describe('failures of the exchange', () => {
   })
 
   it('passes a slow answer that stays within its limits', async () => {
-    answer = (res) => setTimeout(() => reply(200, '{"ok":true}')(res), 50)
-    await expect(istemci().cagir(uc('/yavas'), {}, { sureler: { baglantiMs: 40, yanitMs: 40 } })).resolves.toEqual({
+    // Slower than either limit alone, well within the two together, with room for a busy machine.
+    answer = (res) => setTimeout(() => reply(200, '{"ok":true}')(res), 300)
+    await expect(istemci().cagir(uc('/yavas'), {}, { sureler: { baglantiMs: 200, yanitMs: 200 } })).resolves.toEqual({
       ok: true,
     })
   })

@@ -23,3 +23,8 @@ export function tamSayiOku(metin: string): number | null {
 export function tutarMetniOku(metin: string): number | null {
   return ondalikOku(metin.trim().replaceAll(',', '.'))
 }
+
+/** A typed decimal of the store settings: every "," read as ".", then the strict parse. */
+export function ondalikCoz(metin: string): number | null {
+  return tutarMetniOku(metin)
+}

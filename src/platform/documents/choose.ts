@@ -24,18 +24,27 @@ export async function loadFirebaseDocuments(project: FirebaseProject): Promise<D
 /**
  * The documents of a platform: `firebase`, loaded beforehand with `loadFirebaseDocuments`, when
  * the configuration names a project; the embedded backend's client otherwise, keeping its cache
- * and queued writes in `store` when one is given (in memory without).
+ * and queued writes in `kept.store` when one is given (in memory without).
  */
+export interface KeptDocuments {
+  /** Where the cache and the queue are kept; clients of the same store share one queue. */
+  readonly store?: LocalStore
+  /** Bound of the kept documents in bytes (default 40 MB). */
+  readonly cacheSizeBytes?: number
+}
+
 export function chooseDocuments(
   project: FirebaseProject | null,
   connection: Pick<Connection, 'channel'>,
   firebase: Documents | null,
-  store?: LocalStore,
+  kept: KeptDocuments = {},
 ): ChosenDocuments {
   if (project) {
     if (!firebase) throw new Error(`Firebase project ${project.projectId} is configured but its adapter is not loaded`)
     return { documents: firebase, session: FIREBASE_SESSION }
   }
-  const local = new LocalDocuments({ port: connection.channel('db'), ...(store ? { store } : {}) })
+  const local = new LocalDocuments({ port: connection.channel('db'), ...kept })
+  // A page going away writes out what it was shown last (a worker has no such event).
+  if (kept.store && typeof addEventListener === 'function') addEventListener('pagehide', () => void local.flush())
   return { documents: local, session: local }
 }

@@ -116,6 +116,31 @@ export function contractOffline(ctx: ContractContext): void {
       expect(snaps.at(-1)?.docs[1]?.get('t')).toBeInstanceOf(Timestamp)
     })
 
+    it("sorts the app's own pending server time after every stored time, and reads it as null", async () => {
+      const h = ctx.harness()
+      const backend = h.backend
+      if (!backend) return
+      const col = ctx.fresh()
+      await h.admin.doc(`${col}/eski`).set({ t: Timestamp.fromMillis(Date.UTC(9000, 0, 1)) })
+      const app = await h.client()
+      const snaps: QuerySnapshot[] = []
+      app
+        .collection(col)
+        .orderBy('t', 'desc')
+        .onSnapshot((s) => snaps.push(s))
+      await until(() => snaps.length > 0)
+      await backend.kill()
+      await until(() => snaps.at(-1)?.metadata.fromCache === true)
+      const write = app.doc(`${col}/yeni`).set({ t: FieldValue.serverTimestamp() })
+      await until(() => snaps.at(-1)?.size === 2)
+      expect(snaps.at(-1)?.docs.map((d) => [d.id, d.data().t])).toEqual([
+        ['yeni', null],
+        ['eski', Timestamp.fromMillis(Date.UTC(9000, 0, 1))],
+      ])
+      await backend.start()
+      await write
+    })
+
     it('keeps every acknowledged write across a crash of the backend', async () => {
       const h = ctx.harness()
       const backend = h.backend

@@ -41,6 +41,11 @@ export class LocalDocuments extends CoreDocuments implements Documents {
     this.local.forgetCache()
   }
 
+  /** Writes out what the cache has learned since the last write-out. */
+  flush(): Promise<void> {
+    return this.local.flush()
+  }
+
   /** Writes out what the cache learned and hands the queue to the next client of the store. */
   close(): Promise<void> {
     return this.local.close()

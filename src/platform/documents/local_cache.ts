@@ -3,6 +3,7 @@
 
 import type { ViewDoc } from './core'
 import { applyWrite, type DbMap, inScope, type QuerySpec, runQuery, type Write } from './engine'
+import { PENDING_SERVER_TIME } from './engine/pending_time'
 import type { WireDoc } from './protocol'
 
 interface Known {
@@ -74,8 +75,8 @@ export class LocalCache {
     let data = base?.data ?? null
     for (const { write: w } of writes) {
       try {
-        // Server timestamps read as null until the backend has set them.
-        data = applyWrite(data, w, null)
+        // Server timestamps sort as the newest time and read as null until the backend sets them.
+        data = applyWrite(data, w, PENDING_SERVER_TIME)
       } catch {
         // An update of a document the cache does not hold: the backend decides it.
       }

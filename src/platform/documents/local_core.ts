@@ -9,6 +9,7 @@ import type { DocumentsCore, DocView, QueryView, ReadVersion, VersionedDoc } fro
 import { decodeMap, decodeWrite, encodeWrite, inScope, type QuerySpec, WireError, type Write } from './engine'
 import { LocalCache } from './local_cache'
 import { DEFAULT_CACHE_BYTES, DurableCache } from './local_persist'
+import { type Batch, type Owner, WriteQueue } from './local_queue'
 import type { LocalStore, StoredWrite, StoreMessage } from './local_store'
 import {
   type ClientFrame,
@@ -48,21 +49,6 @@ interface Listener {
   readonly error: (e: DbError) => void
 }
 
-/** The signed-in user a write belongs to; undefined until the app names one (tests, the backend's own handles). */
-type Owner = string | null | undefined
-
-interface Batch {
-  readonly id: string
-  owner: Owner
-  readonly writes: readonly Write[]
-  /** Transaction commits name their reads and are not shown before they are acknowledged. */
-  readonly reads: readonly ReadVersion[] | null
-  readonly resolve: () => void
-  readonly reject: (e: DbError) => void
-  /** Its place in the store's queue, once it is there. */
-  key: number | null
-}
-
 interface Request {
   readonly target: Target
   readonly tx: boolean
@@ -79,7 +65,7 @@ export class LocalCore implements DocumentsCore {
   private readonly cache = new LocalCache()
   private readonly listeners = new Map<number, Listener>()
   private readonly requests = new Map<number, Request>()
-  private readonly batches = new Map<string, Batch>()
+  private readonly batches = new WriteQueue()
   private nextId = 1
   /** null until the first open or the start-up grace period ends. */
   private reachable: boolean | null = null
@@ -87,10 +73,9 @@ export class LocalCore implements DocumentsCore {
   private readonly readTimeoutMs: number
   private readonly offlineAfterMs: number
   private grace: ReturnType<typeof setTimeout> | null = null
+  // Writes of users other than the signed-in one (kept apart in `batches`) are never sent under
+  // another user's token, never shown to them; they go out again when their user signs in again.
   private user: Owner = undefined
-  // Writes of users other than the signed-in one: never sent under another user's token, never
-  // shown to them; they go out again when their user signs in again.
-  private readonly apart = new Map<string | null, Batch[]>()
   private readonly store: LocalStore | null
   private readonly durable: DurableCache | null
   /** Only the owner of a shared queue sends it; a client without a store owns its own. */
@@ -99,6 +84,7 @@ export class LocalCore implements DocumentsCore {
   private starting: Promise<void> | null = null
   private userNamed: (() => void) | null = null
   private storeFailed = false
+  private readonly early: StoreMessage[] = []
 
   constructor(opts: LocalCoreOptions) {
     this.port = opts.port
@@ -118,6 +104,11 @@ export class LocalCore implements DocumentsCore {
       : null
     if (this.store) {
       const store = this.store
+      // Heard from the start: what other clients tell before the load is applied after it.
+      store.onMessage((m) => {
+        if (this.starting) this.early.push(m)
+        else this.fromStore(m)
+      })
       this.starting = new Promise<void>((r) => {
         this.userNamed = r
       }).then(() => this.load(store))
@@ -215,8 +206,6 @@ export class LocalCore implements DocumentsCore {
 
   private async load(store: LocalStore): Promise<void> {
     const user = this.user ?? null
-    const early: StoreMessage[] = []
-    const off = store.onMessage((m) => early.push(m))
     let docs: Awaited<ReturnType<LocalStore['load']>>['docs'] = []
     let queue: readonly StoredWrite[] = []
     try {
@@ -233,12 +222,10 @@ export class LocalCore implements DocumentsCore {
     }
     this.durable?.loaded(this.user ?? null, docs)
     for (const w of queue) this.adopt(w)
-    off()
-    store.onMessage((m) => this.fromStore(m))
     this.starting = null
     // Told the user again while loading: the queue follows the latest one.
     if ((this.user ?? null) !== user) this.switchUser(user, this.user ?? null)
-    for (const m of early) this.fromStore(m)
+    for (const m of this.early.splice(0)) this.fromStore(m)
     store.onOwner(() => void this.becameOwner(store))
     this.refresh(new Set(), new Set(this.listeners.values()))
     this.sendQueue()
@@ -246,7 +233,7 @@ export class LocalCore implements DocumentsCore {
 
   /** Takes a stored write into the queue (its user's) or apart (another's); once only. */
   private adopt(w: StoredWrite): Batch | null {
-    if (this.batches.has(w.id) || [...this.apart.values()].some((l) => l.some((b) => b.id === w.id))) return null
+    if (this.batches.knows(w.id)) return null
     let writes: Write[]
     try {
       writes = w.writes.map(decodeWrite)
@@ -256,9 +243,9 @@ export class LocalCore implements DocumentsCore {
     // Written by an earlier run or another client: nobody here waits for its promise.
     const b: Batch = { id: w.id, owner: w.owner, writes, reads: null, resolve: () => {}, reject: () => {}, key: w.key }
     if (w.owner === (this.user ?? null)) {
-      this.batches.set(b.id, b)
+      this.batches.add(b)
       this.cache.addPending(b.id, b.writes)
-    } else this.apart.set(w.owner, [...(this.apart.get(w.owner) ?? []), b])
+    } else this.batches.putApart(b)
     return b
   }
 
@@ -273,11 +260,9 @@ export class LocalCore implements DocumentsCore {
     const changed = new Set<string>()
     for (const w of queue) {
       const b = this.adopt(w)
-      if (b && this.batches.has(b.id)) for (const x of b.writes) changed.add(x.path)
+      if (b && this.batches.isQueued(b)) for (const x of b.writes) changed.add(x.path)
     }
-    const sorted = [...this.batches.values()].sort((a, b) => (a.key ?? Infinity) - (b.key ?? Infinity))
-    this.batches.clear()
-    for (const b of sorted) this.batches.set(b.id, b)
+    this.batches.sortByKey()
     this.owns = true
     this.refresh(changed, null)
     this.sendQueue()
@@ -288,12 +273,12 @@ export class LocalCore implements DocumentsCore {
       const b = this.adopt(m.write)
       if (!b) return
       this.refresh(new Set(b.writes.map((w) => w.path)), null)
-      if (this.owns && this.reachable === true && this.batches.has(b.id)) {
+      if (this.owns && this.reachable === true && this.batches.isQueued(b)) {
         this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
       }
       return
     }
-    const b = this.takeBatch(m.id)
+    const b = this.batches.take(m.id)
     if (!b) return
     const changed = new Set(this.settle(b.id))
     let docs: WireDoc[] = []
@@ -311,24 +296,6 @@ export class LocalCore implements DocumentsCore {
     else b.reject(new DbError(isDbErrorCode(m.code) ? m.code : 'internal', m.message ?? ''))
   }
 
-  /** Removes a write from the queue or from apart, wherever it is. */
-  private takeBatch(id: string): Batch | null {
-    const b = this.batches.get(id)
-    if (b) {
-      this.batches.delete(id)
-      return b
-    }
-    for (const [owner, list] of this.apart) {
-      const found = list.find((x) => x.id === id)
-      if (!found) continue
-      const left = list.filter((x) => x !== found)
-      if (left.length > 0) this.apart.set(owner, left)
-      else this.apart.delete(owner)
-      return found
-    }
-    return null
-  }
-
   /** The backend has answered a write this client sent: the store and the other clients learn it too. */
   private answered(b: Batch, docs: readonly WireDoc[] | null, err: DbError | null): void {
     const store = this.store
@@ -337,7 +304,8 @@ export class LocalCore implements DocumentsCore {
     store.post(
       err
         ? { t: 'settled', id: b.id, code: err.code, message: err.message }
-        : { t: 'settled', id: b.id, docs: (docs ?? []).map(encodeDoc) },
+        : // The documents spare another client a moment of the old state; alone, nobody needs them.
+          { t: 'settled', id: b.id, docs: store.shared() ? (docs ?? []).map(encodeDoc) : [] },
     )
   }
 
@@ -360,7 +328,7 @@ export class LocalCore implements DocumentsCore {
     const prev = this.user
     this.user = uid
     if (prev === undefined) {
-      for (const b of this.batches.values()) b.owner = uid
+      this.batches.adoptUntagged(uid)
       this.userNamed?.()
       this.userNamed = null
       return
@@ -374,24 +342,27 @@ export class LocalCore implements DocumentsCore {
     // Nothing kept on disk of one user is shown to the next.
     this.durable?.clear(uid)
     const changed = new Set<string>()
-    const setApart: Batch[] = []
-    for (const b of [...this.batches.values()]) {
-      if (b.owner !== prev) continue
-      this.batches.delete(b.id)
+    for (const b of this.batches.takeOwnedBy(prev)) {
       for (const p of this.cache.removePending(b.id) ?? []) changed.add(p)
-      if (b.reads === null) setApart.push(b)
+      if (b.reads === null) this.batches.putApart(b)
       else b.reject(new DbError('cancelled', 'Oturum değişti; işlemin sonucu bilinmiyor'))
     }
-    if (setApart.length > 0) this.apart.set(prev, [...(this.apart.get(prev) ?? []), ...setApart])
-    const back = this.apart.get(uid) ?? []
-    this.apart.delete(uid)
+    const back = this.batches.bringBack(uid)
     for (const b of back) {
-      this.batches.set(b.id, b)
       this.cache.addPending(b.id, b.writes)
       for (const w of b.writes) changed.add(w.path)
-      if (this.reachable === true && this.owns) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
     }
     this.refresh(changed, null)
+    // Not on the socket as it is now: the caller restarts it, or sends the new token on it, right
+    // after telling us. By the next turn either has begun, and the frames go out as the new user.
+    if (back.length > 0) {
+      queueMicrotask(() => {
+        if (this.reachable !== true || !this.owns) return
+        for (const b of back) {
+          if (this.batches.isQueued(b)) this.send({ op: 'commit', id: b.id, writes: b.writes, reads: null })
+        }
+      })
+    }
   }
 
   private closedSocket(): void {
@@ -460,7 +431,7 @@ export class LocalCore implements DocumentsCore {
       case 'nack': {
         const b = this.batches.get(f.id)
         if (!b) return
-        this.batches.delete(f.id)
+        this.batches.take(f.id)
         const changed = new Set(this.settle(f.id))
         if (f.op === 'nack') {
           const err = new DbError(f.code, f.message)
@@ -638,7 +609,7 @@ export class LocalCore implements DocumentsCore {
     const done = new Promise<void>((resolve, reject) => {
       Object.assign(batch, { resolve, reject })
     })
-    this.batches.set(id, batch)
+    this.batches.add(batch)
     const paths = new Set(writes.map((w) => w.path))
     // Sent at once; only its showing as pending waits for the store.
     if (this.reachable === true && this.owns) this.send({ op: 'commit', id, writes, reads: null })
@@ -648,13 +619,15 @@ export class LocalCore implements DocumentsCore {
       this.refresh(paths, null)
       return done
     }
+    // The documents the write goes over are kept with it: a restart shows it on what it changed.
+    if (this.durable?.pending) void this.durable.flush()
     const wire = writes.map(encodeWrite)
     const owner = batch.owner ?? null
     store.enqueue({ id, owner, writes: wire }).then(
       (key) => {
         batch.key = key
-        const queued = this.batches.get(id) === batch
-        if (!queued && !this.isApart(batch)) {
+        const queued = this.batches.isQueued(batch)
+        if (!queued && !this.batches.isApart(batch)) {
           // Answered before it was kept: nothing is left to send.
           void store.dequeue(key).catch((e: unknown) => this.failed('dequeue', e))
           return
@@ -667,7 +640,7 @@ export class LocalCore implements DocumentsCore {
       },
       (e: unknown) => {
         this.failed('enqueue', e)
-        if (this.batches.get(id) !== batch) return
+        if (!this.batches.isQueued(batch)) return
         this.cache.addPending(id, writes)
         this.refresh(paths, null)
       },
@@ -675,8 +648,9 @@ export class LocalCore implements DocumentsCore {
     return done
   }
 
-  private isApart(b: Batch): boolean {
-    return [...this.apart.values()].some((l) => l.includes(b))
+  /** Writes out what the cache has learned since the last write-out. */
+  async flush(): Promise<void> {
+    await this.durable?.flush()
   }
 
   /** Writes what the cache learned to the store and gives up the queue to the next client. */
@@ -698,7 +672,7 @@ export class LocalCore implements DocumentsCore {
     if (!(await this.online())) throw unavailable()
     const id = autoId()
     const done = new Promise<void>((resolve, reject) => {
-      this.batches.set(id, { id, owner: this.user, writes, reads, resolve, reject, key: null })
+      this.batches.add({ id, owner: this.user, writes, reads, resolve, reject, key: null })
     })
     this.send({ op: 'commit', id, writes, reads })
     return done

@@ -1,9 +1,10 @@
 // The documents client with a store: what it was shown and what it has not sent yet outlive the
 // page, clients sharing the store send the queue through one owner, and a change of user leaves
 // nothing of the earlier user to be shown.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakePort } from './fake_port'
 import { LocalDocuments } from './local'
+import { IdbLocalStore } from './local_store_idb'
 import { MemoryStoreShelf } from './local_store_memory'
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -191,5 +192,27 @@ describe('clients sharing one store', () => {
     expect(sent.map((c) => c.id).sort()).toEqual([...shelf.writes.values()].map((w) => w.id).sort())
     expect(new Set(sent.map((c) => c.id)).size).toBe(2)
     expect(owner.port.ops('commit')).toEqual([])
+  })
+})
+
+describe('without IndexedDB (a private window, say)', () => {
+  it('goes on in memory: writes show and go out, reads answer from what it was shown', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const port = new FakePort()
+    const db = new LocalDocuments({ port, store: new IdbLocalStore('yok') })
+    db.setUser('kurye')
+    port.up()
+    const written = db.doc('kuryeler/k1').set({ musait: true })
+    await tick()
+    await tick()
+    const [commit] = port.ops('commit')
+    expect(commit).toBeDefined()
+    port.receive({ op: 'ack', id: commit?.id, docs: [{ path: 'kuryeler/k1', data: { musait: true }, version: 1 }] })
+    await written
+    port.down('lost')
+    expect((await db.doc('kuryeler/k1').get()).data()).toEqual({ musait: true })
+    expect(logged).toHaveBeenCalledTimes(1)
+    await db.close()
+    logged.mockRestore()
   })
 })

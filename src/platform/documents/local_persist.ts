@@ -8,7 +8,8 @@ export const DEFAULT_CACHE_BYTES = 40 * 1024 * 1024
 // Past the bound, documents go until the cache is back under this share of it, so that the next
 // few documents do not each start an eviction.
 const EVICT_TO = 0.9
-const FLUSH_DELAY_MS = 50
+// Long enough that a burst of answers is written in one go, after it.
+const FLUSH_DELAY_MS = 200
 
 interface Meta {
   size: number
@@ -29,7 +30,9 @@ export interface DurableCacheOptions {
 export class DurableCache {
   private readonly meta = new Map<string, Meta>()
   private total = 0
-  private readonly dirty = new Map<string, StoredDoc | null>()
+  // What changed since the last flush: the document as shown (null: removed). Encoded only at
+  // the flush, so that showing a document costs nothing more than noting it.
+  private readonly dirty = new Map<string, { readonly data: DbMap | null; readonly used: number } | null>()
   private timer: ReturnType<typeof setTimeout> | null = null
   private owner: string | null = null
   private writing: Promise<void> = Promise.resolve()
@@ -52,12 +55,11 @@ export class DurableCache {
       this.forget(path)
       return
     }
-    const wire: Json | null = data === null ? null : encodeMap(data)
-    // The wire text is about what the document takes on disk.
-    const size = path.length + (wire === null ? 4 : JSON.stringify(wire).length)
     const used = this.opts.now()
-    this.setMeta(path, size, used)
-    this.dirty.set(path, { owner: this.owner, path, data: wire, size, used })
+    // Counted at its old size (or none) until the flush measures it.
+    const m = this.meta.get(path)
+    this.setMeta(path, m?.size ?? 0, used)
+    this.dirty.set(path, { data, used })
     this.schedule()
   }
 
@@ -78,20 +80,34 @@ export class DurableCache {
     )
   }
 
+  /** Whether something shown is not on disk yet. */
+  get pending(): boolean {
+    return this.dirty.size > 0
+  }
+
   /** Writes what changed now; resolves once it is on disk. */
   flush(): Promise<void> {
     if (this.timer !== null) clearTimeout(this.timer)
     this.timer = null
-    const removed = this.evict()
     const put: StoredDoc[] = []
-    const remove: { owner: string | null; path: string }[] = removed.map((path) => ({ owner: this.owner, path }))
+    const remove: { owner: string | null; path: string }[] = []
     for (const [path, d] of this.dirty) {
-      if (d) put.push(d)
-      else remove.push({ owner: this.owner, path })
+      if (!d) {
+        remove.push({ owner: this.owner, path })
+        continue
+      }
+      const wire: Json | null = d.data === null ? null : encodeMap(d.data)
+      // The wire text is about what the document takes on disk.
+      const size = path.length + (wire === null ? 4 : JSON.stringify(wire).length)
+      this.setMeta(path, size, d.used)
+      put.push({ owner: this.owner, path, data: wire, size, used: d.used })
     }
     this.dirty.clear()
+    const removed = new Set(this.evict())
+    for (const path of removed) remove.push({ owner: this.owner, path })
+    const kept = removed.size === 0 ? put : put.filter((d) => !removed.has(d.path))
     this.writing = this.writing.then(() =>
-      this.opts.store.saveDocs(put, remove).catch((e: unknown) => this.opts.failed('save', e)),
+      this.opts.store.saveDocs(kept, remove).catch((e: unknown) => this.opts.failed('save', e)),
     )
     return this.writing
   }
@@ -134,7 +150,6 @@ export class DurableCache {
       if (this.total <= this.opts.limitBytes * EVICT_TO) break
       this.meta.delete(path)
       this.total -= m.size
-      this.dirty.delete(path)
       gone.push(path)
     }
     if (gone.length > 0) this.opts.evicted(gone)

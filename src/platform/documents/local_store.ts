@@ -55,6 +55,8 @@ export interface LocalStore {
   saveDocs(put: readonly StoredDoc[], remove: readonly { owner: string | null; path: string }[]): Promise<void>
   /** Forgets every kept document (a change of user); the queue stays. */
   clearDocs(): Promise<void>
+  /** Whether another client is known to share the store now (what is told may then be read). */
+  shared(): boolean
   /** Tells the other clients of the store; never the sender itself. */
   post(msg: StoreMessage): void
   onMessage(cb: (msg: StoreMessage) => void): () => void

@@ -6,6 +6,11 @@
 import type { LocalStore, NewStoredWrite, StoredDoc, StoredState, StoredWrite, StoreMessage } from './local_store'
 
 export const DEFAULT_STORE_NAME = 'vendako-belgeler'
+/** The location worker's own store: its queue of positions never waits on a page. */
+export const LOCATION_STORE_NAME = 'vendako-belgeler-konum'
+// A client alone on the channel tells nobody, but keeps what it would have told this long, for a
+// client that joins meanwhile and may have read the queue before hearing of it.
+const REPLAY_MS = 3_000
 const DOCS = 'belgeler'
 const WRITES = 'yazmalar'
 
@@ -40,14 +45,45 @@ function isStoreMessage(v: unknown): v is StoreMessage {
   return typeof v === 'object' && v !== null && (Reflect.get(v, 't') === 'added' || Reflect.get(v, 't') === 'settled')
 }
 
+/** Runs `flush` once at the end of the turn for everything gathered during it. */
+class Gather<T> {
+  private items: T[] = []
+  constructor(private readonly flush: (items: T[]) => void) {}
+  add(item: T): void {
+    this.items.push(item)
+    if (this.items.length === 1) {
+      queueMicrotask(() => {
+        const items = this.items
+        this.items = []
+        this.flush(items)
+      })
+    }
+  }
+}
+
 export class IdbLocalStore implements LocalStore {
   private readonly db: Promise<IDBDatabase>
   private readonly channel: BroadcastChannel | null
   private readonly listeners = new Set<(m: StoreMessage) => void>()
   private release: (() => void) | null = null
   private closed = false
-  // Writes enqueued in one turn go in one transaction: a burst costs one commit to disk.
-  private adds: { readonly write: NewStoredWrite; resolve(key: number): void; reject(e: unknown): void }[] = []
+  // What one turn adds, removes or tells goes in one transaction or one message: a burst of
+  // writes costs one commit to disk, not one each.
+  private readonly adds = new Gather<{
+    readonly write: NewStoredWrite
+    resolve(key: number): void
+    reject(e: unknown): void
+  }>((batch) => void this.flushAdds(batch))
+  private readonly removes = new Gather<{ readonly key: number; resolve(): void; reject(e: unknown): void }>(
+    (batch) => void this.flushRemoves(batch),
+  )
+  private readonly posts = new Gather<StoreMessage>((msgs) => {
+    if (!this.closed) this.channel?.postMessage(msgs)
+  })
+  // The other clients heard from: with none, nothing is posted (most of the time one tab runs).
+  private readonly me = Math.random().toString(36).slice(2)
+  private readonly peers = new Set<string>()
+  private recent: { readonly at: number; readonly msg: StoreMessage }[] = []
 
   constructor(readonly name: string = DEFAULT_STORE_NAME) {
     this.db = new Promise((resolve, reject) => {
@@ -71,9 +107,13 @@ export class IdbLocalStore implements LocalStore {
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null
     if (this.channel) {
       this.channel.onmessage = (ev: MessageEvent<unknown>) => {
-        if (!isStoreMessage(ev.data)) return
-        for (const cb of [...this.listeners]) cb(ev.data)
+        if (Array.isArray(ev.data)) {
+          for (const m of ev.data) if (isStoreMessage(m)) for (const cb of [...this.listeners]) cb(m)
+          return
+        }
+        this.presence(ev.data)
       }
+      this.channel.postMessage({ t: 'hello', from: this.me })
     }
   }
 
@@ -111,15 +151,12 @@ export class IdbLocalStore implements LocalStore {
   }
 
   enqueue(write: NewStoredWrite): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.adds.push({ write, resolve, reject })
-      if (this.adds.length === 1) queueMicrotask(() => void this.flushAdds())
-    })
+    return new Promise((resolve, reject) => this.adds.add({ write, resolve, reject }))
   }
 
-  private async flushAdds(): Promise<void> {
-    const batch = this.adds
-    this.adds = []
+  private async flushAdds(
+    batch: { readonly write: NewStoredWrite; resolve(key: number): void; reject(e: unknown): void }[],
+  ): Promise<void> {
     try {
       const db = await this.db
       const tx = db.transaction(WRITES, 'readwrite')
@@ -137,11 +174,23 @@ export class IdbLocalStore implements LocalStore {
     }
   }
 
-  async dequeue(key: number): Promise<void> {
-    const db = await this.db
-    const tx = db.transaction(WRITES, 'readwrite')
-    tx.objectStore(WRITES).delete(key)
-    await done(tx)
+  dequeue(key: number): Promise<void> {
+    return new Promise((resolve, reject) => this.removes.add({ key, resolve, reject }))
+  }
+
+  private async flushRemoves(
+    batch: { readonly key: number; resolve(): void; reject(e: unknown): void }[],
+  ): Promise<void> {
+    try {
+      const db = await this.db
+      const tx = db.transaction(WRITES, 'readwrite')
+      const store = tx.objectStore(WRITES)
+      for (const r of batch) store.delete(r.key)
+      await done(tx)
+      for (const r of batch) r.resolve()
+    } catch (e) {
+      for (const r of batch) r.reject(e)
+    }
   }
 
   async saveDocs(put: readonly StoredDoc[], remove: readonly { owner: string | null; path: string }[]): Promise<void> {
@@ -164,8 +213,42 @@ export class IdbLocalStore implements LocalStore {
     await done(tx)
   }
 
+  shared(): boolean {
+    return this.peers.size > 0
+  }
+
   post(msg: StoreMessage): void {
-    if (!this.closed) this.channel?.postMessage(msg)
+    if (this.closed) return
+    if (this.peers.size > 0) {
+      this.posts.add(msg)
+      return
+    }
+    const now = Date.now()
+    // Oldest first: what has aged out is a prefix.
+    const first = this.recent[0]
+    if (first && now - first.at >= REPLAY_MS) this.recent = this.recent.filter((r) => now - r.at < REPLAY_MS)
+    this.recent.push({ at: now, msg })
+  }
+
+  private presence(v: unknown): void {
+    if (typeof v !== 'object' || v === null) return
+    const t: unknown = Reflect.get(v, 't')
+    const from: unknown = Reflect.get(v, 'from')
+    if (typeof from !== 'string' || from === this.me) return
+    if (t === 'bye') {
+      this.peers.delete(from)
+      return
+    }
+    if (t !== 'hello' && t !== 'here') return
+    const isNew = !this.peers.has(from)
+    this.peers.add(from)
+    if (t === 'hello') this.channel?.postMessage({ t: 'here', from: this.me })
+    if (isNew && this.recent.length > 0) {
+      const now = Date.now()
+      const replay = this.recent.filter((r) => now - r.at < REPLAY_MS).map((r) => r.msg)
+      this.recent = []
+      if (replay.length > 0) this.channel?.postMessage(replay)
+    }
   }
 
   onMessage(cb: (msg: StoreMessage) => void): () => void {
@@ -193,6 +276,7 @@ export class IdbLocalStore implements LocalStore {
   }
 
   close(): void {
+    this.channel?.postMessage({ t: 'bye', from: this.me })
     this.closed = true
     this.release?.()
     this.release = null

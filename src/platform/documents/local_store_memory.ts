@@ -58,6 +58,10 @@ export class MemoryLocalStore implements LocalStore {
     this.shelf.docs.clear()
   }
 
+  shared(): boolean {
+    return this.shelf.clients.size > 1
+  }
+
   post(msg: StoreMessage): void {
     const copy: StoreMessage = structuredClone(msg)
     for (const c of this.shelf.clients) if (c !== this) c.deliver(copy)

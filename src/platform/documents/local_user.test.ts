@@ -88,10 +88,37 @@ describe('queued writes belong to their user', () => {
     expect(port.ops('commit')).toEqual([])
 
     db.setUser('a')
+    await tick()
     const [commit] = port.ops('commit')
     expect(commit?.writes).toHaveLength(1)
     port.receive({ op: 'ack', id: commit?.id, docs: [] })
     await expect(written).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['another user’s socket restarts for them', 'restart'],
+    ['the signed-out socket gets their token', 'reauth'],
+  ])('a returning user’s writes never go out on the socket as it was: %s', async (_name, how) => {
+    const port = new FakePort()
+    const db = new LocalDocuments({ port })
+    db.setUser('a')
+    port.up()
+    port.down('lost')
+    void db.doc('notlar/n3').set({ metin: 'a’nın' })
+    db.setUser(how === 'restart' ? 'b' : null)
+    port.up()
+    expect(port.ops('commit')).toEqual([])
+    // as the session link does: tell the documents, then restart or re-authenticate at once
+    db.setUser('a')
+    if (how === 'restart') port.down('restart')
+    const onOldSocket = port.ops('commit').length
+    await tick()
+    expect(onOldSocket).toBe(0)
+    if (how === 'restart') {
+      expect(port.ops('commit')).toEqual([])
+      port.up()
+    }
+    expect(port.ops('commit')).toHaveLength(1)
   })
 
   it('a write made right after a sign-in waits for the new socket and goes out once', async () => {

@@ -1,6 +1,7 @@
 // Snapshot values handed to the app. Their data are copies: the app may change what it
 // gets without touching the cache or the store behind it.
-import { cloneMap, cloneValue, type DbMap, fieldSegments, getField } from './engine/fields'
+import { type DbMap, fieldSegments, getField } from './engine/fields'
+import { viewMap } from './engine/pending_time'
 import type {
   DocChange,
   DocRef,
@@ -26,12 +27,12 @@ export class DocumentSnapshotImpl implements DocSnapshot {
     return this.stored !== null
   }
   data(): DocumentData | undefined {
-    return this.stored === null ? undefined : cloneMap(this.stored)
+    return this.stored === null ? undefined : viewMap(this.stored)
   }
   get(field: string | FieldPath): unknown {
     if (this.stored === null) return undefined
     const v = getField(this.stored, fieldSegments(field))
-    return v === undefined ? undefined : cloneValue(v)
+    return v === undefined ? undefined : (viewMap({ v }).v ?? null)
   }
 }
 
@@ -41,7 +42,7 @@ export class QueryDocumentSnapshotImpl extends DocumentSnapshotImpl implements Q
     return true
   }
   override data(): DocumentData {
-    return cloneMap(this.stored)
+    return viewMap(this.stored)
   }
 }
 

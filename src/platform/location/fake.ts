@@ -3,7 +3,8 @@
 import { FixGate } from './fix_gate'
 import type { TrackPoint } from './track'
 import {
-  type Location,
+  type DeviceLocation,
+  type LocationAccuracyStatus,
   LocationError,
   type LocationPermission,
   type LocationSettings,
@@ -112,7 +113,11 @@ export interface OpenedStream {
   closed: boolean
 }
 
-export class FakeLocation implements Location {
+export class FakeLocation implements DeviceLocation {
+  /** What `accuracyStatus` answers; null as on a platform that cannot tell. */
+  accuracy: LocationAccuracyStatus | null = null
+  /** Settings pages opened, in order. */
+  readonly openedSettings: ('app' | 'location')[] = []
   enabled: boolean
   permission: LocationPermission
   grantOnRequest: boolean
@@ -176,6 +181,20 @@ export class FakeLocation implements Location {
 
   get openStreams(): number {
     return this.watchers.size
+  }
+
+  async accuracyStatus(): Promise<LocationAccuracyStatus | null> {
+    return this.accuracy
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.openedSettings.push('app')
+    return true
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.openedSettings.push('location')
+    return true
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {

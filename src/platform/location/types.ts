@@ -65,6 +65,22 @@ export interface Location {
   getCurrentPosition(settings: OneShotSettings): Promise<Position>
 }
 
+/** Whether the user let the app have the exact position or only an approximate one. */
+export type LocationAccuracyStatus = 'precise' | 'reduced'
+
+/** What the phone's readiness checks need beyond positions: accuracy state and settings pages. */
+export interface LocationReadiness {
+  /** Null where the platform cannot tell. */
+  accuracyStatus(): Promise<LocationAccuracyStatus | null>
+  /** Opens the app's own settings page; false where the platform cannot. */
+  openAppSettings(): Promise<boolean>
+  /** Opens the system's location settings; false where the platform cannot. */
+  openLocationSettings(): Promise<boolean>
+}
+
+/** The page's location: positions and the readiness reads. */
+export type DeviceLocation = Location & LocationReadiness
+
 /** Radius of the sphere the device location service measures on. */
 export const EARTH_RADIUS_M = 6_378_137
 

@@ -3,7 +3,8 @@
 // position request; the mapping of its three states is in README.md.
 import { FixGate } from './fix_gate'
 import {
-  type Location,
+  type DeviceLocation,
+  type LocationAccuracyStatus,
   LocationError,
   type LocationPermission,
   type LocationSettings,
@@ -36,7 +37,32 @@ const gateTimers = {
   },
 }
 
-export class WebLocation implements Location {
+export class WebLocation implements DeviceLocation {
+  private newest: Position | null = null
+
+  /** The newest fix this page has seen, from any stream or one-shot request. */
+  newestFix(): Position | null {
+    return this.newest
+  }
+
+  private seen(p: Position): Position {
+    if (!this.newest || p.timestamp >= this.newest.timestamp) this.newest = p
+    return p
+  }
+
+  // A page learns neither the precision the user chose nor has a way into the phone's settings.
+  async accuracyStatus(): Promise<LocationAccuracyStatus | null> {
+    return null
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return false
+  }
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator
   }
@@ -66,7 +92,7 @@ export class WebLocation implements Location {
   watchPosition(settings: LocationSettings, handlers: PositionStreamHandlers): Unsubscribe {
     const gate = new FixGate(settings, handlers.onFix, gateTimers)
     let id: number | null = navigator.geolocation.watchPosition(
-      (p) => gate.push(toPosition(p)),
+      (p) => gate.push(this.seen(toPosition(p))),
       (e) => {
         // The browser's watch goes on after an unavailable or slow fix (Chromium reports one each
         // time the emulated position changes); only a refusal ends it.
@@ -87,7 +113,7 @@ export class WebLocation implements Location {
   getCurrentPosition(settings: OneShotSettings): Promise<Position> {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
+        (p) => resolve(this.seen(toPosition(p))),
         (e) => reject(toError(e)),
         { enableHighAccuracy: settings.accuracy === 'high', timeout: settings.timeLimitMs, maximumAge: 0 },
       )

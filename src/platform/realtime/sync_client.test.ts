@@ -46,10 +46,10 @@ class ScriptedConnection implements RealtimeConnection {
     for (const cb of this.opens) cb()
   }
 
-  close(): void {
+  close(reason: CloseReason = 'lost'): void {
     this.state = 'closed'
     for (const cb of this.states) cb('closed')
-    for (const cb of this.closes) cb('lost')
+    for (const cb of this.closes) cb(reason)
   }
 
   answer(f: Frame): void {
@@ -111,6 +111,19 @@ describe('realtime client without a backend', () => {
     await expect(lost).rejects.toMatchObject({ code: 'unavailable' })
     expect((await db.ref('kuryeKonum/f1/k1').get()).val()).toEqual({ lat: 1 })
     expect(values).toEqual([{ k1: { lat: 1 } }])
+  })
+
+  it('sends a read again on the new socket when the socket restarts for another user', async () => {
+    const conn = new ScriptedConnection()
+    const db = new LocalRealtime(conn)
+    conn.open()
+    const read = db.ref('kuryeKonum/f2').get()
+    const first = conn.lastSent('get')?.id
+    conn.close('restart')
+    conn.open()
+    expect(conn.lastSent('get')?.id).toBe(first)
+    conn.answer({ op: 'got', id: first, value: { lat: 3 } })
+    expect((await read).val()).toEqual({ lat: 3 })
   })
 
   it('applies changes below a listener and ignores frames it cannot use', async () => {

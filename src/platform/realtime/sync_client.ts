@@ -8,7 +8,7 @@
 // (a replacement below it, path relative), {op:'error', id, code, message} (subscription ended),
 // {op:'ack', id, now} / {op:'nack', id, code, message} (a write), {op:'got', id, value} /
 // {op:'refused', id, code, message} (a read).
-import type { ChannelPort, ConnectionState, Frame } from '../connection/connection'
+import type { ChannelPort, CloseReason, ConnectionState, Frame } from '../connection/connection'
 import { isRtErrorCode, RtError } from './errors'
 import { isPrefix, joinPath, parsePath, type Segments } from './paths'
 import { getAt, setAt } from './tree'
@@ -94,7 +94,7 @@ export class SyncClient {
       }
     })
     this.port.onOpen(() => this.opened())
-    this.port.onClose(() => this.closed())
+    this.port.onClose((reason: CloseReason) => this.closed(reason))
   }
 
   listen(segs: Segments, cb: (v: RtValue) => void, onError?: (e: RtError) => void): () => void {
@@ -171,12 +171,14 @@ export class SyncClient {
     for (const g of this.gets.values()) this.sendGet(g)
   }
 
-  private closed(): void {
+  private closed(reason: CloseReason): void {
     this.open = false
     for (const sub of this.subs.values()) sub.id = null
     this.subsById.clear()
     // A read already sent has lost its answer; one still waiting keeps waiting for the next open.
+    // A restart for another user is no network failure: its reads go again on the new socket.
     for (const g of [...this.gets.values()]) {
+      if (reason === 'restart') g.sent = false
       if (!g.sent) continue
       this.finishGet(g)
       g.reject(offline())

@@ -27,6 +27,7 @@ import { FieldValue } from '../../../platform/documents/types'
 import { useBildirim } from '../ortak/bildirim'
 import { type DialogKapat, useDialogAcici } from '../ortak/dialog_acici'
 import { hataMetni } from '../ortak/hata_metni'
+import { useOturumKimligi } from '../ortak/oturum_kimligi'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { RENK } from '../siparisler/renkler'
 import { type EntegrasyonDurumu, entegrasyonOku, kanalAltBasligi, kanalBasligi } from './entegrasyon_durumu'
@@ -69,7 +70,11 @@ export function EntegrasyonlarEkrani() {
 
   const belge = () => store.get(MagazaDeposuSaglayici).isletmeBelgesi()
 
+  const uid = useOturumKimligi()
+
   useEffect(() => {
+    setDurum(entegrasyonOku(undefined))
+    if (uid === null) return undefined
     try {
       return store
         .get(MagazaDeposuSaglayici)
@@ -81,7 +86,7 @@ export function EntegrasyonlarEkrani() {
     } catch {
       return undefined
     }
-  }, [store])
+  }, [store, uid])
 
   const bagla = async () => {
     const aday = isletmeKoduCikar(kod)

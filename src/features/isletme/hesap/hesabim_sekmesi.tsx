@@ -13,6 +13,7 @@ import {
   Card,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -84,7 +85,7 @@ export function HesabimSekmesi() {
       </AppBar>
       <Box sx={{ p: 1.5, pb: 4 }}>
         <Card sx={{ mb: 1 }}>
-          <ListItemButton>
+          <ListItem>
             <ListItemIcon>
               <Avatar>
                 <StorefrontOutlined />
@@ -96,7 +97,7 @@ export function HesabimSekmesi() {
               slotProps={{ primary: { sx: { fontWeight: 700 } } }}
             />
             <ChevronRight />
-          </ListItemButton>
+          </ListItem>
         </Card>
         <Bolum>Finans</Bolum>
         <MenuSatiri ikon={<AccountBalanceWalletOutlined />} baslik="Hesap & Rapor" yol="/hesap-rapor" />

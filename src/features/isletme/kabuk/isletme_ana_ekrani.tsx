@@ -12,6 +12,7 @@ import { usePencereBoyutu } from '../ortak/pencere_boyutu'
 import { KabukSayfasiMi } from '../ortak/sayfa_basligi'
 import { KontrolPaneliEkrani } from '../panel/kontrol_paneli_ekrani'
 import { SiparislerSekmesi } from '../siparisler/siparisler_sekmesi'
+import { SohbetlerSekmesi } from '../sohbetler/sohbetler_sekmesi'
 import { GezinmeRayi } from './gezinme_rayi'
 import { HEDEFLER } from './hedefler'
 import { DAR_SAYFALAR, GENIS_SAYFALAR, genisMi, gosterilenIndeks, type KabukSayfasi } from './kabuk_duzeni'
@@ -24,7 +25,7 @@ function Sayfa({ sayfa }: { sayfa: KabukSayfasi }) {
     case 'siparisler':
       return <SiparislerSekmesi />
     case 'sohbet':
-      return <SayfaYeri baslik="Sohbet" />
+      return <SohbetlerSekmesi />
     case 'musteriler':
       return <MusterilerEkrani />
     case 'hesabim':

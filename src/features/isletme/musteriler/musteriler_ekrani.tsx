@@ -28,6 +28,7 @@ import { useBildirim } from '../ortak/bildirim'
 import { useDialogAcici } from '../ortak/dialog_acici'
 import { type AramaDurumu, GecikmeliArama } from '../ortak/gecikmeli_arama'
 import { hataMetni } from '../ortak/hata_metni'
+import { useOturumKimligi } from '../ortak/oturum_kimligi'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { MusteriDetayEkrani } from './musteri_detay_ekrani'
 import { MusteriEkleDialogu } from './musteri_ekle_dialogu'
@@ -92,8 +93,11 @@ export function MusteriListesi({ liste, bosMetin }: { liste: readonly Musteri[];
 
 function MusteriDefteriListesi() {
   const store = useStore()
+  const uid = useOturumKimligi()
   const [d, setD] = useState<AkisDegeri<Musteri[]>>(yukleniyor)
   useEffect(() => {
+    setD(yukleniyor)
+    if (uid === null) return undefined
     try {
       return store.get(SiparisDeposuSaglayici).musteriAkisi()(
         (deger) => setD({ durum: 'veri', deger }),
@@ -103,7 +107,7 @@ function MusteriDefteriListesi() {
       setD({ durum: 'hata', hata, onceki: undefined })
       return undefined
     }
-  }, [store])
+  }, [store, uid])
   if (d.durum === 'yukleniyor') return <YukleniyorGorunumu />
   if (d.durum === 'hata') return <YuklenemediGorunumu hata={d.hata} onEk={'Müşteriler yüklenemedi.\n\n'} />
   return (

@@ -9,20 +9,13 @@ import { Box, Card, Stack, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import type { DovizKurlari } from '../../../core/doviz'
+import { tlMetni } from '../../../core/rapor'
 import { AktifPaketlerSaglayici, usePlatform } from '../../../core/saglayicilar'
 import { bugununBaslangici } from '../../../core/temel'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { DovizKurlariSaglayici } from './doviz_kurlari_saglayici'
-import {
-  basariMetni,
-  kazancKarsiligi,
-  liraMetni,
-  ozetCumlesi,
-  type PanelOzeti,
-  panelOzetiHesapla,
-  selamlama,
-} from './panel_ozeti'
+import { basariMetni, kazancKarsiligi, ozetCumlesi, type PanelOzeti, panelOzetiHesapla, selamlama } from './panel_ozeti'
 import { PanelBolumBasligi, PanelDegeri, PanelMetrikKarti } from './panel_parcalari'
 
 const RENK = { mavi: '#3E9CF3', yesil: '#2FBF71', kirmizi: '#E5484D', amber: '#F5A623', turuncu: '#FF6B2C' } as const
@@ -41,7 +34,7 @@ function Govde({ ozet, kurlar, ad }: { ozet: PanelOzeti; kurlar: DovizKurlari | 
         <Typography color="text.secondary">Bugünkü operasyon özeti, sipariş performansı ve dağılımlar</Typography>
         <Stack direction="row" sx={{ mt: 2, flexWrap: 'wrap', gap: 3 }}>
           <PanelDegeri deger={String(ozet.n)} etiket="Sipariş" renk={RENK.mavi} />
-          <PanelDegeri deger={liraMetni(ozet.gelir)} etiket="Gelir" renk={RENK.yesil} />
+          <PanelDegeri deger={tlMetni(ozet.gelir)} etiket="Gelir" renk={RENK.yesil} />
           <PanelDegeri deger={basariMetni(ozet.basari)} etiket="Başarı" renk={RENK.turuncu} />
           <PanelDegeri deger={String(ozet.tasima)} etiket="Aktif Taşıma" renk={RENK.amber} />
         </Stack>
@@ -57,20 +50,15 @@ function Govde({ ozet, kurlar, ad }: { ozet: PanelOzeti; kurlar: DovizKurlari | 
           renk={RENK.yesil}
         />
         <PanelMetrikKarti ikon={<Cancel />} deger={String(ozet.iptal)} etiket="İptal Sipariş" renk={RENK.kirmizi} />
-        <PanelMetrikKarti
-          ikon={<Payments />}
-          deger={liraMetni(ozet.gelir)}
-          etiket="Toplam Kazanç"
-          renk={RENK.turuncu}
-        />
+        <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(ozet.gelir)} etiket="Toplam Kazanç" renk={RENK.turuncu} />
       </Metrikler>
 
       {kurlar && (
         <>
           <PanelBolumBasligi baslik="Döviz ve Finans Görünümü" alt="TL gelirlerin USD ve EUR karşılıkları (TCMB)" />
           <Metrikler>
-            <PanelMetrikKarti ikon={<Payments />} deger={liraMetni(kurlar.usd)} etiket="1 USD" renk={RENK.mavi} />
-            <PanelMetrikKarti ikon={<Payments />} deger={liraMetni(kurlar.eur)} etiket="1 EUR" renk={RENK.mavi} />
+            <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(kurlar.usd)} etiket="1 USD" renk={RENK.mavi} />
+            <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(kurlar.eur)} etiket="1 EUR" renk={RENK.mavi} />
             <PanelMetrikKarti
               ikon={<Payments />}
               deger={kazancKarsiligi(ozet.gelir, kurlar)}

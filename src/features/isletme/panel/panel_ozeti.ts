@@ -40,22 +40,17 @@ export function selamlama(saat: number, ad: string | null | undefined): string {
   return `${selam}, ${ad ? ad : 'İşletmem'}`
 }
 
-/** Two decimals; a sum that came out as -0 shows as 0. */
-function ikiOndalik(deger: number): string {
-  return (deger === 0 ? 0 : deger).toFixed(2).replace(/^-(0\.00)$/, '$1')
-}
-
-export function liraMetni(tutar: number): string {
-  return `${ikiOndalik(tutar)} ₺`
-}
-
 export function basariMetni(basari: number): string {
   return `%${basari.toFixed(1)}`
 }
 
 /** What the revenue is worth in dollars and euros. */
 export function kazancKarsiligi(gelir: number, kurlar: DovizKurlari): string {
-  return `${ikiOndalik(gelir / kurlar.usd)} $ · ${ikiOndalik(gelir / kurlar.eur)} €`
+  const iki = (d: number) => {
+    const metin = d.toFixed(2)
+    return metin === '-0.00' ? '0.00' : metin
+  }
+  return `${iki(gelir / kurlar.usd)} $ · ${iki(gelir / kurlar.eur)} €`
 }
 
 export function ozetCumlesi(o: PanelOzeti): string {

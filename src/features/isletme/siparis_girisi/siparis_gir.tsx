@@ -1,9 +1,8 @@
 // The manual entry: the dialog, then the customer upsert, then the order. A failed order write
 // reopens the form as it was typed, with the error in red, so the typed order is not lost.
 
+import type { SiparisDeposu } from '../../../core/depolar'
 import type { EkranOmru } from '../../../core/ekran'
-import type { AppStore } from '../../../core/saglayicilar'
-import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import type { Bildir } from '../ortak/bildirim'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { hataMetni } from '../ortak/hata_metni'
@@ -11,7 +10,8 @@ import { SiparisGirDialogu } from './siparis_gir_dialogu'
 import { bosTaslak, type SiparisTaslagi, siparisGirdisi } from './siparis_taslagi'
 
 export interface SiparisGirBaglami {
-  readonly store: AppStore
+  /** The order repository, read from the provider at each step. */
+  readonly depo: () => Pick<SiparisDeposu, 'musteriSiparisiniIsle' | 'siparisOlustur'>
   readonly bildir: Bildir
   /** The orders tab's lifetime. */
   readonly omur: EkranOmru
@@ -35,16 +35,14 @@ export async function siparisGir(b: SiparisGirBaglami): Promise<void> {
     taslak = sonuc
     if (islenenMusteri !== musteriAnahtari(taslak)) {
       try {
-        await b.store
-          .get(SiparisDeposuSaglayici)
-          .musteriSiparisiniIsle(taslak.ad.trim(), taslak.adres.trim(), taslak.telefon.trim())
+        await b.depo().musteriSiparisiniIsle(taslak.ad.trim(), taslak.adres.trim(), taslak.telefon.trim())
         islenenMusteri = musteriAnahtari(taslak)
       } catch {
         // the order is written all the same
       }
     }
     try {
-      await b.store.get(SiparisDeposuSaglayici).siparisOlustur(siparisGirdisi(taslak))
+      await b.depo().siparisOlustur(siparisGirdisi(taslak))
       if (b.omur.gosteriliyor) b.bildir('Sipariş kuyruğa alındı ✅', { ms: 4000 })
       return
     } catch (e) {

@@ -2,6 +2,13 @@
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
 
+/** The text as a data address for an image element, or none when it is not standard Base64. */
+export function fisFotoAdresi(metin: string | null): string | null {
+  if (metin === null) return null
+  const t = metin.replace(/\s+/g, '')
+  return t !== '' && BASE64.test(t) ? `data:image/jpeg;base64,${t}` : null
+}
+
 /** The image bytes, or none when the text is empty or not standard Base64 (the card then shows no thumbnail). */
 export function fisFotoCoz(metin: string | null): Uint8Array | null {
   if (metin === null) return null

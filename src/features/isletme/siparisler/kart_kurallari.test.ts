@@ -6,6 +6,7 @@ import {
   durumCipi,
   kartDugmeleri,
   konumCipiGosterilirMi,
+  paketAyniMi,
   telefonSatiri,
   tutarMetni,
 } from './kart_kurallari'
@@ -157,5 +158,27 @@ describe('fisFotoCoz', () => {
     { ad: 'wrong length', metin: 'QUJDRA=' },
   ])('$ad gives none', ({ metin }) => {
     expect(fisFotoCoz(metin)).toBeNull()
+  })
+})
+
+describe('paketAyniMi', () => {
+  it.each([
+    {
+      ad: 'two reads of one document',
+      a: paket({ olusturulmaTarihi: new Date(5), urunler: ['a'] }),
+      b: paket({ olusturulmaTarihi: new Date(5), urunler: ['a'] }),
+      ayni: true,
+    },
+    { ad: 'a changed courier', a: paket({ kuryeAdi: 'A' }), b: paket({ kuryeAdi: 'B' }), ayni: false },
+    {
+      ad: 'a changed time',
+      a: paket({ olusturulmaTarihi: new Date(5) }),
+      b: paket({ olusturulmaTarihi: new Date(6) }),
+      ayni: false,
+    },
+    { ad: 'a changed line', a: paket({ urunler: ['a'] }), b: paket({ urunler: ['b'] }), ayni: false },
+    { ad: 'found and gone', a: paket(), b: null, ayni: false },
+  ])('$ad', ({ a, b, ayni }) => {
+    expect(paketAyniMi(a, b)).toBe(ayni)
   })
 })

@@ -72,3 +72,20 @@ export function tutarMetni(tutar: number): string {
 export function tamLiraMetni(tutar: number): string {
   return `${(tutar === 0 ? 0 : tutar).toFixed(0).replace(/^-0$/, '0')} ₺`
 }
+
+function degerAyniMi(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime()
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i])
+  return false
+}
+
+/**
+ * Whether two reads of a package say the same: every snapshot builds new records, and a card
+ * draws again only when its own package changed.
+ */
+export function paketAyniMi(a: Paket | null, b: Paket | null): boolean {
+  if (a === null || b === null) return a === b
+  const ak = Object.keys(a) as (keyof Paket)[]
+  return ak.every((k) => degerAyniMi(a[k], b[k]))
+}

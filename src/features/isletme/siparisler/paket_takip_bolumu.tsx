@@ -17,7 +17,7 @@ import { useBildirim } from '../ortak/bildirim'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { kuryeTakipYolu } from '../takip/takip_yolu'
 import { KuryeAraniyorCipi } from './kurye_araniyor_cipi'
-import { birlestirmeIpucu, farkliOdemeTipleri, iptalSebebiMetni, kuryeTasiyorMu } from './paket_talebi'
+import { birlestirmeIpucuMetni, farkliOdemeTipleri, iptalSebebiMetni, kuryeTasiyorMu } from './paket_talebi'
 import { paketTalebiGonder } from './paket_talebi_gonder'
 import { RENK } from './renkler'
 import { takipLinkiAl } from './servis_istekleri'
@@ -25,21 +25,23 @@ import { IptalTalebiDialogu, OdemeDegisikligiDialogu, type TalepCevabi } from '.
 
 interface Props {
   readonly paketId: string
-  readonly aktifPaketler: readonly Paket[]
+  /** The order's package among the active ones, or none when it left that list. */
+  readonly paket: Paket | null
+  /** Other packages the same courier carries for this business. */
+  readonly digerTasinan: number
   readonly depo: SiparisDeposu
   readonly dialogAc: DialogAc
   readonly omur: EkranOmru
 }
 
-export function PaketTakipBolumu({ paketId, aktifPaketler, depo, dialogAc, omur }: Props): ReactNode {
+export function PaketTakipBolumu({ paketId, paket, digerTasinan, depo, dialogAc, omur }: Props): ReactNode {
   const platform = usePlatform()
   const nav = useNavigation()
   const bildir = useBildirim()
-  const paket = aktifPaketler.find((p) => p.id === paketId)
   if (!paket) return null
   if (!kuryeTasiyorMu(paket)) return <KuryeAraniyorCipi paket={paket} />
 
-  const ipucu = birlestirmeIpucu(paket, aktifPaketler)
+  const ipucu = birlestirmeIpucuMetni(digerTasinan)
   const ref = depo.paketDeposu.paketBelgesi(paketId)
   const talep = { db: depo.db, etkinFirma, bildir }
 

@@ -30,8 +30,25 @@ export function kuryeTasiyorMu(p: Paket): boolean {
 }
 
 export function birlestirmeIpucu(paket: Paket, aktifler: readonly Paket[]): string | null {
-  const n = aktifler.filter((d) => ayniKuryeninAktifPaketiMi(paket, d)).length
+  return birlestirmeIpucuMetni(aktifler.filter((d) => ayniKuryeninAktifPaketiMi(paket, d)).length)
+}
+
+/** The hint for n other packages of the same courier; none without any. */
+export function birlestirmeIpucuMetni(n: number): string | null {
   return n > 0 ? `Bu kurye sizden ${n + 1} paket alacak — hepsini birlikte hazırlayın, tek gelişte alsın.` : null
+}
+
+/** Carried packages by courier, so each card counts its courier's others without a pass over the list. */
+export function kuryeBasinaTasinan(aktifler: readonly Paket[]): ReadonlyMap<string, number> {
+  const m = new Map<string, number>()
+  for (const p of aktifler) if (kuryeTasiyorMu(p) && p.kuryeId !== null) m.set(p.kuryeId, (m.get(p.kuryeId) ?? 0) + 1)
+  return m
+}
+
+/** How many other carried packages the package's courier has. */
+export function digerTasinanSayisi(paket: Paket, sayilar: ReadonlyMap<string, number>): number {
+  if (!kuryeTasiyorMu(paket) || paket.kuryeId === null) return 0
+  return (sayilar.get(paket.kuryeId) ?? 0) - 1
 }
 
 export function isteyenAdi(p: Paket): string {

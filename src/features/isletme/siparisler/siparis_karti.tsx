@@ -6,22 +6,25 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined'
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined'
 import TwoWheeler from '@mui/icons-material/TwoWheeler'
 import { alpha, Box, Button, Card, CardContent, Chip, Typography } from '@mui/material'
-import { useAtomValue } from 'jotai'
-import { useRef, useState } from 'react'
+import { memo, useRef, useState } from 'react'
 import type { SiparisDeposu } from '../../../core/depolar'
 import { type EkranOmru, useNavigation } from '../../../core/ekran'
-import { gorunenAdres, kaynakEtiketi, musteriKonumDurumuBelirle, type Siparis } from '../../../core/kayitlar'
-import { AktifPaketlerSaglayici } from '../../../core/saglayicilar'
-import { akisVerisi } from '../../../core/temel'
+import {
+  gorunenAdres,
+  kaynakEtiketi,
+  musteriKonumDurumuBelirle,
+  type Paket,
+  type Siparis,
+} from '../../../core/kayitlar'
 import { useBildirim } from '../ortak/bildirim'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { FisFotoKucuk } from './fis_foto_onizle'
 import { type EylemBaglami, kuryeCagirEylemi, onaylaEylemi, reddetIstegiGonder } from './kart_eylemleri'
 import {
-  bulunanPaket,
   durumCipi,
   kartDugmeleri,
   konumCipiGosterilirMi,
+  paketAyniMi,
   telefonSatiri,
   tutarMetni,
 } from './kart_kurallari'
@@ -33,20 +36,21 @@ import { SiparisReddetDialogu } from './siparis_reddet_dialogu'
 
 interface Props {
   readonly siparis: Siparis
+  /** The order's package among the active ones (the tab reads that list once for all cards). */
+  readonly paket: Paket | null
+  readonly digerTasinan: number
   readonly depo: SiparisDeposu
   /** The tab's lifetime: a card's messages show while the tab is shown, also after the card left the list. */
   readonly sekme: EkranOmru
   readonly dialogAc: DialogAc
 }
 
-export function SiparisKarti({ siparis, depo, sekme, dialogAc }: Props) {
-  const aktif = akisVerisi(useAtomValue(AktifPaketlerSaglayici)) ?? []
+function SiparisKartiGovdesi({ siparis, paket, digerTasinan, depo, sekme, dialogAc }: Props) {
   const nav = useNavigation()
   const bildir = useBildirim()
   const [mesgul, setMesgul] = useState(false)
   // Read synchronously: a second tap in the same tick is refused too.
   const calisiyor = useRef(false)
-  const paket = bulunanPaket(siparis, aktif)
   const cip = durumCipi(siparis, paket)
   const dugmeler = kartDugmeleri(siparis)
   const telefon = telefonSatiri(siparis)
@@ -141,7 +145,8 @@ export function SiparisKarti({ siparis, depo, sekme, dialogAc }: Props) {
         {siparis.paketId !== null && (
           <PaketTakipBolumu
             paketId={siparis.paketId}
-            aktifPaketler={aktif}
+            paket={paket}
+            digerTasinan={digerTasinan}
             depo={depo}
             dialogAc={dialogAc}
             omur={sekme}
@@ -185,3 +190,15 @@ export function SiparisKarti({ siparis, depo, sekme, dialogAc }: Props) {
     </Card>
   )
 }
+
+/** A card draws again only when its order, its package or its courier's count changed. */
+export const SiparisKarti = memo(
+  SiparisKartiGovdesi,
+  (a, b) =>
+    a.siparis === b.siparis &&
+    a.depo === b.depo &&
+    a.sekme === b.sekme &&
+    a.dialogAc === b.dialogAc &&
+    a.digerTasinan === b.digerTasinan &&
+    paketAyniMi(a.paket, b.paket),
+)

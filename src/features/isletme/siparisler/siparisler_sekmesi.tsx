@@ -3,12 +3,15 @@ import Add from '@mui/icons-material/Add'
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material'
 import { useAtomValue, useStore } from 'jotai'
+import { useMemo } from 'react'
 import { useEkranOmru } from '../../../core/ekran'
-import { AcikSiparislerSaglayici, SiparisDeposuSaglayici } from '../../../core/saglayicilar'
+import { AcikSiparislerSaglayici, AktifPaketlerSaglayici, SiparisDeposuSaglayici } from '../../../core/saglayicilar'
+import { akisVerisi } from '../../../core/temel'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
 import { useBildirim } from '../ortak/bildirim'
 import { useDialogAcici } from '../ortak/dialog_acici'
 import { siparisGir } from '../siparis_girisi/siparis_gir'
+import { digerTasinanSayisi, kuryeBasinaTasinan } from './paket_talebi'
 import { SiparisKarti } from './siparis_karti'
 
 export function BosSiparisKuyrugu() {
@@ -31,6 +34,11 @@ export function SiparislerSekmesi() {
   const bildir = useBildirim()
   const siparisler = useAtomValue(AcikSiparislerSaglayici)
   const depo = useAtomValue(SiparisDeposuSaglayici)
+  const aktif = akisVerisi(useAtomValue(AktifPaketlerSaglayici))
+  const dizin = useMemo(() => {
+    const liste = aktif ?? []
+    return { paketler: new Map(liste.map((p) => [p.id, p])), tasinan: kuryeBasinaTasinan(liste) }
+  }, [aktif])
   const [dialog, dialogAc] = useDialogAcici()
 
   let govde: React.ReactNode
@@ -40,9 +48,20 @@ export function SiparislerSekmesi() {
   else
     govde = (
       <Box sx={{ p: 1.5, pb: 10 }}>
-        {siparisler.deger.map((s) => (
-          <SiparisKarti key={s.id} siparis={s} depo={depo} sekme={omur} dialogAc={dialogAc} />
-        ))}
+        {siparisler.deger.map((s) => {
+          const paket = s.paketId === null ? null : (dizin.paketler.get(s.paketId) ?? null)
+          return (
+            <SiparisKarti
+              key={s.id}
+              siparis={s}
+              paket={paket}
+              digerTasinan={paket === null ? 0 : digerTasinanSayisi(paket, dizin.tasinan)}
+              depo={depo}
+              sekme={omur}
+              dialogAc={dialogAc}
+            />
+          )
+        })}
       </Box>
     )
 
@@ -58,7 +77,7 @@ export function SiparislerSekmesi() {
         variant="extended"
         color="primary"
         sx={{ position: 'fixed', right: 16, bottom: { xs: 72, md: 16 } }}
-        onClick={() => void siparisGir({ store, bildir, omur, dialogAc })}
+        onClick={() => void siparisGir({ depo: () => store.get(SiparisDeposuSaglayici), bildir, omur, dialogAc })}
       >
         <Add sx={{ mr: 1 }} />
         Sipariş Gir

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type KonumDurumuAdi, konumDurumuOku, konumUyarisi } from './konum_uyarisi'
+import { type KonumDurumuAdi, konumOlayiOku, konumUyarisi } from './konum_uyarisi'
 
 describe('the warning banner', () => {
   it.each<{ durum: KonumDurumuAdi; pil: boolean; renk: string | null; eylem: string | null }>([
@@ -23,6 +23,6 @@ describe('the warning banner', () => {
     { olay: null, durum: 'kapali' },
     { olay: 'saglikli', durum: 'kapali' },
   ])('event $olay reads as $durum', ({ olay, durum }) => {
-    expect(konumDurumuOku(olay)).toBe(durum)
+    expect(konumOlayiOku(olay)).toBe(durum)
   })
 })

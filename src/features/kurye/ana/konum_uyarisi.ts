@@ -1,21 +1,12 @@
 // The warning banner above the tabs, chosen by the tracker's status and the battery flag.
+import { type KonumDurumu, konumDurumuOku } from '../data/konum_durumu'
 
-export type KonumDurumuAdi = 'kapali' | 'saglikli' | 'izinYok' | 'konumKapali' | 'baglantiYok' | 'sinyalYok'
+export type KonumDurumuAdi = KonumDurumu
 
-export const KONUM_DURUMU_ADLARI: readonly KonumDurumuAdi[] = [
-  'kapali',
-  'saglikli',
-  'izinYok',
-  'konumKapali',
-  'baglantiYok',
-  'sinyalYok',
-]
-
-/** The member named by a `durum` event's payload; anything else is `kapali`. */
-export function konumDurumuOku(olay: unknown): KonumDurumuAdi {
+/** The member named by a `durum` event's payload map; anything else is `kapali`. */
+export function konumOlayiOku(olay: unknown): KonumDurumuAdi {
   if (typeof olay !== 'object' || olay === null) return 'kapali'
-  const ad = (olay as { durum?: unknown }).durum
-  return KONUM_DURUMU_ADLARI.find((d) => d === ad) ?? 'kapali'
+  return konumDurumuOku((olay as { durum?: unknown }).durum)
 }
 
 export type BantEylemi = 'pil' | 'konum' | null

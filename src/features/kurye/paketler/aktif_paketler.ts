@@ -7,8 +7,14 @@ import type { QueryDocSnapshot } from '../../../platform/documents/types'
 
 /** Every document read, newest first; a missing creation time counts as the moment of sorting. */
 export function paketListesiniSirala(belgeler: readonly QueryDocSnapshot[], simdi: Date = new Date()): PaketBelgesi[] {
-  const zaman = (pb: PaketBelgesi) => pb.paket.olusturulmaTarihi?.getTime() ?? simdi.getTime()
-  return belgeler.map(paketBelgesiOku).sort((x, y) => zaman(y) - zaman(x))
+  const an = simdi.getTime()
+  return belgeler
+    .map((b) => {
+      const pb = paketBelgesiOku(b)
+      return { pb, t: pb.paket.olusturulmaTarihi?.getTime() ?? an }
+    })
+    .sort((x, y) => y.t - x.t)
+    .map((e) => e.pb)
 }
 
 export function aktifMi(pb: PaketBelgesi): boolean {

@@ -43,7 +43,7 @@ function asMap(v: DbValue | undefined): DbMap | null {
   return v as DbMap
 }
 
-function isPlain(v: object): boolean {
+export function isPlain(v: object): boolean {
   const proto: unknown = Object.getPrototypeOf(v)
   return proto === Object.prototype || proto === null
 }

@@ -1,0 +1,199 @@
+// A big firm's busiest hour, end to end: orders arrive from the ordering channel (the management's
+// admin API, as the bridge writes them), businesses approve them as the app does (`siparisiOnayla`,
+// half at once as the automatic approval does, half after a look), the service offers them,
+// couriers accept or refuse after a short think, pick up, deliver and now and then hand over,
+// every courier writes its live node every 3 s, and every business watches its orders, its
+// packages and one courier's position. Real sockets, real sign-in, real rules; the backend runs in
+// a process of its own on SQLite on disk.
+//
+//   npm run bench -- gun [--olcek 1] [--sure 120] [--profil]
+//
+// Scale 1 is 50 businesses, 300 couriers and the 1,500 orders of the busiest hour of a
+// 10,000-order day. The hour is compressed into `--sure` seconds (arrivals sped up by 3600/sure;
+// the couriers' think and ride times are short real times); positions keep their real 3 s.
+import { fork } from 'node:child_process'
+import { firmaAyarla } from '../src/core/firma'
+import {
+  clock,
+  isletmeTelefonu,
+  kuryeTelefonu,
+  type Olcumler,
+  rastgele,
+  type Telefon,
+  yeniOlcumler,
+} from './gun_telefonlar'
+
+function bayrak(ad: string, varsayilan: number): number {
+  const i = process.argv.indexOf(`--${ad}`)
+  const v = i >= 0 ? Number(process.argv[i + 1]) : varsayilan
+  if (!Number.isFinite(v) || v <= 0) throw new Error(`--${ad} bir pozitif sayı olmalı`)
+  return v
+}
+
+const OLCEK = bayrak('olcek', 0.2)
+const SURE_SN = bayrak('sure', 60)
+const PROFIL = process.argv.includes('--profil')
+const ISLETME = Math.max(1, Math.round(50 * OLCEK))
+const KURYE = Math.max(2, Math.round(300 * OLCEK))
+const SIPARIS = Math.max(1, Math.round(1500 * OLCEK))
+const GOALS = { teklifP95: 100, konumP99: 50, cpuPay: 1 }
+
+interface Hazir {
+  url: string
+  /** The management's token of the backend's data folder, as `yonetim` reads it. */
+  adminToken: string
+  firm: string
+  businesses: { email: string; password: string }[]
+  couriers: { id: string; code: string }[]
+}
+interface Istatistik {
+  cpuMs: number
+  wallMs: number
+  rss: number
+  peakRss: number
+  dbBytes: number
+}
+
+const backend = fork(new URL('./gun_backend.ts', import.meta.url).pathname, [], {
+  env: { ...process.env, GUN_ISLETME: String(ISLETME), GUN_KURYE: String(KURYE) },
+  execArgv: ['--import', 'tsx', ...(PROFIL ? ['--cpu-prof', '--cpu-prof-dir=bench/profiller'] : [])],
+})
+function bekle<T>(kosul: (m: unknown) => m is T): Promise<T> {
+  return new Promise((resolve) => {
+    const h = (m: unknown) => {
+      if (!kosul(m)) return
+      backend.off('message', h)
+      resolve(m)
+    }
+    backend.on('message', h)
+  })
+}
+const nesne = (m: unknown): m is Record<string, unknown> => m !== null && typeof m === 'object'
+const hazir = await bekle((m): m is Hazir => nesne(m) && 'url' in m)
+
+firmaAyarla(hazir.firm)
+const olc: Olcumler = yeniOlcumler()
+const rnd = rastgele(20261226)
+const telefonlar: Telefon[] = []
+const t0Kurulum = performance.now()
+const isletmeler: { uid: string }[] = []
+for (const [i, b] of hazir.businesses.entries()) {
+  const t = await isletmeTelefonu({
+    url: hazir.url,
+    firma: hazir.firm,
+    eposta: b.email,
+    sifre: b.password,
+    sira: i,
+    otomatikOnay: i % 2 === 0,
+    izlenenKurye: hazir.couriers[i % hazir.couriers.length]?.id ?? '',
+    olc,
+    rnd,
+    tempo: 1,
+  })
+  telefonlar.push(t)
+  isletmeler.push(t)
+}
+// Couriers sign in a few at a time, as a shift's phones would.
+for (let i = 0; i < hazir.couriers.length; i += 20) {
+  const grup = hazir.couriers.slice(i, i + 20)
+  telefonlar.push(
+    ...(await Promise.all(
+      grup.map((c, j) =>
+        kuryeTelefonu({ url: hazir.url, firma: hazir.firm, id: c.id, kod: c.code, sira: i + j, olc, rnd, tempo: 1 }),
+      ),
+    )),
+  )
+}
+const kurulumMs = performance.now() - t0Kurulum
+
+const yonetim = hazir.adminToken
+
+backend.send('mark')
+await bekle((m): m is { marked: true } => nesne(m) && 'marked' in m)
+const clientCpu0 = process.cpuUsage()
+const tBaslangic = performance.now()
+
+// Arrivals spread evenly over the run with a little jitter, each to one business.
+const aralikMs = (SURE_SN * 1000) / SIPARIS
+let gonderilen = 0
+await new Promise<void>((bitti) => {
+  const gonder = () => {
+    if (gonderilen >= SIPARIS) return bitti()
+    const n = gonderilen++
+    const isletme = isletmeler[Math.floor(rnd() * isletmeler.length)]
+    const anahtar = `Gün Müşterisi ${n}`
+    olc.siparisGonderim.set(anahtar, clock())
+    void fetch(`${hazir.url}/admin/siparis-ekle`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${yonetim}` },
+      body: JSON.stringify({
+        isletme: isletme?.uid ?? '',
+        musteri: anahtar,
+        telefon: '05550000000',
+        adres: 'Beşevler Mah. Gün Sk. No: 1, Nilüfer',
+        tutar: String(100 + (n % 50)),
+        odeme: n % 3 === 0 ? 'Kredi Kartı' : 'Nakit',
+      }),
+    }).then(
+      async (r) => {
+        if (r.status !== 200) olc.hatalar.push(`siparis-ekle ${r.status} ${await r.text()}`)
+      },
+      (e: unknown) => olc.hatalar.push(`siparis-ekle: ${String(e)}`),
+    )
+    setTimeout(gonder, aralikMs * (0.5 + rnd()))
+  }
+  gonder()
+})
+// Let the last packages travel their road.
+await new Promise((r) => setTimeout(r, 12_000))
+const wallMs = performance.now() - tBaslangic
+const clientCpu = process.cpuUsage(clientCpu0)
+backend.send('stats')
+const ist = await bekle((m): m is Istatistik => nesne(m) && 'cpuMs' in m)
+
+for (const t of telefonlar) t.kapat()
+const bitti = new Promise((r) => backend.once('exit', r))
+backend.send('stop')
+// The backend writes its profile as it exits.
+await bitti
+
+const yuzde = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? Number.NaN
+}
+const dagilim = (xs: number[]) =>
+  xs.length === 0
+    ? '–'
+    : `p50 ${yuzde(xs, 50).toFixed(1)} / p95 ${yuzde(xs, 95).toFixed(1)} / p99 ${yuzde(xs, 99).toFixed(1)} ms (${xs.length})`
+const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`
+const cpuPay = ist.cpuMs / ist.wallMs
+const rows: [string, string][] = [
+  [
+    'scale',
+    `${OLCEK} (${ISLETME} businesses, ${KURYE} couriers, ${SIPARIS} orders in ${SURE_SN} s: ${(3600 / SURE_SN).toFixed(0)}× the busiest hour)`,
+  ],
+  ['set-up (sign-ins)', `${(kurulumMs / 1000).toFixed(1)} s`],
+  ['order → business', dagilim(olc.siparisGorundu)],
+  ['approve → offer', `${dagilim(olc.teklifGorundu)} (goal p95 < ${GOALS.teklifP95})`],
+  ['accept → atandi', dagilim(olc.atamaGorundu)],
+  ['position → business', `${dagilim(olc.konumGorundu)} (goal p99 < ${GOALS.konumP99})`],
+  ['backend CPU', `${(cpuPay * 100).toFixed(0)}% of one core (goal < 100%)`],
+  ['backend memory', `${mb(ist.rss)} at the end, ${mb(ist.peakRss)} at most`],
+  ['phones CPU', `${(((clientCpu.user + clientCpu.system) / 1000 / wallMs) * 100).toFixed(0)}% of one core`],
+  ['database', mb(ist.dbBytes)],
+  [
+    'counts',
+    Object.entries(olc.sayac)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', '),
+  ],
+  ['errors', String(olc.hatalar.length)],
+]
+for (const [k, v] of rows) process.stdout.write(`${k.padEnd(22)} ${v}\n`)
+for (const h of olc.hatalar.slice(0, 10)) process.stdout.write(`  ${h}\n`)
+const ok =
+  olc.hatalar.length === 0 &&
+  yuzde(olc.teklifGorundu, 95) < GOALS.teklifP95 &&
+  yuzde(olc.konumGorundu, 99) < GOALS.konumP99 &&
+  cpuPay < GOALS.cpuPay
+process.exit(ok ? 0 : 1)

@@ -1,0 +1,340 @@
+// The phones of the day benchmark: businesses and couriers signed in as the app signs them in, on
+// the app's own platform clients (sign-in over HTTP, documents and the realtime tree over the
+// socket), each from a loopback address of its own. They only do what the app does.
+import WebSocket from 'ws'
+import { PaketDeposu, SiparisDeposu } from '../src/core/depolar'
+import { siparisOku } from '../src/core/kayitlar'
+import { depoOrtamiKur } from '../src/core/saglayicilar'
+import { defaultConfig } from '../src/platform'
+import { LocalAuth } from '../src/platform/auth/local'
+import { MemorySessionStore } from '../src/platform/auth/session_store'
+import { Connection, type SocketLike } from '../src/platform/connection/connection'
+import { LocalDocuments } from '../src/platform/documents/local'
+import { FieldValue } from '../src/platform/documents/types'
+import { LocalRealtime } from '../src/platform/realtime/local'
+import { ServerValue } from '../src/platform/realtime/types'
+import { LoopbackHttpClient, loopbackAddress } from './gun_http'
+
+/** Wall clock in fractional ms, the same in every part of this process. */
+export const clock = (): number => performance.timeOrigin + performance.now()
+
+export interface Olcumler {
+  readonly siparisGorundu: number[]
+  readonly teklifGorundu: number[]
+  readonly atamaGorundu: number[]
+  readonly konumGorundu: number[]
+  /** Sent order key → send time. */
+  readonly siparisGonderim: Map<string, number>
+  /** Package id → the moment its business called the approval. */
+  readonly onayZamani: Map<string, number>
+  /** Package path → the moment its courier sent "kabul". */
+  readonly kabulZamani: Map<string, number>
+  readonly hatalar: string[]
+  sayac: { onay: number; kabul: number; red: number; devir: number; teslim: number; konum: number; gec: number }
+}
+
+export function yeniOlcumler(): Olcumler {
+  return {
+    siparisGorundu: [],
+    teklifGorundu: [],
+    atamaGorundu: [],
+    konumGorundu: [],
+    siparisGonderim: new Map(),
+    onayZamani: new Map(),
+    kabulZamani: new Map(),
+    hatalar: [],
+    sayac: { onay: 0, kabul: 0, red: 0, devir: 0, teslim: 0, konum: 0, gec: 0 },
+  }
+}
+
+function baglanti(url: string, adres: string, jeton: (zorla: boolean) => Promise<string | null>): Connection {
+  const c = new Connection({
+    url: `${url.replace(/^http/, 'ws')}/ws`,
+    getToken: jeton,
+    createSocket: (u) => new WebSocket(u, { localAddress: adres }) as unknown as SocketLike,
+    initialBackoffMs: 50,
+    maxBackoffMs: 1000,
+  })
+  c.start()
+  return c
+}
+
+/** A small seeded random source, so that two runs of one scale make the same day. */
+export function rastgele(tohum: number): () => number {
+  let s = tohum
+  return () => {
+    s = (s * 1_103_515_245 + 12_345) % 2 ** 31
+    return s / 2 ** 31
+  }
+}
+
+async function servis(http: LoopbackHttpClient, url: string, yol: string, jeton: string, govde: object) {
+  const r = await http.request({
+    method: 'POST',
+    url: `${url}/api${yol}`,
+    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${jeton}` },
+    body: JSON.stringify(govde),
+    limits: { totalMs: 15_000 },
+  })
+  return { status: r.status, govde: new TextDecoder().decode(r.bytes) }
+}
+
+export interface Telefon {
+  kapat(): void
+}
+
+export interface KuryeAyari {
+  readonly url: string
+  readonly firma: string
+  readonly id: string
+  readonly kod: string
+  readonly sira: number
+  readonly olc: Olcumler
+  readonly rnd: () => number
+  /** Multiplies every think and ride time (1 = the compressed day's own pace). */
+  readonly tempo: number
+}
+
+/** A courier on shift: offers answered after a short think, packages picked up and delivered, a fix every 3 s. */
+export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
+  const adres = loopbackAddress(a.sira)
+  const http = new LoopbackHttpClient(adres)
+  const auth = new LocalAuth({ baseUrl: `${a.url}/auth`, http, store: new MemorySessionStore() })
+  await auth.ready()
+  const user = (await auth.signInAnonymously()).user
+  const giris = await servis(http, a.url, '/kurye-giris', await user.getIdToken(), { kod: a.kod })
+  if (giris.status !== 200) throw new Error(`kurye-giris ${a.id}: ${giris.status} ${giris.govde}`)
+  await user.getIdToken(true)
+  const jeton = async (zorla: boolean) => (await auth.currentUser?.getIdToken(zorla)) ?? null
+  const conn = baglanti(a.url, adres, jeton)
+  const db = new LocalDocuments({ port: conn.channel('db') })
+  const rt = new LocalRealtime(conn)
+  const zamanlayicilar = new Set<ReturnType<typeof setTimeout>>()
+  const sonra = (ms: number, f: () => void) => {
+    const t = setTimeout(() => {
+      zamanlayicilar.delete(t)
+      f()
+    }, ms * a.tempo)
+    zamanlayicilar.add(t)
+  }
+  const hata = (ne: string) => (e: unknown) => a.olc.hatalar.push(`${a.id} ${ne}: ${String(e)}`)
+
+  const gorulenTeklifler = new Set<string>()
+  const ustlenilen = new Set<string>()
+  const teklifler = db
+    .collectionGroup('paketler')
+    .where('teklifKuryeId', '==', a.id)
+    .where('durum', '==', 'teklif_edildi')
+    .onSnapshot((s) => {
+      const simdi = clock()
+      for (const d of s.docs) {
+        if (gorulenTeklifler.has(d.ref.path)) continue
+        gorulenTeklifler.add(d.ref.path)
+        // Only the first offer after the approval counts; a refused package's next offer is the sweep's.
+        const t0 = a.olc.onayZamani.get(d.id)
+        a.olc.onayZamani.delete(d.id)
+        if (t0 !== undefined) a.olc.teklifGorundu.push(simdi - t0)
+        const kabul = a.rnd() < 0.85
+        sonra(300 + a.rnd() * 1700, () => {
+          a.olc.kabulZamani.set(d.ref.path, clock())
+          void (async () => {
+            const r = await servis(http, a.url, '/teklif-yanitla', (await jeton(false)) ?? '', {
+              kuryeId: a.id,
+              paketYolu: d.ref.path,
+              yanit: kabul ? 'kabul' : 'reddet',
+            })
+            // An offer that moved on before the answer (409) is the day's ordinary race, not a fault.
+            if (r.status === 409) a.olc.sayac.gec++
+            else if (r.status !== 200) a.olc.hatalar.push(`${a.id} teklif-yanitla ${r.status} ${r.govde}`)
+            else if (kabul) a.olc.sayac.kabul++
+            else a.olc.sayac.red++
+          })().catch(hata('teklif-yanitla'))
+        })
+      }
+    }, hata('teklifler'))
+
+  const paketler = db
+    .collectionGroup('paketler')
+    .where('kuryeId', '==', a.id)
+    .onSnapshot((s) => {
+      for (const d of s.docs) {
+        if (d.data()?.durum !== 'atandi' || ustlenilen.has(d.ref.path)) continue
+        ustlenilen.add(d.ref.path)
+        const ref = d.ref
+        if (a.rnd() < 0.03) {
+          sonra(500 + a.rnd() * 1000, () => {
+            void (async () => {
+              const r = await servis(http, a.url, '/paket-devret', (await jeton(false)) ?? '', {
+                kuryeId: a.id,
+                paketYolu: ref.path,
+                sebep: 'Motor arızası',
+              })
+              if (r.status === 200) a.olc.sayac.devir++
+              else if (r.status !== 409) a.olc.hatalar.push(`${a.id} paket-devret ${r.status} ${r.govde}`)
+            })().catch(hata('paket-devret'))
+          })
+          continue
+        }
+        sonra(1000 + a.rnd() * 3000, () => {
+          ref
+            .update({
+              durum: 'yolda',
+              yolaCikmaZamani: FieldValue.serverTimestamp(),
+              guncellenmeTarihi: FieldValue.serverTimestamp(),
+            })
+            .then(
+              () =>
+                new Promise<void>((bitti) =>
+                  sonra(2000 + a.rnd() * 4000, () => {
+                    ref
+                      .update({
+                        durum: 'teslim_edildi',
+                        odemeToplandi: true,
+                        teslimTarihi: FieldValue.serverTimestamp(),
+                        guncellenmeTarihi: FieldValue.serverTimestamp(),
+                      })
+                      .then(() => {
+                        a.olc.sayac.teslim++
+                        bitti()
+                      }, hata('teslim'))
+                  }),
+                ),
+            )
+            .catch(hata('yolda'))
+        })
+      }
+    }, hata('paketler'))
+
+  // The live node, as the location worker writes it: every 3 s while riding.
+  const dugum = rt.ref(`kuryeKonum/${a.firma}/${a.id}`)
+  let adim = 0
+  const yaz = () => {
+    adim++
+    a.olc.sayac.konum++
+    dugum
+      .set({
+        lat: 40.2136 + Math.sin(adim / 20 + a.sira) * 0.01,
+        lng: 28.9795 + Math.cos(adim / 20 + a.sira) * 0.01,
+        zaman: ServerValue.TIMESTAMP,
+        fixGecikmeMs: 120,
+        oncekiLat: 40.2136,
+        oncekiLng: 28.9795,
+        oncekiZaman: clock(),
+        gunlukMetre: adim * 25,
+        gunlukGun: '2026-12-26',
+      })
+      .catch(hata('konum'))
+  }
+  let konumZamanlayici: ReturnType<typeof setInterval> | null = null
+  const ilk = setTimeout(() => {
+    yaz()
+    konumZamanlayici = setInterval(yaz, 3000)
+  }, a.rnd() * 3000)
+
+  return {
+    kapat() {
+      clearTimeout(ilk)
+      if (konumZamanlayici) clearInterval(konumZamanlayici)
+      for (const t of zamanlayicilar) clearTimeout(t)
+      teklifler()
+      paketler()
+      conn.stop()
+    },
+  }
+}
+
+export interface IsletmeAyari {
+  readonly url: string
+  readonly firma: string
+  readonly eposta: string
+  readonly sifre: string
+  readonly sira: number
+  readonly otomatikOnay: boolean
+  /** The courier whose position this business watches. */
+  readonly izlenenKurye: string
+  readonly olc: Olcumler
+  readonly rnd: () => number
+  readonly tempo: number
+}
+
+/** A business: watches its new orders and approves them (at once, or after a look), its packages and one courier. */
+export async function isletmeTelefonu(a: IsletmeAyari): Promise<Telefon & { uid: string }> {
+  const adres = loopbackAddress(10_000 + a.sira)
+  const http = new LoopbackHttpClient(adres)
+  const auth = new LocalAuth({ baseUrl: `${a.url}/auth`, http, store: new MemorySessionStore() })
+  await auth.ready()
+  const uid = (await auth.signInWithEmailAndPassword(a.eposta, a.sifre)).user.uid
+  const conn = baglanti(a.url, adres, async (zorla) => (await auth.currentUser?.getIdToken(zorla)) ?? null)
+  const platform = {
+    config: defaultConfig(a.url),
+    http,
+    auth,
+    documents: new LocalDocuments({ port: conn.channel('db') }),
+    realtime: new LocalRealtime(conn),
+  }
+  const ortam = depoOrtamiKur(platform)
+  const siparisler = new SiparisDeposu(ortam, new PaketDeposu(ortam))
+  const zamanlayicilar = new Set<ReturnType<typeof setTimeout>>()
+  const hata = (ne: string) => (e: unknown) => a.olc.hatalar.push(`${a.eposta} ${ne}: ${String(e)}`)
+  const gorulen = new Set<string>()
+
+  const yeniler = platform.documents
+    .collection(`isletmeler/${uid}/siparisler`)
+    .where('durum', '==', 'yeni')
+    .onSnapshot((s) => {
+      const simdi = clock()
+      for (const d of s.docs) {
+        if (gorulen.has(d.id)) continue
+        gorulen.add(d.id)
+        const anahtar = d.data()?.musteriAdi
+        const t0 = typeof anahtar === 'string' ? a.olc.siparisGonderim.get(anahtar) : undefined
+        if (t0 !== undefined) a.olc.siparisGorundu.push(simdi - t0)
+        const onayla = () => {
+          a.olc.onayZamani.set(`sp-${d.id}`, clock())
+          siparisler
+            .siparisiOnayla(siparisOku(d))
+            .then(() => a.olc.sayac.onay++)
+            .catch(hata('onay'))
+        }
+        if (a.otomatikOnay) onayla()
+        else {
+          const t = setTimeout(
+            () => {
+              zamanlayicilar.delete(t)
+              onayla()
+            },
+            (500 + a.rnd() * 2500) * a.tempo,
+          )
+          zamanlayicilar.add(t)
+        }
+      }
+    }, hata('siparisler'))
+
+  const atananlar = new Set<string>()
+  const paketler = platform.documents.collection(`isletmeler/${uid}/paketler`).onSnapshot((s) => {
+    const simdi = clock()
+    for (const d of s.docs) {
+      if (d.data()?.durum !== 'atandi' || atananlar.has(d.ref.path)) continue
+      atananlar.add(d.ref.path)
+      const t0 = a.olc.kabulZamani.get(d.ref.path)
+      if (t0 !== undefined) a.olc.atamaGorundu.push(simdi - t0)
+    }
+  }, hata('paketler'))
+
+  const konum = platform.realtime.ref(`kuryeKonum/${a.firma}/${a.izlenenKurye}`).onValue((s) => {
+    const v: unknown = s.val()
+    const gonderim = v !== null && typeof v === 'object' ? Reflect.get(v, 'oncekiZaman') : undefined
+    if (typeof gonderim === 'number') a.olc.konumGorundu.push(clock() - gonderim)
+  }, hata('konum'))
+
+  return {
+    uid,
+    kapat() {
+      for (const t of zamanlayicilar) clearTimeout(t)
+      yeniler()
+      paketler()
+      konum()
+      conn.stop()
+    },
+  }
+}

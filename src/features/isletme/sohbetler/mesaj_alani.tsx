@@ -1,0 +1,111 @@
+// The message area both chats share: the list laid out from the bottom up (newest at the bottom)
+// and the input row, whose send is refused while one runs, from the button and the keyboard alike.
+import Send from '@mui/icons-material/Send'
+import { Box, IconButton, TextField, Typography } from '@mui/material'
+import { useEffect, useRef, useState } from 'react'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import type { Mesaj } from '../../../core/sohbet'
+import type { AkisDegeri } from '../../../core/temel'
+import { MesajBalonu } from './mesaj_balonu'
+
+export function MesajListesi(p: {
+  mesajlar: AkisDegeri<Mesaj[]>
+  kendiMi: (m: Mesaj) => boolean
+  bosMetin: string
+  /** Whether an error is shown before the last list (the courier's view) or only without one. */
+  hataOnce?: boolean
+}) {
+  const d = p.mesajlar
+  if (d.durum === 'hata' && (p.hataOnce || d.onceki === undefined)) return <YuklenemediGorunumu hata={d.hata} />
+  const liste = d.durum === 'veri' ? d.deger : d.durum === 'hata' ? d.onceki : undefined
+  if (liste === undefined) return <YukleniyorGorunumu />
+  if (liste.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography color="text.secondary" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {p.bosMetin}
+        </Typography>
+      </Box>
+    )
+  }
+  // Laid out from the bottom up, so the view opens at the newest message; the inner column keeps
+  // the messages oldest first.
+  return (
+    <Box
+      data-testid="mesaj-listesi"
+      sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column-reverse', p: 1.5, minHeight: 0 }}
+    >
+      <Box>
+        {liste.map((m, i) => (
+          // Messages keep no id: their place in the list names them.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <MesajBalonu key={i} mesaj={m} kendi={p.kendiMi(m)} />
+        ))}
+      </Box>
+    </Box>
+  )
+}
+
+/** Sending: the trimmed text, once at a time; the field is cleared on success and kept on failure. */
+export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
+  const [metin, setMetin] = useState('')
+  const [mesgul, setMesgul] = useState(false)
+  const calisiyor = useRef(false)
+  const acik = useRef(true)
+  useEffect(() => {
+    acik.current = true
+    return () => {
+      acik.current = false
+    }
+  }, [])
+  const gonderIslemi = async () => {
+    const t = metin.trim()
+    if (t === '' || calisiyor.current) return
+    calisiyor.current = true
+    setMesgul(true)
+    try {
+      await gonder(t)
+      if (acik.current) setMetin('')
+    } catch {
+      // The text stays in the field for another try.
+    } finally {
+      calisiyor.current = false
+      if (acik.current) setMesgul(false)
+    }
+  }
+  return { metin, setMetin, mesgul, gonderIslemi }
+}
+
+export function MesajGirisi({ g }: { g: ReturnType<typeof useMesajGonderme> }) {
+  return (
+    <Box
+      component="form"
+      onSubmit={(e) => {
+        e.preventDefault()
+        void g.gonderIslemi()
+      }}
+      sx={{ display: 'flex', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', alignItems: 'center' }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Mesaj yazınız..."
+        value={g.metin}
+        onChange={(e) => g.setMetin(e.target.value)}
+        slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': 'Mesaj' } }}
+      />
+      <IconButton
+        type="submit"
+        aria-label="Gönder"
+        disabled={g.mesgul}
+        sx={(t) => ({
+          bgcolor: t.palette.primary.main,
+          color: t.palette.primary.contrastText,
+          '&:hover': { bgcolor: t.palette.primary.dark },
+        })}
+      >
+        <Send />
+      </IconButton>
+    </Box>
+  )
+}

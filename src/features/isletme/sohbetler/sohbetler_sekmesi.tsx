@@ -1,0 +1,141 @@
+// The "Sohbet" tab: the business's conversations with the management, most recently active
+// first, and the button that starts a new one.
+import AddComment from '@mui/icons-material/AddComment'
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlined'
+import ChevronRight from '@mui/icons-material/ChevronRight'
+import SupportAgent from '@mui/icons-material/SupportAgent'
+import {
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  TextField,
+  Typography,
+} from '@mui/material'
+import { useAtomValue, useStore } from 'jotai'
+import { useSnackbar } from 'notistack'
+import { type ReactNode, useState } from 'react'
+import { hataMetni, useEkranOmru, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { SohbetDeposuSaglayici, SohbetlerSaglayici } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
+import { SohbetEkrani } from './sohbet_ekrani'
+
+export const VARSAYILAN_SOHBET_BASLIGI = 'Vendako Destek'
+
+export function SohbetlerSekmesi() {
+  const sohbetler = useAtomValue(SohbetlerSaglayici)
+  const nav = useNavigation()
+  const depo = useStore()
+  const omur = useEkranOmru()
+  const { enqueueSnackbar } = useSnackbar()
+  const [dialog, setDialog] = useState(false)
+
+  const ac = (id: string, baslik: string) => {
+    void nav.pushPage(() => <SohbetEkrani sohbetId={id} baslik={baslik} />)
+  }
+  const baslat = async (baslikMetni: string, mesajMetni: string) => {
+    setDialog(false)
+    const baslik = baslikMetni.trim() || VARSAYILAN_SOHBET_BASLIGI
+    const metin = mesajMetni.trim()
+    if (metin === '') return
+    try {
+      const id = await depo.get(SohbetDeposuSaglayici).sohbetOlustur(baslik, metin)
+      if (omur.gosteriliyor) ac(id, baslik)
+    } catch (e) {
+      if (omur.gosteriliyor) enqueueSnackbar(`Sohbet başlatılamadı: ${hataMetni(e)}`, { variant: 'error' })
+    }
+  }
+
+  let govde: ReactNode
+  if (sohbetler.durum === 'yukleniyor') govde = <YukleniyorGorunumu />
+  else if (sohbetler.durum === 'hata') govde = <YuklenemediGorunumu hata={sohbetler.hata} />
+  else if (sohbetler.deger.length === 0) govde = <SohbetYokUyarisi />
+  else
+    govde = (
+      <Box sx={{ p: 1.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {sohbetler.deger.map((s) => (
+          <Card key={s.id} variant="outlined">
+            <CardActionArea onClick={() => ac(s.id, s.baslik)} sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
+              <Avatar sx={{ bgcolor: 'primary.main' }}>
+                <SupportAgent />
+              </Avatar>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>{s.baslik}</Typography>
+                <Typography variant="body2" color="text.secondary" noWrap>
+                  {s.sonMesaj}
+                </Typography>
+              </Box>
+              <ChevronRight color="action" />
+            </CardActionArea>
+          </Card>
+        ))}
+      </Box>
+    )
+
+  return (
+    <Sayfa baslik="Sohbet">
+      {govde}
+      <Fab
+        color="primary"
+        aria-label="Yeni Sohbet"
+        onClick={() => setDialog(true)}
+        sx={{ position: 'fixed', right: 24, bottom: 88 }}
+      >
+        <AddComment />
+      </Fab>
+      <YeniSohbetDialogu acik={dialog} kapat={() => setDialog(false)} baslat={baslat} />
+    </Sayfa>
+  )
+}
+
+function SohbetYokUyarisi() {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <ChatBubbleOutline sx={{ fontSize: 64 }} color="action" />
+      <Typography sx={{ fontWeight: 700, mt: 1 }}>Herhangi bir mesaj bulunamadı</Typography>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        Vendako Destek ile sohbet başlatmak için + butonuna dokunun.
+      </Typography>
+    </Box>
+  )
+}
+
+function YeniSohbetDialogu(p: { acik: boolean; kapat: () => void; baslat: (baslik: string, mesaj: string) => void }) {
+  const [baslik, setBaslik] = useState('')
+  const [mesaj, setMesaj] = useState('')
+  return (
+    <Dialog
+      open={p.acik}
+      onClose={p.kapat}
+      fullWidth
+      slotProps={{
+        transition: {
+          onExited: () => {
+            setBaslik('')
+            setMesaj('')
+          },
+        },
+      }}
+    >
+      <DialogTitle>Yeni Sohbet</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+        <TextField label="Sohbet Başlığı" value={baslik} onChange={(e) => setBaslik(e.target.value)} />
+        <TextField label="Mesajınız" multiline rows={3} value={mesaj} onChange={(e) => setMesaj(e.target.value)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={p.kapat}>Vazgeç</Button>
+        <Button variant="contained" onClick={() => p.baslat(baslik, mesaj)}>
+          Sohbet Başlat
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )
+}

@@ -1,0 +1,359 @@
+// The courier's home on "/kurye": app bar with greeting, sound switch and menu, the warning
+// banner, the four tabs, and the dialogs its flows await (offer, forced sign-out, battery prompt,
+// delivery sheet, hand-over).
+
+import Description from '@mui/icons-material/Description'
+import Headset from '@mui/icons-material/Headset'
+import LocalShipping from '@mui/icons-material/LocalShipping'
+import Logout from '@mui/icons-material/Logout'
+import MoreVert from '@mui/icons-material/MoreVert'
+import Payments from '@mui/icons-material/Payments'
+import PrivacyTip from '@mui/icons-material/PrivacyTip'
+import Receipt from '@mui/icons-material/Receipt'
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  IconButton,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  Paper,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material'
+import { useSnackbar } from 'notistack'
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { ekranOmruOlustur, useEkranOmru, useNavigation } from '../../../core/ekran'
+import { etkinFirma, firmaBaglami } from '../../../core/firma'
+import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
+import { mahalleSinirlariniOnYukle } from '../../../core/konum'
+import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
+import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
+import { bildirimSesiCal } from '../../../core/ses'
+import { FieldValue } from '../../../platform/documents/types'
+import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
+import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
+import { haritaEylemleri } from '../paketler/harita_eylemleri'
+import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
+import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
+import { TeklifDialogu } from '../teklifler/teklif_dialogu'
+import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
+import { paketDevretAkisi } from '../teslim/paket_devret'
+import {
+  bekleyenEylemBaglami,
+  bekleyenEylemiCalistir,
+  kameraFotoCek,
+  odemeAlindiYaz,
+  paketDurumuYaz,
+  sonKonumOku,
+} from '../teslim/paket_eylemleri'
+import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
+import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
+import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
+import { BosSekme } from './bos_sekme'
+import { useIstem } from './istem'
+import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
+import { KonumUyariBandi } from './konum_uyari_bandi'
+import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
+import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './sekmeler'
+
+const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
+  Paketler: <LocalShipping />,
+  Mutabakat: <Receipt />,
+  Kazanç: <Payments />,
+  Destek: <Headset />,
+}
+
+export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
+  const platform = usePlatform()
+  const nav = useNavigation()
+  const omur = useEkranOmru()
+  const { enqueueSnackbar } = useSnackbar()
+  const [, yenile] = useReducer((x: number) => x + 1, 0)
+  const [sekme, setSekme] = useState(0)
+  const [menu, setMenu] = useState<HTMLElement | null>(null)
+  const [teslimSurenler, setTeslimSurenler] = useState<ReadonlySet<string>>(new Set())
+  const teslimde = useRef(new Set<string>())
+  const [denetci, setDenetci] = useState<KuryeAnaDenetcisi | null>(null)
+
+  const teklifIstem = useIstem<{ paket: Paket; ucret: number }, boolean>(omur)
+  const oturumIstem = useIstem<string, true>(omur)
+  const pilIstem = useIstem<null, boolean>(omur)
+  const teslimIstem = useIstem<null, TeslimSecimi>(omur)
+  const devirIstem = useIstem<Paket, string>(omur)
+  const hazirlik = useHazirlikKapisi(omur)
+
+  const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
+  const haritaAcma = useHaritaAcma()
+  const secenekler = useHaritaSecenekleri()
+  const secenekleriGoster = secenekler.goster
+  const harita = useMemo(
+    () => haritaEylemleri(haritaAcma, platform.launcher, secenekleriGoster),
+    [haritaAcma, platform, secenekleriGoster],
+  )
+  const sesCal = useCallback(() => {
+    void bildirimSesiCal(platform)
+  }, [platform])
+
+  // The home's long-lived side is built once per shown screen: what it calls back reaches the
+  // screen's current navigation, snack bars and dialogs through this ref.
+  const ui = useRef({ nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem })
+  ui.current = { nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem }
+
+  useEffect(() => {
+    // Each set-up gets its own lifetime: a start still running from an earlier set-up ends silently.
+    const yerel = ekranOmruOlustur()
+    const d: KuryeAnaDenetcisi = new KuryeAnaDenetcisi({
+      db: platform.documents,
+      tercihler: platform.preferences,
+      mesajlasma: platform.messaging,
+      cihaz: platform.device,
+      yasam: platform.lifecycle,
+      konum,
+      omur: yerel,
+      firma: () => firmaBaglami.mevcutFirma,
+      sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(platform)),
+      sesCal,
+      teklifiYanitla: (teklif) =>
+        teklifiYanitla(
+          {
+            db: platform.documents,
+            istemci,
+            firma: etkinFirma,
+            kuryeId: () => d.oturum?.kuryeId ?? null,
+            gosteriliyor: () => yerel.gosteriliyor && !d.cikisYapildi,
+            dialogGoster: (pb: PaketBelgesi, ucret) => ui.current.teklifIstem.ac({ paket: pb.paket, ucret }),
+            hataGoster: (metin) => ui.current.enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
+          },
+          teklif,
+        ),
+      oturumSonuDialogu: async (neden) => {
+        await ui.current.oturumIstem.ac(neden)
+      },
+      pilMuafiyetDialogu: async () => (await ui.current.pilIstem.ac(null)) === true,
+      git: (yol) => ui.current.nav.go(yol),
+      degisti: () => {
+        if (yerel.gosteriliyor) yenile()
+      },
+    })
+    setDenetci(d)
+    void d.baslat()
+    return () => yerel.kapat()
+  }, [platform, konum, istemci, sesCal])
+
+  const oturum = denetci?.oturum
+  const kuryeId = oturum?.kuryeId ?? null
+
+  const eylemler = useCallback(
+    (pb: PaketBelgesi): KuryePaketKartiEylemleri => ({
+      aldim: () => {
+        void paketDurumuYaz(pb.ref, 'yolda').catch(() => {})
+      },
+      odemeAldim: () => {
+        void odemeAlindiYaz(pb.ref).catch(() => {})
+      },
+      teslimSuruyor: teslimSurenler.has(pb.ref.path),
+      teslimEt: () => {
+        if (kuryeId === null || teslimde.current.has(pb.ref.path)) return
+        // A second tap while the delivery runs does nothing: one delivery, one decrement.
+        teslimde.current.add(pb.ref.path)
+        setTeslimSurenler(new Set(teslimde.current))
+        const kuryeRef = platform.documents.collection('kuryeler').doc(kuryeId)
+        void teslimEt({
+          secimSor: () => teslimIstem.ac(null),
+          fotoCek: () => kameraFotoCek(platform.camera),
+          sonKonum: () => sonKonumOku(platform.lastKnownPosition),
+          paketGuncelle: (veri) => pb.ref.update(veri),
+          kuryeSayaciDusur: () => kuryeRef.update({ aktifPaketSayisi: FieldValue.increment(-1) }),
+          gosteriliyor: () => omur.gosteriliyor,
+          bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
+          bekleyenEylemiCalistir: () =>
+            bekleyenEylemiCalistir(
+              bekleyenEylemBaglami(platform.documents, kuryeId, (metin) => {
+                if (omur.gosteriliyor) enqueueSnackbar(metin, { autoHideDuration: 8000 })
+              }),
+            ),
+        }).finally(() => {
+          teslimde.current.delete(pb.ref.path)
+          if (omur.gosteriliyor) setTeslimSurenler(new Set(teslimde.current))
+        })
+      },
+      devret: () => {
+        void paketDevretAkisi(
+          {
+            istemci,
+            kuryeId: () => kuryeId,
+            dialogGoster: (paket) => devirIstem.ac(paket),
+            gosteriliyor: () => omur.gosteriliyor,
+            bildir: (metin) => enqueueSnackbar(metin, { autoHideDuration: 4000 }),
+          },
+          pb.ref,
+          pb.paket,
+        )
+      },
+    }),
+    [kuryeId, platform, omur, istemci, enqueueSnackbar, teslimIstem.ac, devirIstem.ac, teslimSurenler],
+  )
+
+  const dialoglar = (
+    <>
+      {teklifIstem.acik && (
+        <TeklifDialogu
+          key={teklifIstem.acik.arg.paket.id}
+          paket={teklifIstem.acik.arg.paket}
+          ucret={teklifIstem.acik.arg.ucret}
+          bitir={teklifIstem.acik.bitir}
+        />
+      )}
+      {oturumIstem.acik && (
+        <Dialog open onClose={() => {}}>
+          <DialogTitle>Oturum sonlandırıldı</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{oturumIstem.acik.arg}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button variant="contained" onClick={() => oturumIstem.acik?.bitir(true)}>
+              Tamam
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {pilIstem.acik && (
+        <Dialog open onClose={() => pilIstem.acik?.bitir(false)}>
+          <DialogTitle>Konumun kesilmesin</DialogTitle>
+          <DialogContent>
+            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+              {
+                'Telefonun pil ayarları, mesai sırasında uygulamayı arka planda durdurabiliyor. Bu olunca yöneticin seni haritada göremiyor ve sana paket düşmüyor.\n\nAçılacak ekranda Vendako için "İzin ver" / "Kısıtlama yok" seçeneğini işaretle.'
+              }
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => pilIstem.acik?.bitir(false)}>Şimdi değil</Button>
+            <Button variant="contained" onClick={() => pilIstem.acik?.bitir(true)}>
+              Ayarı aç
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
+      {secenekler.sayfa}
+      {devirIstem.acik && <PaketDevretDialogu paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {hazirlik.dialog}
+    </>
+  )
+
+  if (!denetci || !oturum) {
+    return (
+      <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Yükleniyor" />
+        {dialoglar}
+      </Box>
+    )
+  }
+
+  const menuSec = (eylem: () => void) => {
+    setMenu(null)
+    eylem()
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', pb: 7 }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }} noWrap>
+            {`Merhaba, ${oturum.kuryeAdi} 🏍️`}
+          </Typography>
+          <BildirimSesiDugmesi />
+          <Tooltip title="Menü" disableInteractive>
+            <IconButton color="inherit" aria-label="Menü" onClick={(e) => setMenu(e.currentTarget)}>
+              <MoreVert />
+            </IconButton>
+          </Tooltip>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <MenuItem onClick={() => menuSec(harita.gizlilikSayfasiniAc)}>
+              <ListItemIcon>
+                <PrivacyTip fontSize="small" />
+              </ListItemIcon>
+              Gizlilik Politikası
+            </MenuItem>
+            <MenuItem onClick={() => menuSec(harita.kosullarSayfasiniAc)}>
+              <ListItemIcon>
+                <Description fontSize="small" />
+              </ListItemIcon>
+              Kullanım Koşulları
+            </MenuItem>
+            <Divider />
+            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: '#E5484D' }}>
+              <ListItemIcon>
+                <Logout fontSize="small" sx={{ color: '#E5484D' }} />
+              </ListItemIcon>
+              Çıkış Yap
+            </MenuItem>
+          </Menu>
+        </Toolbar>
+      </AppBar>
+      <KonumUyariBandi
+        durum={denetci.konumDurumu}
+        pilKisitli={denetci.pilKisitli}
+        pilEylemi={() => {
+          void pilBandiEylemi({ cihaz: platform.device, pilKisitiBildir: () => denetci.pilKisitiBildir() })
+        }}
+        konumEylemi={() => {
+          const durum = denetci.konumDurumu
+          if (durum !== 'izinYok' && durum !== 'konumKapali' && durum !== 'sinyalYok') return
+          void konumBandiEylemi(
+            {
+              kapi: hazirlik.kapi,
+              pilKisitiBildir: () => denetci.pilKisitiBildir(),
+              gosteriliyor: () => omur.gosteriliyor,
+              konumDurumu: () => denetci.konumDurumu,
+              saglikliYap: () => {
+                denetci.konumDurumu = 'saglikli'
+                yenile()
+              },
+              mesaiKonumEsitle: () => denetci.mesaiKonumEsitle(oturum.kuryeId),
+              bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
+            },
+            durum,
+          )
+        }}
+      />
+      <Box sx={{ flex: 1 }}>
+        {!paketGorunumuGerekirMi(sekme) ? (
+          <KuryeDestekSohbeti kuryeId={oturum.kuryeId} kuryeAdi={oturum.kuryeAdi} />
+        ) : (
+          <PaketlerGorunumu
+            sekme={sekme}
+            akis={denetci.paketAkisi}
+            db={platform.documents}
+            firma={etkinFirma}
+            sesCal={sesCal}
+            harita={harita}
+            eylemler={eylemler}
+            kazanc={<BosSekme ad="Kazanç" />}
+          />
+        )}
+      </Box>
+      <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
+        <BottomNavigation showLabels value={sekme} onChange={(_e, v: number) => setSekme(v)}>
+          {KURYE_SEKMELERI.map((ad) => (
+            <BottomNavigationAction key={ad} label={ad} icon={SIMGELER[ad]} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+      {dialoglar}
+    </Box>
+  )
+}

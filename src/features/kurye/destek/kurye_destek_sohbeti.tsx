@@ -1,0 +1,34 @@
+// The courier's support tab: its one thread with the management, newest message at the bottom.
+import { Box } from '@mui/material'
+import { useEffect, useState } from 'react'
+import { etkinFirma } from '../../../core/firma'
+import { usePlatform } from '../../../core/saglayicilar'
+import { KuryeSohbetDeposu, type Mesaj } from '../../../core/sohbet'
+import { type AkisDegeri, yukleniyor } from '../../../core/temel'
+import { MesajGirisi, MesajListesi, useMesajGonderme } from '../../isletme/sohbetler/mesaj_alani'
+
+export function KuryeDestekSohbeti({ kuryeId, kuryeAdi }: { kuryeId: string; kuryeAdi: string }) {
+  const db = usePlatform().documents
+  const [mesajlar, setMesajlar] = useState<AkisDegeri<Mesaj[]>>(yukleniyor)
+  // One subscription per courier id; the list on screen stays until a new one delivers.
+  useEffect(
+    () =>
+      KuryeSohbetDeposu.kuryeMesajlariAkisi(db, kuryeId)(
+        (deger) => setMesajlar({ durum: 'veri', deger }),
+        (hata) => setMesajlar((o) => ({ durum: 'hata', hata, onceki: o.durum === 'veri' ? o.deger : undefined })),
+      ),
+    [db, kuryeId],
+  )
+  const g = useMesajGonderme((metin) => KuryeSohbetDeposu.kuryeMesajGonder(db, etkinFirma(), kuryeAdi, kuryeId, metin))
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <MesajListesi
+        mesajlar={mesajlar}
+        kendiMi={(m) => m.gonderen === 'kurye'}
+        bosMetin={'Bir sorun mu var?\nVendako yönetimine buradan yazabilirsin.'}
+        hataOnce
+      />
+      <MesajGirisi g={g} />
+    </Box>
+  )
+}

@@ -1,0 +1,69 @@
+// The package-based tabs ("Paketler", "Mutabakat", "Kazanç") over the home's packages stream. A new
+// stream keeps the last list on screen until its first list arrives; an error replaces the tabs
+// until a new list comes.
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { ayarAkisi } from '../../../core/ayarlar'
+import { yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
+import type { PaketBelgesi } from '../../../core/kayitlar'
+import type { DocumentData, Documents } from '../../../platform/documents/types'
+import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
+import { GunlukMutabakat } from '../mutabakat/gunluk_mutabakat'
+import { atananKimlikleri, paketListesiniSirala, yeniAtamaVarMi } from './aktif_paketler'
+import { AktifPaketlerGovdesi } from './aktif_paketler_govdesi'
+import type { HaritaEylemleri } from './harita_eylemleri'
+import { maksAktifPaketOku } from './kapasite'
+import type { KuryePaketKartiEylemleri } from './kurye_paket_karti'
+
+type Liste = { durum: 'yukleniyor' } | { durum: 'veri'; liste: PaketBelgesi[] } | { durum: 'hata'; hata: unknown }
+
+export function useMaksAktifPaket(db: Documents, firma: () => string): number {
+  const [maks, setMaks] = useState(3)
+  useEffect(() => {
+    const a = ayarAkisi('atama', db, firma).dinle((m: DocumentData) => setMaks(maksAktifPaketOku(m)))
+    return () => {
+      void a.iptal()
+    }
+  }, [db, firma])
+  return maks
+}
+
+export function PaketlerGorunumu(p: {
+  sekme: number
+  akis: PaketAkisiDurumu | null
+  db: Documents
+  firma: () => string
+  sesCal: () => void
+  harita: HaritaEylemleri
+  eylemler: (pb: PaketBelgesi) => KuryePaketKartiEylemleri
+  kazanc: ReactNode
+}) {
+  const [liste, setListe] = useState<Liste>({ durum: 'yukleniyor' })
+  const atananlar = useRef<Set<string> | null>(null)
+  const maks = useMaksAktifPaket(p.db, p.firma)
+  const { akis, sesCal } = p
+  useEffect(() => {
+    if (!akis) return
+    return akis.akis(
+      (belgeler) => {
+        let sirali: PaketBelgesi[]
+        try {
+          sirali = paketListesiniSirala(belgeler)
+        } catch (e) {
+          setListe({ durum: 'hata', hata: e })
+          return
+        }
+        const yeni = atananKimlikleri(sirali)
+        if (yeniAtamaVarMi(atananlar.current, yeni)) sesCal()
+        atananlar.current = yeni
+        setListe({ durum: 'veri', liste: sirali })
+      },
+      (e) => setListe({ durum: 'hata', hata: e }),
+    )
+  }, [akis, sesCal])
+
+  if (liste.durum === 'hata') return yuklenemediGorunumu(liste.hata)
+  if (liste.durum === 'yukleniyor') return yukleniyorGorunumu()
+  if (p.sekme === 2) return <>{p.kazanc}</>
+  if (p.sekme === 1) return <GunlukMutabakat liste={liste.liste} />
+  return <AktifPaketlerGovdesi liste={liste.liste} maksAktifPaket={maks} harita={p.harita} eylemler={p.eylemler} />
+}

@@ -1,0 +1,58 @@
+// One offer from the queue: the fee read once, the dialog, then the answer to the service.
+
+import { firmaAyarBelgesi, genelAyarBelgesi } from '../../../core/ayarlar'
+import type { PaketBelgesi } from '../../../core/kayitlar'
+import type { DocumentData, Documents } from '../../../platform/documents/types'
+import { kuryeUcretiOku, type TeklifYaniti, teklifHataMetni, teklifSonucuMesaji } from './teklif_metinleri'
+import { type TeklifGondericisi, teklifYanitiGonder } from './teklif_yaniti'
+
+/** The firm's `finans` settings, else the global ones, else none; never fails. */
+export async function finansAyariOku(db: Documents, firma: string): Promise<DocumentData> {
+  try {
+    const s = await firmaAyarBelgesi('finans', db, firma).get()
+    if (s.exists) return s.data() ?? {}
+  } catch {
+    // the global document answers instead
+  }
+  try {
+    const s = await genelAyarBelgesi('finans', db).get()
+    return s.exists ? (s.data() ?? {}) : {}
+  } catch {
+    return {}
+  }
+}
+
+export interface TeklifYanitlamaBaglami {
+  readonly db: Documents
+  readonly istemci: TeklifGondericisi
+  firma(): string
+  kuryeId(): string | null
+  gosteriliyor(): boolean
+  dialogGoster(teklif: PaketBelgesi, ucret: number): Promise<boolean | null>
+  /** A red 6-second snack bar. */
+  hataGoster(metin: string): void
+}
+
+export async function teklifiYanitla(b: TeklifYanitlamaBaglami, teklif: PaketBelgesi): Promise<void> {
+  if (!b.gosteriliyor()) return
+  const ucret = kuryeUcretiOku(await finansAyariOku(b.db, b.firma()))
+  if (!b.gosteriliyor()) return
+  const sonuc = await b.dialogGoster(teklif, ucret)
+  if (sonuc === null || !b.gosteriliyor()) return
+  const kuryeId = b.kuryeId()
+  if (kuryeId === null) return
+  const yanit: TeklifYaniti = sonuc ? 'kabul' : 'reddet'
+  const cevap = await teklifYanitiGonder(b.istemci, kuryeId, teklif.ref.path, yanit)
+  if (cevap === null) return
+  const mesaj = teklifSonucuMesaji(cevap)
+  if (mesaj !== null) teklifHatasiGoster(b, yanit, mesaj)
+}
+
+/** While the home is shown, the red snack bar of a failed answer with its suffix. */
+export function teklifHatasiGoster(
+  b: Pick<TeklifYanitlamaBaglami, 'gosteriliyor' | 'hataGoster'>,
+  yanit: TeklifYaniti,
+  mesaj: string,
+): void {
+  if (b.gosteriliyor()) b.hataGoster(teklifHataMetni(yanit, mesaj))
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { browserDescription } from './web'
+
+describe('browserDescription', () => {
+  it.each([
+    { ad: 'no navigator', nav: undefined, info: { marka: '' } },
+    {
+      ad: 'client hints win over the old platform text',
+      nav: { userAgentData: { platform: 'Android', mobile: true }, platform: 'Linux armv8l' },
+      info: { marka: '', platform: 'Android', mobile: true },
+    },
+    {
+      ad: 'without client hints the user agent tells mobile',
+      nav: { platform: 'Linux armv8l', userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile Safari' },
+      info: { marka: '', platform: 'Linux armv8l', mobile: true },
+    },
+    {
+      ad: 'the battery where the browser has it, as a percentage',
+      nav: {
+        platform: 'Win32',
+        userAgent: 'Mozilla/5.0 (Windows NT 10.0)',
+        getBattery: async () => ({ level: 0.436, charging: false }),
+      },
+      info: { marka: '', platform: 'Win32', mobile: false, pilSeviyesi: 44, sarjOluyor: false },
+    },
+    {
+      ad: 'a refused battery read leaves the rest',
+      nav: {
+        platform: 'MacIntel',
+        getBattery: () => Promise.reject(new Error('izin yok')),
+      },
+      info: { marka: '', platform: 'MacIntel' },
+    },
+  ])('$ad', async ({ nav, info }) => {
+    expect(await browserDescription(nav)).toEqual(info)
+  })
+})
