@@ -22,6 +22,7 @@ const u2 = business('u2', 'f2')
 const k1 = courier('k1', 'f1')
 const k3 = courier('k3', 'f1')
 const k4 = courier('k4', 'f1')
+const k9 = courier('k9', 'f1')
 const manager: Caller = { uid: 'y', isAnonymous: false, email: null, claims: { yonetici: true } }
 const anonymous: Caller = { uid: 'anon-x', isAnonymous: true, email: null, claims: {} }
 
@@ -274,6 +275,83 @@ describe('base access model', () => {
           guncellenmeTarihi: FieldValue.serverTimestamp(),
         }),
       allowed: true,
+    },
+    {
+      name: 'a courier asks for a break, clearing the old refusal',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({
+          molaTalebiZamani: FieldValue.serverTimestamp(),
+          molaTalebiDakika: 30,
+          molaReddedildi: FieldValue.deleteField(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
+      allowed: true,
+    },
+    {
+      name: 'a courier withdraws its break request',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({
+          molaTalebiZamani: FieldValue.deleteField(),
+          molaTalebiDakika: FieldValue.deleteField(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
+      allowed: true,
+    },
+    {
+      name: 'a courier merges its zone diagnostic',
+      caller: k1,
+      act: (db) =>
+        db
+          .doc('kuryeler/k1')
+          .set({ bolgeTanisi: 'izinli', guncellenmeTarihi: FieldValue.serverTimestamp() }, { merge: true }),
+      allowed: true,
+    },
+    {
+      name: 'a courier marks itself off-zone',
+      caller: k1,
+      act: (db) =>
+        db.doc('kuryeler/k1').update({
+          bolgeDisi: true,
+          bolgeDisiZamani: FieldValue.serverTimestamp(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
+      allowed: true,
+    },
+    ...[
+      {
+        what: 'another courier’s document',
+        path: 'kuryeler/k2',
+        data: { molaTalebiZamani: FieldValue.serverTimestamp() },
+      },
+      {
+        what: 'its own activation',
+        path: 'kuryeler/k1',
+        data: { aktif: false, guncellenmeTarihi: FieldValue.serverTimestamp() },
+      },
+      { what: 'its own province', path: 'kuryeler/k1', data: { il: 'İstanbul' } },
+      { what: 'its own neighbourhoods', path: 'kuryeler/k1', data: { mahalleler: ['Nilüfer|*'] } },
+    ].map(({ what, path, data }) => ({
+      name: `a courier does not write ${what}`,
+      caller: k1,
+      act: (db: Documents) => db.doc(path).set(data, { merge: true }),
+      allowed: false,
+    })),
+    {
+      name: 'a courier does not recreate its deleted document by merge',
+      caller: k9,
+      act: (db) =>
+        db
+          .doc('kuryeler/k9')
+          .set({ bolgeTanisi: 'x', guncellenmeTarihi: FieldValue.serverTimestamp() }, { merge: true }),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned writes a courier document',
+      caller: null,
+      act: (db) => db.doc('kuryeler/k1').update({ bolgeTanisi: 'x' }),
+      allowed: false,
     },
     {
       name: 'a courier ends its break',

@@ -142,6 +142,17 @@ export function decimal(placeholder: string, help: string): Flag<number | undefi
   return flag(placeholder, help, '40.2', ['abc', '1e3', '12abc'], (t, name) => strictNumber(t, `--${name}`))
 }
 
+/** A whole number from `min` to `max`, e.g. minutes or a count. */
+export function wholeNumber(placeholder: string, help: string, min: number, max: number): Flag<number | undefined> {
+  return flag(placeholder, help, String(min), ['abc', '1.5', String(min - 1), String(max + 1)], (t, name) => {
+    const n = /^-?\d+$/.test(t) ? Number(t) : Number.NaN
+    if (!Number.isSafeInteger(n) || n < min || n > max) {
+      throw new ManagementError(`--${name} ${min} ile ${max} arasında bir tam sayı olmalı: "${t}"`)
+    }
+    return n
+  })
+}
+
 /** Lira and kuruş: zero or more, at most two decimals ("," or "."). */
 export function amount(help: string): Flag<number | undefined> {
   return flag('<tutar>', help, '150', ['-5', 'abc', '1e3', '10,555'], (t, name) => {

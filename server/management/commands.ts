@@ -21,12 +21,14 @@ import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
 import { COURIER_DAY_COMMANDS } from './courier_day_commands'
+import { COURIER_PACKAGE_COMMANDS } from './courier_package_commands'
 import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
 import { LEDGER_COMMANDS } from './ledger_commands'
 import { ORDER_COMMANDS } from './order_commands'
+import { SHIFT_COMMANDS } from './shift_commands'
 import { SURUS_COMMANDS } from './surus_commands'
 
 const firmFlag = text('<kimlik>', 'Firma kimliği (küçük harf, rakam, "-")', DEMO_FIRM_ID)
@@ -168,6 +170,8 @@ export const COMMANDS: readonly Command[] = [
   ...SURUS_COMMANDS,
   ...LEDGER_COMMANDS,
   ...CHAT_COMMANDS,
+  ...SHIFT_COMMANDS,
+  ...COURIER_PACKAGE_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

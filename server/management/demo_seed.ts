@@ -6,6 +6,7 @@ import type { BackendDeps } from '../deps'
 import { seedDemoBridge } from '../outside/demo_bridge'
 import { addBridgeOrder } from './bridge_orders'
 import { codeRefsOf, writeCourierCode } from './courier_codes'
+import { seedCourierMonth } from './courier_package_commands'
 import {
   BUSINESS_SUBCOLLECTIONS,
   DEFAULT_DEMO_PASSWORD,
@@ -71,6 +72,7 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
   }
   // After the couriers: a demo package raises its courier's counter.
   await seedDemoBridge(db, user.uid)
+  await seedCourierMonth(db, user.uid, DEMO_COURIERS[0]?.id ?? 'demo-kurye-1', deps.context.now())
 
   // Last: the firm document is what tells a later start that seeding is done.
   await db.doc(`firmalar/${DEMO_FIRM_ID}`).set({ ad: DEMO_FIRM_NAME, olusturulmaTarihi: FieldValue.serverTimestamp() })

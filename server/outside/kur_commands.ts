@@ -12,7 +12,7 @@ const ACIKLAMA: Record<(typeof KUR_DURUMLARI)[number], string> = {
 export const KUR_COMMANDS: readonly Command[] = [
   defineCommand({
     name: 'kurlar',
-    summary: 'Döviz kuru dosyasının yanıtını değiştirir (kayıtlı, EUR'suz ya da yanıtsız)',
+    summary: "Döviz kuru dosyasının yanıtını değiştirir (kayıtlı, EUR'suz ya da yanıtsız)",
     flags: {
       durum: required(
         choice(KUR_DURUMLARI, 'kayitli: dosya olduğu gibi; eursuz: EUR kaydı olmadan; asili: hiç yanıt yok'),

@@ -17,7 +17,6 @@ import { KuryeTakipSayfasi } from '../features/isletme/takip/kurye_takip_sayfasi
 import { kuryeTakipYolundanId } from '../features/isletme/takip/takip_yolu'
 import { KuryeAnaEkrani } from '../features/kurye/ana/kurye_ana_ekrani'
 import type { RouteTable } from './page_stack'
-import { YerTutucu } from './yer_tutucu'
 
 export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/splash', () => <AcilisEkrani />],

@@ -37,6 +37,16 @@ describe('kuryeBelgesiOku', () => {
       alan: 'mahalleler',
       deger: ['Moda', 'Fenerbahçe'],
     },
+    { ad: 'approved break length missing', veri: {}, alan: 'molaDakika', deger: 45 },
+    { ad: 'requested length 30', veri: { molaTalebiDakika: 30 }, alan: 'molaTalebiDakika', deger: 30 },
+    { ad: 'requested length as text', veri: { molaTalebiDakika: '30' }, alan: 'molaTalebiDakika', deger: 45 },
+    { ad: 'request time not a timestamp', veri: { molaTalebiZamani: 'dün' }, alan: 'molaTalebiZamani', deger: null },
+    {
+      ad: 'refusal time',
+      veri: { molaReddedildi: Timestamp.fromMillis(5000) },
+      alan: 'molaReddedildi',
+      deger: new Date(5000),
+    },
     {
       ad: 'break start',
       veri: { molaBaslangic: Timestamp.fromMillis(1000) },

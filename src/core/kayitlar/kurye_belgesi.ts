@@ -26,6 +26,15 @@ export interface KuryeBelgesi {
   readonly bekleyenEylemYazan: string | null
   readonly molaBaslangic: Date | null
   readonly mesaiBaslangic: Date | null
+  /** Whole minutes of the running break, 45 when missing or not a number. */
+  readonly molaDakika: number
+  readonly molaOnaylayan: string | null
+  /** A pending break request when present. */
+  readonly molaTalebiZamani: Date | null
+  /** Whole minutes asked for, 45 when missing or not a number. */
+  readonly molaTalebiDakika: number
+  readonly molaReddedildi: Date | null
+  readonly mesaiBitirmeTalebiZamani: Date | null
 }
 
 const VARSAYILAN_MOLA_DK = 45
@@ -38,12 +47,15 @@ function zaman(v: unknown): Date | null {
   return v instanceof Timestamp ? v.toDate() : null
 }
 
+function dakikaOku(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : VARSAYILAN_MOLA_DK
+}
+
 export function kuryeBelgesiOku(id: string, veri: DocumentData | undefined): KuryeBelgesi {
   const d = veri ?? {}
   const firma = metin(d.firmaId)?.trim() ?? ''
   const sayi = typeof d.aktifPaketSayisi === 'number' && Number.isFinite(d.aktifPaketSayisi) ? d.aktifPaketSayisi : 0
   const eylem = d.bekleyenEylem === 'mola' || d.bekleyenEylem === 'mesaiBitir' ? d.bekleyenEylem : null
-  const dakika = typeof d.bekleyenEylemDakika === 'number' && Number.isFinite(d.bekleyenEylemDakika)
   return Object.freeze({
     id,
     aktif: d.aktif !== false,
@@ -55,10 +67,16 @@ export function kuryeBelgesiOku(id: string, veri: DocumentData | undefined): Kur
     il: metin(d.il) ?? '',
     mahalleler: Array.isArray(d.mahalleler) ? d.mahalleler.filter((e): e is string => typeof e === 'string') : [],
     bekleyenEylem: eylem,
-    bekleyenEylemDakika: dakika ? Math.trunc(d.bekleyenEylemDakika as number) : VARSAYILAN_MOLA_DK,
+    bekleyenEylemDakika: dakikaOku(d.bekleyenEylemDakika),
     bekleyenEylemYazan: metin(d.bekleyenEylemYazan),
     molaBaslangic: zaman(d.molaBaslangic),
     mesaiBaslangic: zaman(d.mesaiBaslangic),
+    molaDakika: dakikaOku(d.molaDakika),
+    molaOnaylayan: metin(d.molaOnaylayan),
+    molaTalebiZamani: zaman(d.molaTalebiZamani),
+    molaTalebiDakika: dakikaOku(d.molaTalebiDakika),
+    molaReddedildi: zaman(d.molaReddedildi),
+    mesaiBitirmeTalebiZamani: zaman(d.mesaiBitirmeTalebiZamani),
   })
 }
 

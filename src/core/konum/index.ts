@@ -18,6 +18,7 @@ export {
   mahalleEtiketi,
   mahallePoligonBulucu,
 } from './bolge_ayari'
+export { bolgeKarariVer, TAZE_KONUM_MS } from './bolge_karari'
 export {
   type BolgeKarar,
   type BolgeKontrolu,

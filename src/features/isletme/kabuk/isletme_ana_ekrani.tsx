@@ -16,7 +16,6 @@ import { SohbetlerSekmesi } from '../sohbetler/sohbetler_sekmesi'
 import { GezinmeRayi } from './gezinme_rayi'
 import { HEDEFLER } from './hedefler'
 import { DAR_SAYFALAR, GENIS_SAYFALAR, genisMi, gosterilenIndeks, type KabukSayfasi } from './kabuk_duzeni'
-import { SayfaYeri } from './sayfa_yeri'
 
 function Sayfa({ sayfa }: { sayfa: KabukSayfasi }) {
   switch (sayfa) {

@@ -37,16 +37,20 @@ import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, us
 import { ekranOmruOlustur, useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import { mahalleSinirlariniOnYukle } from '../../../core/konum'
+import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
 import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
+import { KazancYukleyici } from '../kazanclar/kazanc_yukleyici'
+import { MesaiPaneli } from '../mesai/mesai_paneli'
+import { MolaPaneli } from '../molalar/mola_paneli'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
+import { RotaKarti } from '../rota/rota_karti'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
 import { paketDevretAkisi } from '../teslim/paket_devret'
@@ -61,7 +65,6 @@ import {
 import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
 import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
-import { BosSekme } from './bos_sekme'
 import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
@@ -342,7 +345,16 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             sesCal={sesCal}
             harita={harita}
             eylemler={eylemler}
-            kazanc={<BosSekme ad="Kazanç" />}
+            kazanc={<KazancYukleyici kuryeId={oturum.kuryeId} />}
+            ustPaneller={(maks) => (
+              <>
+                <MesaiPaneli kuryeId={oturum.kuryeId} maksAktifPaket={maks} />
+                <MolaPaneli kuryeId={oturum.kuryeId} />
+              </>
+            )}
+            rotaKarti={(paketler) => (
+              <RotaKarti paketler={paketler} hedefiAc={(h) => void hedefiHaritadaAc(haritaAcma, h)} />
+            )}
           />
         )}
       </Box>

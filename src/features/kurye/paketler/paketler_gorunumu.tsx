@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { ayarAkisi } from '../../../core/ayarlar'
 import { yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
-import type { PaketBelgesi } from '../../../core/kayitlar'
+import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
 import { GunlukMutabakat } from '../mutabakat/gunluk_mutabakat'
@@ -36,6 +36,10 @@ export function PaketlerGorunumu(p: {
   harita: HaritaEylemleri
   eylemler: (pb: PaketBelgesi) => KuryePaketKartiEylemleri
   kazanc: ReactNode
+  /** The shift and break cards, given the firm's package limit. */
+  ustPaneller?: (maksAktifPaket: number) => ReactNode
+  /** The route card over the tab's packages. */
+  rotaKarti?: (paketler: readonly Paket[]) => ReactNode
 }) {
   const [liste, setListe] = useState<Liste>({ durum: 'yukleniyor' })
   const atananlar = useRef<Set<string> | null>(null)
@@ -65,5 +69,14 @@ export function PaketlerGorunumu(p: {
   if (liste.durum === 'yukleniyor') return yukleniyorGorunumu()
   if (p.sekme === 2) return <>{p.kazanc}</>
   if (p.sekme === 1) return <GunlukMutabakat liste={liste.liste} />
-  return <AktifPaketlerGovdesi liste={liste.liste} maksAktifPaket={maks} harita={p.harita} eylemler={p.eylemler} />
+  return (
+    <AktifPaketlerGovdesi
+      liste={liste.liste}
+      maksAktifPaket={maks}
+      harita={p.harita}
+      eylemler={p.eylemler}
+      ustPaneller={p.ustPaneller?.(maks)}
+      rotaKarti={p.rotaKarti?.(liste.liste.map((pb) => pb.paket))}
+    />
+  )
 }

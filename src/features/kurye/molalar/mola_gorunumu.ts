@@ -1,0 +1,55 @@
+// What the break card shows, from the courier document alone: a running break, a pending
+// request, or idle. The card has no clock; these are computed at each build.
+import type { KuryeBelgesi } from '../../../core/kayitlar'
+
+export const MOLA_SURELERI = [15, 30, 45, 60] as const
+const RET_SURESI_MS = 7_200_000
+
+export type MolaGorunumu =
+  | {
+      readonly durum: 'calisiyor'
+      readonly doldu: boolean
+      /** "14:05 – 14:50 · 45 dk" */
+      readonly aralik: string
+      readonly kalanMetni: string
+    }
+  | { readonly durum: 'bekliyor'; readonly metin: string }
+  | { readonly durum: 'bos'; readonly dugmeAcik: boolean; readonly aciklama: string; readonly kirmizi: boolean }
+
+/** A local time as "HH:MM". */
+export function saatDakikaMetni(t: Date): string {
+  return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`
+}
+
+type MolaAlanlari = Pick<
+  KuryeBelgesi,
+  'molaBaslangic' | 'molaDakika' | 'molaTalebiZamani' | 'molaTalebiDakika' | 'molaReddedildi' | 'mesaideMi'
+>
+
+export function molaGorunumu(k: MolaAlanlari, simdi: Date): MolaGorunumu {
+  if (k.molaBaslangic !== null) {
+    const bitis = new Date(k.molaBaslangic.getTime() + k.molaDakika * 60_000)
+    const kalanMs = bitis.getTime() - simdi.getTime()
+    const doldu = kalanMs < 0
+    const r = Math.trunc(kalanMs / 60_000)
+    return {
+      durum: 'calisiyor',
+      doldu,
+      aralik: `${saatDakikaMetni(k.molaBaslangic)} – ${saatDakikaMetni(bitis)} · ${k.molaDakika} dk`,
+      kalanMetni: doldu ? `${-r} dk geçti — işe dönmen bekleniyor.` : `${r + 1} dakika kaldı.`,
+    }
+  }
+  if (k.molaTalebiZamani !== null) {
+    return {
+      durum: 'bekliyor',
+      metin: `${k.molaTalebiDakika} dakika istedin. Yöneticin onaylayınca mola başlayacak — onaylanana kadar çalışmaya devam et.`,
+    }
+  }
+  // A refusal "in the future" (a phone clock behind) counts as recent too.
+  const yeniRet = k.molaReddedildi !== null && simdi.getTime() - k.molaReddedildi.getTime() < RET_SURESI_MS
+  let aciklama: string
+  if (!k.mesaideMi) aciklama = 'Mesai kapalı — mola istemek için önce mesaiyi başlat.'
+  else if (yeniRet) aciklama = 'Son mola talebin onaylanmadı. Yöneticinle konuş ya da daha sonra tekrar iste.'
+  else aciklama = 'Mola istersen yöneticine bildirim gider; onaylanınca mola başlar.'
+  return { durum: 'bos', dugmeAcik: k.mesaideMi, aciklama, kirmizi: yeniRet }
+}

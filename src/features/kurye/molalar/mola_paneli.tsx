@@ -1,0 +1,137 @@
+// The break card under the shift card: idle with the request button, a pending request to
+// withdraw, or the running break with its end time and the button back to work. It follows the
+// courier document only.
+import AccessTime from '@mui/icons-material/AccessTime'
+import Coffee from '@mui/icons-material/Coffee'
+import CoffeeOutlined from '@mui/icons-material/CoffeeOutlined'
+import PlayArrow from '@mui/icons-material/PlayArrow'
+import Undo from '@mui/icons-material/Undo'
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material'
+import { useSnackbar } from 'notistack'
+import type { ReactNode } from 'react'
+import { useEkranOmru } from '../../../core/ekran'
+import { servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
+import { molaBildirUcu } from '../../../core/servis'
+import { useIstem } from '../ana/istem'
+import { BOS_KURYE_BELGESI, useKuryeBelgesi } from '../mesai/kurye_belgesi_akisi'
+import { MOLA_SURELERI, molaGorunumu } from './mola_gorunumu'
+import { type MolaBaglami, molaIste, molayiBitir, talebiGeriCek } from './mola_islemleri'
+
+const KIRMIZI = '#E5484D'
+const AMBER = '#F5A623'
+
+export function MolaPaneli(p: { kuryeId: string }) {
+  const platform = usePlatform()
+  const omur = useEkranOmru()
+  const { enqueueSnackbar } = useSnackbar()
+  const belge = useKuryeBelgesi(platform.documents, p.kuryeId) ?? BOS_KURYE_BELGESI(p.kuryeId)
+  const sure = useIstem<null, number>(omur)
+
+  const baglam = (): MolaBaglami => {
+    const istemci = servisIstemcisiOlustur(platform)
+    return {
+      kuryeRef: platform.documents.collection('kuryeler').doc(p.kuryeId),
+      gosteriliyor: () => omur.gosteriliyor,
+      bildir: (metin, tur, ms) =>
+        enqueueSnackbar(metin, {
+          variant: tur === 'hata' ? 'error' : 'default',
+          autoHideDuration: ms,
+          style: { whiteSpace: 'pre-line' },
+        }),
+      sureSec: () => sure.ac(null),
+      molaBildir: (dakika) => {
+        void istemci.bildir(molaBildirUcu, { kuryeId: p.kuryeId, dakika })
+      },
+    }
+  }
+
+  const g = molaGorunumu(belge, new Date())
+  let govde: ReactNode
+  if (g.durum === 'calisiyor') {
+    const renk = g.doldu ? KIRMIZI : AMBER
+    govde = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Coffee sx={{ color: renk }} />
+          <Typography sx={{ fontWeight: 800, color: renk }}>{g.doldu ? 'Mola süren doldu' : 'Moladasın'}</Typography>
+        </Box>
+        <Typography variant="body2">{g.aralik}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 600, color: g.doldu ? KIRMIZI : undefined }}>
+          {g.kalanMetni}
+        </Typography>
+        <Button variant="contained" startIcon={<PlayArrow />} onClick={() => void molayiBitir(baglam())}>
+          Molayı Bitir, İşe Dön
+        </Button>
+      </>
+    )
+  } else if (g.durum === 'bekliyor') {
+    govde = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <CircularProgress size={16} sx={{ color: AMBER }} />
+          <Typography sx={{ fontWeight: 800, color: AMBER }}>Mola talebin gönderildi</Typography>
+        </Box>
+        <Typography variant="body2">{g.metin}</Typography>
+        <Button
+          variant="outlined"
+          startIcon={<Undo />}
+          sx={{ minHeight: 44 }}
+          onClick={() => void talebiGeriCek(baglam())}
+        >
+          Talebi Geri Çek
+        </Button>
+      </>
+    )
+  } else {
+    govde = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <CoffeeOutlined />
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>Mola</Typography>
+          <Button variant="outlined" disabled={!g.dugmeAcik} onClick={() => void molaIste(baglam())}>
+            Mola İste
+          </Button>
+        </Box>
+        <Typography variant="caption" sx={{ color: g.kirmizi ? KIRMIZI : 'text.secondary' }}>
+          {g.aciklama}
+        </Typography>
+      </>
+    )
+  }
+
+  return (
+    <Card elevation={2}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{govde}</CardContent>
+      <Drawer anchor="bottom" open={sure.acik !== null} onClose={() => sure.acik?.bitir(null)}>
+        <Box sx={{ p: 2 }}>
+          <Typography sx={{ fontWeight: 800 }}>Ne kadar mola istiyorsun?</Typography>
+          <Typography variant="body2" color="text.secondary">
+            Talebin yöneticine gider. Onaylanmadan mola başlamaz.
+          </Typography>
+          <List>
+            {MOLA_SURELERI.map((dk) => (
+              <ListItemButton key={dk} onClick={() => sure.acik?.bitir(dk)}>
+                <ListItemIcon>
+                  <AccessTime />
+                </ListItemIcon>
+                <ListItemText primary={`${dk} dakika`} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Box>
+      </Drawer>
+    </Card>
+  )
+}
