@@ -1,7 +1,8 @@
-// The shift-start zone decision: 40 zone entries, each matched in a loaded province of 1,000
-// neighbourhoods, none close enough, so every entry is looked up and measured (goal: median
-// under 30 ms).
-import { bolgeKarariVer, type MahallePoligonu, type MahalleSiniri, mahalleSinirindanSec } from '../src/core/konum'
+// The shift-start zone decision: 40 zone entries, each matched by the shift start's finder in a
+// loaded province of 1,000 neighbourhoods, none close enough, so every entry is looked up and
+// measured (goal: median under 30 ms).
+import { bolgeKarariVer, type MahallePoligonu, type MahalleSiniri } from '../src/core/konum'
+import { mahallePoligonuBul } from '../src/features/kurye/mesai/bolge_denetimi'
 
 const GOAL_MS = 30
 const N = 1_000
@@ -32,13 +33,15 @@ const ayar = {
   mahalleler: Array.from({ length: ENTRIES }, (_, i) => `İlçe ${(i * 25) % 10}|Mahalle ${i * 25}`),
   tamponM: 75,
 }
-const bulucu = async (giris: string) => mahalleSinirindanSec(il, giris)
+// The shift start's finder over a province already in memory, made anew for each check.
+const depo = { sonHata: null, mahalleSinirlariniGetir: async () => il }
 const simdi = new Date()
 
 const times: number[] = []
 let karar = ''
 for (let i = 0; i < 60; i++) {
   const t0 = performance.now()
+  const bulucu = mahallePoligonuBul(depo)('Bench')
   karar = (await bolgeKarariVer(simdi, bulucu, simdi, ayar, 38.5, 27.0)).karar
   if (i >= 10) times.push(performance.now() - t0)
 }

@@ -110,3 +110,20 @@ test('account figures, live movements, the detail screens and another business',
   await expect(ikinci.getByTestId('ozet-tahsilat')).toContainText('0.00 ₺')
   await expect(ikinci.getByTestId('ozet-ciro')).toContainText('0 teslim · 0 iptal')
 })
+
+test('the wide dashboard shows today and the recorded rates', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await page.goto(`${server.url}/login`)
+  await girisYap(page, BIR)
+  const g = GORUNEN(page)
+  await expect(g.getByRole('heading', { name: 'Kontrol Paneli' })).toBeVisible()
+  await expect(g.getByTestId('panel-degeri-Sipariş')).toContainText('3')
+  await expect(g.getByTestId('panel-degeri-Gelir')).toContainText('200.00 ₺')
+  await expect(g.getByTestId('panel-degeri-Başarı')).toContainText('%66.7')
+  await expect(g.getByTestId('panel-metrik-1 USD')).toContainText('35.18 ₺')
+  await expect(g.getByTestId('panel-metrik-1 EUR')).toContainText('36.65 ₺')
+  await expect(g.getByTestId('panel-metrik-Kazanç Karşılığı')).toContainText('5.68 $ · 5.46 €')
+  await expect(g.getByTestId('panel-ozeti')).toHaveText(
+    'Bugün toplam 3 siparişin 2 adedi tamamlandı, 1 adedi iptal edildi. Başarı oranı %66.7.',
+  )
+})

@@ -40,8 +40,8 @@ test('a new conversation without a title is "Vendako Destek"; the answer arrives
   await expect(balonlar.first()).toContainText('Kurye gecikiyor')
 
   const liste = await satirlar('sohbetler', { isletme: DEMO_BUSINESS_EMAIL })
-  const satir = liste.find((l) => l.includes('Vendako Destek'))
-  expect(satir).toContain('Kurye gecikiyor')
+  const satir = liste.find((l) => l.endsWith('\tKurye gecikiyor'))
+  expect(satir).toMatch(/^\S+\tVendako Destek\tKurye gecikiyor$/)
   const id = satir?.split('\t')[0] ?? ''
   await satirlar('sohbet-yanitla', { isletme: DEMO_BUSINESS_EMAIL, sohbet: id, metin: 'Hemen bakıyoruz' })
   await expect(balonlar).toHaveCount(2)
@@ -64,7 +64,7 @@ test('a new conversation without a title is "Vendako Destek"; the answer arrives
 
 test('a courier writes to support; the management sees it unread and its answer arrives', async ({ page }) => {
   await page.goto(`${server.url}/kurye-giris`)
-  await GORUNEN(page).getByLabel('Kurye kodu').fill('111111')
+  await GORUNEN(page).getByLabel('Kurye kodu').fill('222222')
   await GORUNEN(page).getByRole('button', { name: 'Bağlan' }).click()
   await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
   await GORUNEN(page)
@@ -79,11 +79,11 @@ test('a courier writes to support; the management sees it unread and its answer 
   await expect(balonlar.first()).toHaveAttribute('data-kendi', 'evet')
 
   await expect
-    .poll(async () => (await satirlar('kurye-sohbetleri')).find((l) => l.startsWith('demo-kurye-1\t')))
-    .toMatch(/^demo-kurye-1\t.+\tokunmadi\tPaket hasarlı$/)
-  await satirlar('kurye-sohbet-yanitla', { kurye: 'demo-kurye-1', metin: 'Fotoğrafını gönder' })
+    .poll(async () => (await satirlar('kurye-sohbetleri')).find((l) => l.startsWith('demo-kurye-2\t')))
+    .toMatch(/^demo-kurye-2\t.+\tokunmadi\tPaket hasarlı$/)
+  await satirlar('kurye-sohbet-yanitla', { kurye: 'demo-kurye-2', metin: 'Fotoğrafını gönder' })
   await expect(balonlar).toHaveCount(2)
   await expect(balonlar.last()).toHaveAttribute('data-kendi', 'hayir')
-  const satir = (await satirlar('kurye-sohbetleri')).find((l) => l.startsWith('demo-kurye-1\t'))
+  const satir = (await satirlar('kurye-sohbetleri')).find((l) => l.startsWith('demo-kurye-2\t'))
   expect(satir).toContain('\tokundu\t')
 })

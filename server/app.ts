@@ -13,6 +13,7 @@ import type { ServerContext, ServerSettings } from './context'
 import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
 import { Hub } from './hub/hub'
+import { chargeDeliveryFees } from './management/delivery_fees'
 import { createManagement } from './management/management'
 import { reachableAddress, removeServerAddress, writeServerAddress } from './management/server_address'
 import type { Management } from './management/types'
@@ -81,6 +82,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const messaging = createMessaging(context)
   auth.onUserChanged((uid) => hub.recheckUser(uid))
   const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
+  const stopDeliveryFees = chargeDeliveryFees(documents)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -133,6 +135,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       if (closed) return
       closed = true
       stopCourierSessions()
+      stopDeliveryFees()
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()

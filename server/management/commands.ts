@@ -172,6 +172,7 @@ export const COMMANDS: readonly Command[] = [
   ...CHAT_COMMANDS,
   ...SHIFT_COMMANDS,
   ...COURIER_PACKAGE_COMMANDS,
+  ...KUR_COMMANDS,
 ]
 
 export function findCommand(name: string): Command | undefined {

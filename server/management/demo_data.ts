@@ -81,6 +81,8 @@ export const FIRM_SCOPED_COLLECTIONS: readonly string[] = [
   'tahsilatlar',
   'nakitDevirleri',
   'kuryeNakitTeslimleri',
+  'cariHareketleri',
+  'cariOzetler',
 ]
 
 /** Subcollections of a business document that go with it. */

@@ -21,6 +21,7 @@ import {
   demoCourierDocument,
   FIRM_SCOPED_COLLECTIONS,
 } from './demo_data'
+import { seedDemoFinance } from './demo_finance'
 import { type ManagementOps, storeMap } from './operations'
 
 export async function anyFirm(db: Documents): Promise<boolean> {
@@ -73,6 +74,7 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
   // After the couriers: a demo package raises its courier's counter.
   await seedDemoBridge(db, user.uid)
   await seedCourierMonth(db, user.uid, DEMO_COURIERS[0]?.id ?? 'demo-kurye-1', deps.context.now())
+  await seedDemoFinance(db, user.uid, deps.context.now())
 
   // Last: the firm document is what tells a later start that seeding is done.
   await db.doc(`firmalar/${DEMO_FIRM_ID}`).set({ ad: DEMO_FIRM_NAME, olusturulmaTarihi: FieldValue.serverTimestamp() })

@@ -1,4 +1,5 @@
 // What the fleet management does to firms, businesses and couriers, on the privileged handles.
+import { magazaHaritasi, varsayilanMagaza } from '../../src/core/magaza'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { AuthServiceError } from '../auth/errors'
 import type { BackendDeps } from '../deps'
@@ -48,22 +49,7 @@ export interface NewCourier {
 
 /** The store map with every key of the store record, as the store settings screen writes it. */
 export function storeMap(values: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const m: Record<string, unknown> = {
-    magazaAdi: '',
-    telefon: '',
-    adres: '',
-    acikMi: true,
-    hazirlamaSuresiDk: 25,
-    teslimHedefiDk: 45,
-    teslimatUcreti: 0,
-    minSiparisTutari: 0,
-    yaricapKm: 0,
-    calismaSaatleri: '',
-    il: '',
-    ilce: '',
-    mahalle: '',
-    otomatikOnay: false,
-  }
+  const m = magazaHaritasi(varsayilanMagaza)
   for (const [k, v] of Object.entries(values)) if (v !== undefined) m[k] = v
   return m
 }

@@ -1,5 +1,5 @@
-// Offline stand-ins for the outside services the app reaches: map tiles, address search, the
-// central bank's rates file and the neighbourhood boundaries of the app's service.
+// Offline stand-ins for the outside services the app reaches: map tiles, address search and the
+// neighbourhood boundaries of the app's service, the central bank's daily rates.
 import type { FastifyInstance } from 'fastify'
 import { registerAdresArama } from './adres_arama'
 import { type KaroSecenekleri, registerKarolar } from './karolar'
@@ -8,13 +8,13 @@ import { registerMahalleSinirlari, type SinirSecenekleri } from './mahalle_sinir
 
 export interface OutsideOptions {
   readonly karolar?: KaroSecenekleri
-  readonly kurlar?: KurSecenekleri
   readonly sinirlar?: SinirSecenekleri
+  readonly kurlar?: KurSecenekleri
 }
 
 export function registerOutside(app: FastifyInstance, opts: OutsideOptions = {}): void {
   registerKarolar(app, opts.karolar)
   registerAdresArama(app)
-  registerKurlar(app, opts.kurlar)
   registerMahalleSinirlari(app, opts.sinirlar)
+  registerKurlar(app, opts.kurlar)
 }

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { dovizKurlariAyikla, dovizKurlariGetir } from '../../src/core/doviz'
+import { dovizKurlariGetir, dovizKuruAyikla } from '../../src/core/finans'
 import { WebHttpClient } from '../../src/platform/http/web'
 import { buildServer, type VendakoServer } from '../app'
 import { eurosuz, KurKaynagiHatasi, kurDosyasiIndir } from './kurlar'
@@ -29,7 +29,7 @@ describe('the recorded file and the switch', () => {
     expect(yanit.headers.get('content-type')).toBe('text/xml; charset=utf-8')
     const xml = await yanit.text()
     expect(xml).toMatch(/<Tarih_Date Tarih="\d\d\.\d\d\.\d{4}"/)
-    expect(dovizKurlariAyikla(xml)).toEqual({ usd: 42.7923, eur: 50.2139 })
+    expect([dovizKuruAyikla(xml, 'USD'), dovizKuruAyikla(xml, 'EUR')]).toEqual([35.1834, 36.6482])
   })
 
   it('eursuz drops the euro entry and nothing else; kayitli brings it back', async () => {
@@ -42,7 +42,7 @@ describe('the recorded file and the switch', () => {
     expect(xml).toContain('Kod="GBP"')
     expect(await dovizKurlariGetir(http, s.url)).toBeNull()
     await s.management.run('kurlar', { durum: 'kayitli' })
-    expect(await dovizKurlariGetir(http, s.url)).toEqual({ usd: 42.7923, eur: 50.2139 })
+    expect(await dovizKurlariGetir(http, s.url)).toEqual({ usd: 35.1834, eur: 36.6482 })
   })
 
   it('asili holds the request unanswered, and the server still closes', async () => {
@@ -69,15 +69,31 @@ describe('the real source', () => {
     t = null
   })
 
-  it('keeps the day good copy and fetches again the next day', async () => {
+  it('answers from the day good copy while the source fails, and not from yesterday', async () => {
     let simdi = new Date(2026, 11, 25, 9).getTime()
-    const indir = vi.fn(async () => Buffer.from(IYI, 'utf8'))
-    t = await sunucu({ kurlar: { kaynak: 'https://kaynak.test/kurlar/today.xml', indir, simdi: () => simdi } })
-    for (let i = 0; i < 3; i++) expect(await (await fetch(`${t.url}/kurlar/today.xml`)).text()).toBe(IYI)
-    expect(indir).toHaveBeenCalledTimes(1)
+    let bozuk = false
+    const indir = vi.fn(async () => {
+      if (bozuk) throw new KurKaynagiHatasi('kaynak HTTP 503 döndü')
+      return Buffer.from(IYI, 'utf8')
+    })
+    const uyarilar: string[] = []
+    t = await sunucu({
+      kurlar: {
+        kaynak: 'https://kaynak.test/kurlar/today.xml',
+        indir,
+        simdi: () => simdi,
+        uyar: (l) => uyarilar.push(l),
+      },
+    })
+    expect(await (await fetch(`${t.url}/kurlar/today.xml`)).text()).toBe(IYI)
+    bozuk = true
+    const kopya = await fetch(`${t.url}/kurlar/today.xml`)
+    expect([kopya.status, await kopya.text()]).toEqual([200, IYI])
     simdi = new Date(2026, 11, 26, 0, 1).getTime()
-    await fetch(`${t.url}/kurlar/today.xml`)
-    expect(indir).toHaveBeenCalledTimes(2)
+    const ertesi = await fetch(`${t.url}/kurlar/today.xml`)
+    expect([ertesi.status, await ertesi.text()]).toEqual([502, 'Kur kaynağı okunamadı: kaynak HTTP 503 döndü'])
+    expect(indir).toHaveBeenCalledTimes(3)
+    expect(uyarilar).toHaveLength(1)
   })
 
   it.each([

@@ -1,19 +1,13 @@
 // GET /kurlar/today.xml: the central bank's daily rates file, which the app cannot fetch itself
 // (the bank sends no CORS headers). By default a recorded, dated file in the bank's form; with a
 // source address (VENDAKO_KUR_KAYNAGI) the real file, fetched under the app's own limits, the
-// day's good copy kept. The management switches the answer (`yonetim kurlar --durum`) so the
-// dashboard's absent-rates paths can be shown by hand.
+// day's last good copy answering while the source fails. The management switches the answer
+// (`yonetim kurlar --durum`) so the dashboard's absent-rates paths can be shown by hand.
 import { readFileSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import {
-  dovizKurlariAyikla,
-  KUR_DOSYASI_YOLU,
-  KUR_GOVDE_SINIRI_MS,
-  KUR_YANIT_SINIRI_MS,
-  kurMetniCoz,
-} from '../../src/core/doviz'
+import { dovizKuruAyikla, KUR_SURESI_MS, KUR_YOLU } from '../../src/core/finans'
 
 export const KAYITLI_KURLAR = resolve(import.meta.dirname, '../../assets/kurlar/kayitli_kurlar.xml')
 
@@ -56,12 +50,12 @@ export function eurosuz(xml: string): string {
 export async function kurDosyasiIndir(adres: string): Promise<Uint8Array> {
   const ctrl = new AbortController()
   let asama = 'yanıt'
-  const zaman = setTimeout(() => ctrl.abort(), KUR_YANIT_SINIRI_MS)
+  const zaman = setTimeout(() => ctrl.abort(), KUR_SURESI_MS)
   try {
     const yanit = await fetch(adres, { signal: ctrl.signal, redirect: 'follow' })
     clearTimeout(zaman)
     asama = 'gövde'
-    const govdeZamani = setTimeout(() => ctrl.abort(), KUR_GOVDE_SINIRI_MS)
+    const govdeZamani = setTimeout(() => ctrl.abort(), KUR_SURESI_MS)
     try {
       const bytes = new Uint8Array(await yanit.arrayBuffer())
       if (yanit.status !== 200) throw new KurKaynagiHatasi(`kaynak HTTP ${yanit.status} döndü`)
@@ -84,7 +78,12 @@ function gunAnahtari(ms: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
-/** The real file, fetched at most once at a time and kept for the rest of the day once good. */
+/** Both rates can be read from the text. */
+function kurlarVar(xml: string): boolean {
+  return dovizKuruAyikla(xml, 'USD') !== null && dovizKuruAyikla(xml, 'EUR') !== null
+}
+
+/** The real file, fetched at most once at a time; the day's last good copy stands in for a failure. */
 class KurKaynagi {
   private kopya: { gun: string; xml: string } | null = null
   private suren: Promise<string> | null = null
@@ -97,26 +96,30 @@ class KurKaynagi {
     private readonly uyar: (satir: string) => void,
   ) {}
 
-  /** The day's good copy; throws a KurKaynagiHatasi naming the cause. */
+  /** The file, else the day's good copy; throws a KurKaynagiHatasi naming the cause. */
   async metin(): Promise<string> {
     const gun = gunAnahtari(this.simdi())
-    if (this.kopya?.gun === gun) return this.kopya.xml
     this.suren ??= this.getir(gun).finally(() => {
       this.suren = null
     })
-    return this.suren
+    try {
+      return await this.suren
+    } catch (e) {
+      if (this.kopya?.gun === gun) return this.kopya.xml
+      throw e
+    }
   }
 
   private async getir(gun: string): Promise<string> {
     try {
       let xml: string
       try {
-        xml = kurMetniCoz(await this.indir(this.adres))
+        xml = new TextDecoder('utf-8', { fatal: true }).decode(await this.indir(this.adres))
       } catch (e) {
         if (e instanceof KurKaynagiHatasi) throw e
         throw new KurKaynagiHatasi('kaynağın yanıtı UTF-8 değil')
       }
-      if (dovizKurlariAyikla(xml) === null) throw new KurKaynagiHatasi('kaynağın dosyasında USD ya da EUR kuru yok')
+      if (!kurlarVar(xml)) throw new KurKaynagiHatasi('kaynağın dosyasında USD ya da EUR kuru yok')
       this.kopya = { gun, xml }
       this.sonSebep = null
       return xml
@@ -149,7 +152,7 @@ export function registerKurlar(app: FastifyInstance, secenek: KurSecenekleri = {
     asili.clear()
   })
 
-  app.get(KUR_DOSYASI_YOLU, async (req, reply) => {
+  app.get(KUR_YOLU, async (req, reply) => {
     if (standIn.durum === 'asili') {
       reply.hijack()
       const soket = req.raw.socket

@@ -59,12 +59,12 @@ export interface PlatformConfig {
   readonly mapTileUrl: string
   /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
   readonly geocoderBaseUrl: string
-  /** Base of the central bank's daily rates file (its /kurlar/today.xml); the page's origin, whose backend relays it, unless VITE_KUR_ADRESI names one. */
-  readonly ratesBaseUrl: string
   /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
   readonly firebase: FirebaseProject | null
   /** Bound of the document database's cache kept on the device, in bytes. */
   readonly documentCacheBytes: number
+  /** Base of the central bank's daily rates file (its /kurlar/today.xml); the bank sends no CORS headers, so the backend's copy by default. */
+  readonly ratesBaseUrl: string
 }
 
 export type { BuildSettings, FirebaseProject } from './firebase_project'
@@ -79,9 +79,9 @@ export function defaultConfig(origin: string, settings: BuildSettings = {}): Pla
     authBaseUrl: `${origin}/auth`,
     mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
     geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
-    ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? origin,
     firebase: firebaseProjectFrom(settings),
     documentCacheBytes: DEFAULT_CACHE_BYTES,
+    ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? origin,
   }
 }
 

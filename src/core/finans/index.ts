@@ -6,6 +6,8 @@ export {
   SIFIR_CARI_OZET,
   VARSAYILAN_CARI_ALANI,
 } from './cari_ozet'
+export type { DovizKurlari } from './doviz'
+export { dovizKurlariGetir, dovizKuruAyikla, KUR_SURESI_MS, KUR_YOLU } from './doviz'
 export type { BelgeListesi, NakitDevirOzeti } from './nakit'
 export {
   kuryeNakitTeslimTutarlari,

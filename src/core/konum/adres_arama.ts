@@ -1,8 +1,8 @@
 // Geocoding a typed address: up to three simplified queries, the first hit wins, and the hit says
 // how far to trust it (a precise address, or the centre of an area).
 import type { HttpClient, HttpResponse } from '../../platform/http/types'
+import { ondalikOku } from '../temel/ondalik_okuma'
 import { adresSorgulari } from './adres_sorgulari'
-import { ondalikOku } from './ondalik'
 
 export interface AdresBulgusu {
   readonly lat: number

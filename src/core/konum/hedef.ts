@@ -1,5 +1,5 @@
 // A destination for the map applications: a trusted coordinate pair, or an address for search.
-import { ondalikOku } from './ondalik'
+import { ondalikOku } from '../temel/ondalik_okuma'
 
 export interface Hedef {
   /** "lat,lng" without blanks, or none. */

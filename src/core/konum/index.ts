@@ -69,5 +69,4 @@ export {
 export { mahalleSinirJsonOku, poligonlariOku } from './mahalle_sinir_json'
 export type { Halka, Kutu, MahallePoligonu, MahalleSiniri, Nokta, Poligon } from './mahalle_siniri'
 export { mesafeMetre, mesafeYazisi } from './mesafe'
-export { ondalikOku } from './ondalik'
 export { dogruParcasinaUzaklik, poligonaUzaklik, poligonIcindeMi } from './poligon'

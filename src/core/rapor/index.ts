@@ -9,6 +9,8 @@ export {
   teslimEdildiMi,
   VARSAYILAN_TESLIM_HEDEFI_DK,
 } from './paket_testleri'
+export type { PanelOzeti } from './panel_ozeti'
+export { ozetCumlesi, panelOzetiHesapla, selamlama } from './panel_ozeti'
 export type { RaporDonemi } from './rapor_donemi'
 export { donemBaslangici, donemGunSayisi, gunKaydir, RAPOR_DONEMI_ETIKETI, RAPOR_DONEMLERI } from './rapor_donemi'
 export type { RaporIstatistigi, TeslimSuresi } from './rapor_istatistigi'

@@ -1,3 +1,4 @@
+export { DovizKurlariSaglayici } from './doviz_saglayici'
 export {
   CariOzetSaglayici,
   DonemPaketleriSaglayici,

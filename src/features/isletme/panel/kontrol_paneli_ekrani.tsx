@@ -1,102 +1,146 @@
-// "Kontrol Paneli", the first page of the wide shell: a greeting and today's figures, the revenue
-// in dollars and euros once the day's rates are in, and one sentence that sums it up.
+// "Kontrol Paneli", the first page of the wide shell: today's orders, revenue, success rate and
+// deliveries under way, with the revenue in dollars and euros at the day's rates.
+
+import AttachMoney from '@mui/icons-material/AttachMoney'
 import Cancel from '@mui/icons-material/Cancel'
 import CheckCircle from '@mui/icons-material/CheckCircle'
+import CurrencyExchange from '@mui/icons-material/CurrencyExchange'
+import Euro from '@mui/icons-material/Euro'
 import Insights from '@mui/icons-material/Insights'
 import Payments from '@mui/icons-material/Payments'
 import ShoppingCart from '@mui/icons-material/ShoppingCart'
-import { Box, Card, Stack, Typography } from '@mui/material'
+import { alpha, Box, Card, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
-import type { DovizKurlari } from '../../../core/doviz'
-import { tlMetni } from '../../../core/rapor'
-import { AktifPaketlerSaglayici, usePlatform } from '../../../core/saglayicilar'
-import { bugununBaslangici } from '../../../core/temel'
-import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
-import { SayfaBasligi } from '../ortak/sayfa_basligi'
-import { DovizKurlariSaglayici } from './doviz_kurlari_saglayici'
-import { basariMetni, kazancKarsiligi, ozetCumlesi, type PanelOzeti, panelOzetiHesapla, selamlama } from './panel_ozeti'
-import { PanelBolumBasligi, PanelDegeri, PanelMetrikKarti } from './panel_parcalari'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { ozetCumlesi, panelOzetiHesapla, selamlama } from '../../../core/rapor'
+import { AktifPaketlerSaglayici, DovizKurlariSaglayici, usePlatform } from '../../../core/saglayicilar'
+import { Sayfa } from '../ortak/sayfa'
 
 const RENK = { mavi: '#3E9CF3', yesil: '#2FBF71', kirmizi: '#E5484D', amber: '#F5A623', turuncu: '#FF6B2C' } as const
 
-function Metrikler({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>{children}</Box>
+export function KontrolPaneliEkrani() {
+  const paketler = useAtomValue(AktifPaketlerSaglayici)
+  const kurlar = useAtomValue(DovizKurlariSaglayici)
+  const ad = usePlatform().auth.currentUser?.displayName
+  let govde: ReactNode
+  if (paketler.durum === 'yukleniyor') govde = <YukleniyorGorunumu />
+  else if (paketler.durum === 'hata') govde = <YuklenemediGorunumu hata={paketler.hata} />
+  else {
+    const simdi = new Date()
+    const o = panelOzetiHesapla(paketler.deger, simdi)
+    const tl = (n: number) => `${n.toFixed(2)} ₺`
+    govde = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card variant="outlined" sx={{ p: 2 }}>
+          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+            {`${selamlama(simdi.getHours())}, ${ad ? ad : 'İşletmem'}`}
+          </Typography>
+          <Typography color="text.secondary">Bugünkü operasyon özeti, sipariş performansı ve dağılımlar</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 4, mt: 2 }}>
+            <PanelDegeri deger={String(o.n)} etiket="Sipariş" renk={RENK.mavi} />
+            <PanelDegeri deger={tl(o.gelir)} etiket="Gelir" renk={RENK.yesil} />
+            <PanelDegeri deger={`%${o.basari.toFixed(1)}`} etiket="Başarı" renk={RENK.turuncu} />
+            <PanelDegeri deger={String(o.tasima)} etiket="Aktif Taşıma" renk={RENK.amber} />
+          </Box>
+        </Card>
+        <PanelBolumBasligi baslik="Genel Durum" satir="En önemli operasyon metrikleri" />
+        <Kartlar>
+          <PanelMetrikKarti ikon={<ShoppingCart />} deger={String(o.n)} etiket="Toplam Sipariş" renk={RENK.mavi} />
+          <PanelMetrikKarti
+            ikon={<CheckCircle />}
+            deger={String(o.teslim)}
+            etiket="Tamamlanan Sipariş"
+            renk={RENK.yesil}
+          />
+          <PanelMetrikKarti ikon={<Cancel />} deger={String(o.iptal)} etiket="İptal Sipariş" renk={RENK.kirmizi} />
+          <PanelMetrikKarti ikon={<Payments />} deger={tl(o.gelir)} etiket="Toplam Kazanç" renk={RENK.turuncu} />
+        </Kartlar>
+        {kurlar && (
+          <>
+            <PanelBolumBasligi baslik="Döviz ve Finans Görünümü" satir="TL gelirlerin USD ve EUR karşılıkları (TCMB)" />
+            <Kartlar>
+              <PanelMetrikKarti ikon={<AttachMoney />} deger={tl(kurlar.usd)} etiket="1 USD" renk={RENK.mavi} />
+              <PanelMetrikKarti ikon={<Euro />} deger={tl(kurlar.eur)} etiket="1 EUR" renk={RENK.mavi} />
+              <PanelMetrikKarti
+                ikon={<CurrencyExchange />}
+                deger={`${(o.gelir / kurlar.usd).toFixed(2)} $ · ${(o.gelir / kurlar.eur).toFixed(2)} €`}
+                etiket="Kazanç Karşılığı"
+                renk={RENK.yesil}
+              />
+            </Kartlar>
+          </>
+        )}
+        <PanelBolumBasligi baslik="Kısa Özet" satir="Ekrandaki verilere göre özet" />
+        <Card variant="outlined" sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <Insights color="primary" />
+          <Typography data-testid="panel-ozeti">{ozetCumlesi(o)}</Typography>
+        </Card>
+      </Box>
+    )
+  }
+  return <Sayfa baslik="Kontrol Paneli">{govde}</Sayfa>
 }
 
-function Govde({ ozet, kurlar, ad }: { ozet: PanelOzeti; kurlar: DovizKurlari | null; ad: string | null }) {
+function PanelDegeri(p: { deger: string; etiket: string; renk: string }) {
   return (
-    <Box sx={{ p: 2 }}>
-      <Card variant="outlined" sx={{ p: 2.5 }}>
-        <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
-          {selamlama(new Date().getHours(), ad)}
-        </Typography>
-        <Typography color="text.secondary">Bugünkü operasyon özeti, sipariş performansı ve dağılımlar</Typography>
-        <Stack direction="row" sx={{ mt: 2, flexWrap: 'wrap', gap: 3 }}>
-          <PanelDegeri deger={String(ozet.n)} etiket="Sipariş" renk={RENK.mavi} />
-          <PanelDegeri deger={tlMetni(ozet.gelir)} etiket="Gelir" renk={RENK.yesil} />
-          <PanelDegeri deger={basariMetni(ozet.basari)} etiket="Başarı" renk={RENK.turuncu} />
-          <PanelDegeri deger={String(ozet.tasima)} etiket="Aktif Taşıma" renk={RENK.amber} />
-        </Stack>
-      </Card>
-
-      <PanelBolumBasligi baslik="Genel Durum" alt="En önemli operasyon metrikleri" />
-      <Metrikler>
-        <PanelMetrikKarti ikon={<ShoppingCart />} deger={String(ozet.n)} etiket="Toplam Sipariş" renk={RENK.mavi} />
-        <PanelMetrikKarti
-          ikon={<CheckCircle />}
-          deger={String(ozet.teslim)}
-          etiket="Tamamlanan Sipariş"
-          renk={RENK.yesil}
-        />
-        <PanelMetrikKarti ikon={<Cancel />} deger={String(ozet.iptal)} etiket="İptal Sipariş" renk={RENK.kirmizi} />
-        <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(ozet.gelir)} etiket="Toplam Kazanç" renk={RENK.turuncu} />
-      </Metrikler>
-
-      {kurlar && (
-        <>
-          <PanelBolumBasligi baslik="Döviz ve Finans Görünümü" alt="TL gelirlerin USD ve EUR karşılıkları (TCMB)" />
-          <Metrikler>
-            <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(kurlar.usd)} etiket="1 USD" renk={RENK.mavi} />
-            <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(kurlar.eur)} etiket="1 EUR" renk={RENK.mavi} />
-            <PanelMetrikKarti
-              ikon={<Payments />}
-              deger={kazancKarsiligi(ozet.gelir, kurlar)}
-              etiket="Kazanç Karşılığı"
-              renk={RENK.yesil}
-            />
-          </Metrikler>
-        </>
-      )}
-
-      <PanelBolumBasligi baslik="Kısa Özet" alt="Ekrandaki verilere göre özet" />
-      <Card variant="outlined" sx={{ p: 2 }}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          <Insights sx={{ color: RENK.mavi }} />
-          <Typography data-testid="panel-ozeti">{ozetCumlesi(ozet)}</Typography>
-        </Stack>
-      </Card>
+    <Box data-testid={`panel-degeri-${p.etiket}`}>
+      <Typography variant="h5" sx={{ fontWeight: 700, color: p.renk }}>
+        {p.deger}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {p.etiket}
+      </Typography>
     </Box>
   )
 }
 
-export function KontrolPaneliEkrani() {
-  const platform = usePlatform()
-  const paketler = useAtomValue(AktifPaketlerSaglayici)
-  const kurlar = useAtomValue(DovizKurlariSaglayici)
-  let govde: ReactNode
-  if (paketler.durum === 'veri') {
-    const ozet = panelOzetiHesapla(paketler.deger, bugununBaslangici())
-    govde = <Govde ozet={ozet} kurlar={kurlar} ad={platform.auth.currentUser?.displayName ?? null} />
-  } else if (paketler.durum === 'hata') {
-    govde = <YuklenemediGorunumu hata={paketler.hata} />
-  } else {
-    govde = <YukleniyorGorunumu />
-  }
+function PanelBolumBasligi({ baslik, satir }: { baslik: string; satir: string }) {
   return (
-    <>
-      <SayfaBasligi baslik="Kontrol Paneli" />
-      {govde}
-    </>
+    <Box>
+      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+        {baslik}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {satir}
+      </Typography>
+    </Box>
+  )
+}
+
+function Kartlar({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>{children}</Box>
+}
+
+function PanelMetrikKarti(p: { ikon: ReactNode; deger: string; etiket: string; renk: string }) {
+  return (
+    <Card
+      variant="outlined"
+      data-testid={`panel-metrik-${p.etiket}`}
+      sx={{ width: 220, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: p.renk,
+          bgcolor: alpha(p.renk, 0.15),
+        }}
+      >
+        {p.ikon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }} noWrap>
+          {p.deger}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {p.etiket}
+        </Typography>
+      </Box>
+    </Card>
   )
 }

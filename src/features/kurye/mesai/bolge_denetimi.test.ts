@@ -9,6 +9,7 @@ import {
   bolgeTanilari,
   bolgeTanilariniSifirla,
   bolgeyiTazeKonumlaDenetle,
+  bolgeyiYenidenDenetle,
 } from './bolge_denetimi'
 
 const SIMDI = new Date('2026-12-16T12:00:00Z')
@@ -159,6 +160,15 @@ describe('bolgeDenetle', () => {
     expect(bolgeTanilari().sonPoligonTanisi).toBe('poligon var (1) ama "Osmangazi|Yok" EŞLEŞMEDİ')
   })
 
+  it.each([
+    { giris: 'nilüfer | BEŞEVLER MAH.', tani: 'eşleşti: nilüfer | BEŞEVLER MAH.' },
+    { giris: 'Nilüfer|*', tani: 'eşleşti: Nilüfer|*' },
+  ])('matches $giris as the boundary store would', async ({ giris, tani }) => {
+    const k = await bolgeDenetle(belge({ il: 'Bursa', mahalleler: [giris] }), ortam({}).ort)
+    expect(k.karar).toBe('izinli')
+    expect(bolgeTanilari().sonPoligonTanisi).toBe(tani)
+  })
+
   it('refuses a last known fix 181 s old', async () => {
     const son = { latitude: 40.205, longitude: 29.005, accuracy: 5, timestamp: SIMDI.getTime() - 181_000 }
     expect((await bolgeDenetle(belge(KURYE), ortam({ son }).ort)).karar).toBe('konumYok')
@@ -171,5 +181,63 @@ describe('bolgeyiTazeKonumlaDenetle', () => {
     const k = await bolgeyiTazeKonumlaDenetle(belge(KURYE), ortam({}).ort)
     expect(k.karar).toBe('izinli')
     expect(bolgeTanilari().sonBolgeTanisi).toBeNull()
+  })
+})
+
+describe('bolgeyiYenidenDenetle', () => {
+  function yazan(veri: DocumentData) {
+    const yazilanlar: DocumentData[] = []
+    const ref = belge(veri)
+    Object.assign(ref, {
+      update: async (v: DocumentData) => {
+        yazilanlar.push(v)
+      },
+    })
+    return { ref, yazilanlar }
+  }
+
+  it('marks the courier off-zone and says so when the fresh fix is outside', async () => {
+    // The fresh fix lies some 10 km north of Beşevler.
+    const { ref, yazilanlar } = yazan({ il: 'Bursa', mahalleler: ['Nilüfer|Beşevler'] })
+    const o = ortam({})
+    o.ort = { ...o.ort, tekKonumAl: async () => ({ lat: 40.3, lng: 29.005, dogruluk: 10, zaman: SIMDI }) }
+    const uyarilar: string[] = []
+    await bolgeyiYenidenDenetle(
+      ref,
+      o.ort,
+      () => true,
+      (m) => uyarilar.push(m),
+    )
+    expect(yazilanlar).toHaveLength(1)
+    expect(yazilanlar[0]).toMatchObject({ bolgeDisi: true })
+    expect(uyarilar[0]).toMatch(/^Mesai yalnızca Beşevler içinden başlatılabilir\./)
+  })
+
+  it('still marks a closed card’s courier but shows nothing', async () => {
+    const { ref, yazilanlar } = yazan(KURYE)
+    const o = ortam({})
+    o.ort = { ...o.ort, tekKonumAl: async () => ({ lat: 40.3, lng: 29.005, dogruluk: 10, zaman: SIMDI }) }
+    await bolgeyiYenidenDenetle(
+      ref,
+      o.ort,
+      () => false,
+      () => {
+        throw new Error('no message expected')
+      },
+    )
+    expect(yazilanlar).toHaveLength(1)
+  })
+
+  it('writes nothing when the fresh fix is inside', async () => {
+    const ic = yazan(KURYE)
+    await bolgeyiYenidenDenetle(
+      ic.ref,
+      ortam({}).ort,
+      () => true,
+      () => {
+        throw new Error('no message expected')
+      },
+    )
+    expect(ic.yazilanlar).toEqual([])
   })
 })

@@ -12,8 +12,10 @@ import {
   konumYokKontrolu,
   kuryeBolgeAyari,
   type MahallePoligonBulucu,
+  type MahallePoligonu,
   type MahalleSinirDeposu,
   type MahalleSiniri,
+  mahalleAnahtariNormalle,
   mahallePoligonBulucu,
   mahalleSinirindanSec,
   servisKapaliKontrolu,
@@ -81,6 +83,23 @@ async function sinirli<T>(is: Promise<T>, ms: number): Promise<T | null> {
   }
 }
 
+// A province's neighbourhoods by their matching key, built once per loaded province: a check of
+// many entries then costs one lookup per entry, not a pass over the province each.
+const anahtarlar = new WeakMap<MahalleSiniri, Map<string, MahallePoligonu>>()
+
+function tamEslesme(sinir: MahalleSiniri, giris: string): MahallePoligonu | null {
+  let harita = anahtarlar.get(sinir)
+  if (!harita) {
+    harita = new Map()
+    for (const m of sinir.mahalleler) {
+      const k = mahalleAnahtariNormalle(`${m.ilce}|${m.mahalle}`)
+      if (!harita.has(k)) harita.set(k, m)
+    }
+    anahtarlar.set(sinir, harita)
+  }
+  return harita.get(mahalleAnahtariNormalle(giris)) ?? null
+}
+
 /**
  * The finder of one check, bound to the zone's province. The province is asked for once per check
  * and its answer, none included, kept for the check's other entries: a silent boundary service
@@ -96,7 +115,7 @@ export function mahallePoligonuBul(sinirlar: BolgeDenetimOrtami['sinirlar']): (i
         sonPoligonTanisi = `il verisi YOK (${il}): ${sinirlar.sonHata ?? 'sebep bilinmiyor'}`
         return null
       }
-      const poligon = mahalleSinirindanSec(sinir, giris)
+      const poligon = tamEslesme(sinir, giris) ?? mahalleSinirindanSec(sinir, giris)
       sonPoligonTanisi =
         poligon === null ? `poligon var (${sinir.mahalleler.length}) ama "${giris}" EŞLEŞMEDİ` : `eşleşti: ${giris}`
       return poligon

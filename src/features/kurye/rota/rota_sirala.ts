@@ -1,7 +1,8 @@
 // The route of the day: the courier's active packages as ordered stops, pick-ups before their
 // deliveries, nearest next from the last point, late packages first.
 import { type Paket, PaketDurum } from '../../../core/kayitlar'
-import { mesafeMetre, ondalikOku } from '../../../core/konum'
+import { mesafeMetre } from '../../../core/konum'
+import { ondalikOku } from '../../../core/temel'
 
 export type DurakTipi = 'alim' | 'teslim'
 
