@@ -15,6 +15,16 @@ const ID = 'demo-kurye-2'
 const db = () => s.documents.admin()
 const paketleri = async () =>
   (await db().collectionGroup('paketler').where('kuryeId', '==', ID).get()).docs.map((d) => d.data())
+/** The courier's packages the call added (the demo data already gives it a history of its own). */
+const eklenenler = async (cagri: () => Promise<unknown>) => {
+  const once = new Set(
+    (await db().collectionGroup('paketler').where('kuryeId', '==', ID).get()).docs.map((d) => d.ref.path),
+  )
+  await cagri()
+  return (await db().collectionGroup('paketler').where('kuryeId', '==', ID).get()).docs
+    .filter((d) => !once.has(d.ref.path))
+    .map((d) => d.data())
+}
 
 describe("a courier's packages from the management", () => {
   it('hands out positioned packages and raises the count', async () => {
@@ -28,15 +38,18 @@ describe("a courier's packages from the management", () => {
   })
 
   it('adds delivered packages of a past day with their own fee, district and rating', async () => {
-    await s.management.run('teslimat-ekle', {
-      kurye: ID,
-      adet: '3',
-      gun: '2',
-      ucret: '60',
-      'teslimat-ilce': 'Osmangazi',
-      puan: '4',
-    })
-    const teslimler = (await paketleri()).filter((p) => p.durum === 'teslim_edildi')
+    const teslimler = (
+      await eklenenler(() =>
+        s.management.run('teslimat-ekle', {
+          kurye: ID,
+          adet: '3',
+          gun: '2',
+          ucret: '60',
+          'teslimat-ilce': 'Osmangazi',
+          puan: '4',
+        }),
+      )
+    ).filter((p) => p.durum === 'teslim_edildi')
     expect(teslimler).toHaveLength(3)
     const gun = new Date(s.context.now() - 2 * 86_400_000).toDateString()
     for (const p of teslimler) {
