@@ -4,7 +4,7 @@
 
 /** Rooms of src/core that import nothing impure: the server may use them (not the map widgets of konum/harita). */
 const PURE_ROOMS =
-  '(temel|kayitlar|dagitim|konum(?!/harita/)|servis|ayarlar|depolar|finans|rapor|musteriler|magaza|paket_gorunumu|hazirlik|sohbet|doviz)'
+  '(temel|kayitlar|dagitim|konum(?!/harita/)|servis|ayarlar|depolar|finans|rapor|musteriler|magaza|paket_gorunumu|hazirlik|sohbet)'
 
 /** What of src/platform the backend shares with the app: interfaces, values, the query engine and the wire. */
 const PLATFORM_SHARED = [

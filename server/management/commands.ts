@@ -166,7 +166,6 @@ export const COMMANDS: readonly Command[] = [
   ...COURIER_DAY_COMMANDS,
   ...ORDER_COMMANDS,
   ...BRIDGE_COMMANDS,
-  ...KUR_COMMANDS,
   ...SURUS_COMMANDS,
   ...LEDGER_COMMANDS,
   ...CHAT_COMMANDS,
