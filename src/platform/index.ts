@@ -109,6 +109,20 @@ export interface Platform {
   readonly lastKnownPosition: LastKnownPosition
 }
 
+/** The sign-in and the socket that speaks with the signed-in user's token: the page's and the worker's alike. */
+function signInAndConnection(config: PlatformConfig): { http: WebHttpClient; auth: LocalAuth; connection: Connection } {
+  const http = new WebHttpClient()
+  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const connection = new Connection({
+    url: config.socketUrl,
+    getToken: async (force) => {
+      await auth.ready()
+      return (await auth.currentUser?.getIdToken(force)) ?? null
+    },
+  })
+  return { http, auth, connection }
+}
+
 /** The platform the configuration names, loading the Firebase adapter first when it names a project. */
 export async function openPlatform(config: PlatformConfig): Promise<Platform> {
   const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
@@ -120,15 +134,7 @@ export async function openPlatform(config: PlatformConfig): Promise<Platform> {
  * given (`openPlatform` loads it).
  */
 export function createPlatform(config: PlatformConfig, firebaseDocuments: Documents | null = null): Platform {
-  const http = new WebHttpClient()
-  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
-  const connection = new Connection({
-    url: config.socketUrl,
-    getToken: async (force) => {
-      await auth.ready()
-      return (await auth.currentUser?.getIdToken(force)) ?? null
-    },
-  })
+  const { http, auth, connection } = signInAndConnection(config)
   // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
   const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
     store: new IdbLocalStore(),
@@ -187,15 +193,7 @@ export function createWorkerPlatform(
   config: PlatformConfig,
   firebaseDocuments: Documents | null = null,
 ): WorkerPlatform {
-  const http = new WebHttpClient()
-  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
-  const connection = new Connection({
-    url: config.socketUrl,
-    getToken: async (force) => {
-      await auth.ready()
-      return (await auth.currentUser?.getIdToken(force)) ?? null
-    },
-  })
+  const { http, auth, connection } = signInAndConnection(config)
   // The same rules as the page's documents, in a store of the worker's own: its queue of
   // positions never waits on a page, and the workers of several tabs send it through one owner.
   const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
