@@ -22,6 +22,17 @@ function requestLogSetting(): 'file' | 'console' {
   process.exit(2)
 }
 
+// The real rates file in place of the recorded one: its full address, over http or https.
+function kurKaynagiSetting(): string | null {
+  const raw = process.env.VENDAKO_KUR_KAYNAGI?.trim() ?? ''
+  if (raw === '') return null
+  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol)) {
+    console.error(`VENDAKO_KUR_KAYNAGI geçersiz: ${raw} (http ya da https adresi)`)
+    process.exit(2)
+  }
+  return raw
+}
+
 const dataDir = resolve(process.env.VENDAKO_VERI ?? '.vendako')
 // Courier codes are sign-in secrets: shown once, when this data folder is set up.
 const firstStart = !existsSync(join(dataDir, SQLITE_FILE))
@@ -33,6 +44,7 @@ const server = await buildServer({
   demoPassword: process.env.VENDAKO_DEMO_SIFRE ?? 'vendako123',
   appDir: resolve('dist'),
   requestLog,
+  outside: { kurlar: { kaynak: kurKaynagiSetting() } },
 })
 
 process.stdout.write(`\nVendako çalışıyor: ${server.url}\nVeri klasörü: ${dataDir}\n`)

@@ -16,5 +16,5 @@ export function registerOutside(app: FastifyInstance, opts: OutsideOptions = {})
   registerKarolar(app, opts.karolar)
   registerAdresArama(app)
   registerMahalleSinirlari(app, opts.sinirlar)
-  registerKurlar(app, { kaynak: process.env.VENDAKO_KUR_KAYNAGI?.trim() || null, ...opts.kurlar })
+  registerKurlar(app, opts.kurlar)
 }

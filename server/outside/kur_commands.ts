@@ -1,17 +1,27 @@
-// `yonetim kurlar`: switches the recorded rates file the backend serves, for the app's failure paths.
+// The management's switch of the rates stand-in, so the dashboard's paths without rates can be
+// shown on a running server. Flags and how to add a command: see server/management/commands.ts.
 import { type Command, choice, defineCommand, required } from '../management/command'
-import { KUR_DURUMLARI, type KurDurumu, kurDurumuAyarla } from './kurlar'
+import { KUR_DURUMLARI, kurDurumuAyarla } from './kurlar'
+
+const ACIKLAMA: Record<(typeof KUR_DURUMLARI)[number], string> = {
+  kayitli: 'dosya olduğu gibi sunuluyor',
+  eursuz: 'dosya EUR kaydı olmadan sunuluyor',
+  asili: 'istekler yanıtsız bekletiliyor',
+}
 
 export const KUR_COMMANDS: readonly Command[] = [
   defineCommand({
     name: 'kurlar',
-    summary: 'Döviz kuru dosyasının yerini tutan kaydı değiştirir (kayitli, eursuz, asili)',
+    summary: "Döviz kuru dosyasının yanıtını değiştirir (kayıtlı, EUR'suz ya da yanıtsız)",
     flags: {
-      durum: required(choice(KUR_DURUMLARI, 'kayitli: kayıtlı dosya; eursuz: EUR girişi yok; asili: yanıt gelmez')),
+      durum: required(
+        choice(KUR_DURUMLARI, 'kayitli: dosya olduğu gibi; eursuz: EUR kaydı olmadan; asili: hiç yanıt yok'),
+      ),
     },
     async run({ deps }, f) {
-      kurDurumuAyarla(deps.app, f.durum as KurDurumu)
-      return [`Döviz kurları: ${f.durum}`]
+      const durum = KUR_DURUMLARI.find((d) => d === f.durum) ?? 'kayitli'
+      kurDurumuAyarla(deps.app, durum)
+      return [`Kur dosyası: ${ACIKLAMA[durum]}`]
     },
   }),
 ]

@@ -1,57 +1,158 @@
-import { createServer } from 'node:http'
+// The rates stand-in as the app meets it: the recorded file, the management's switch, and the
+// real source kept for the day or refused with its cause.
+import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import Fastify from 'fastify'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { dovizKuruAyikla } from '../../src/core/finans'
-import { kurDurumuAyarla, registerKurlar } from './kurlar'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { dovizKurlariGetir, dovizKuruAyikla } from '../../src/core/finans'
+import { WebHttpClient } from '../../src/platform/http/web'
+import { buildServer, type VendakoServer } from '../app'
+import { eurosuz, KurKaynagiHatasi, kurDosyasiIndir } from './kurlar'
 
-describe('the rates stand-in', () => {
-  it('serves the recorded file, and without EUR when switched', async () => {
-    const app = Fastify()
-    registerKurlar(app)
-    const kayitli = await app.inject({ url: '/kurlar/today.xml' })
-    expect(kayitli.statusCode).toBe(200)
-    expect(kayitli.body).toContain('Tarih="24.12.2026"')
-    expect(dovizKuruAyikla(kayitli.body, 'USD')).toBe(35.1834)
-    expect(dovizKuruAyikla(kayitli.body, 'EUR')).toBe(36.6482)
-    kurDurumuAyarla(app, 'eursuz')
-    const eursuz = await app.inject({ url: '/kurlar/today.xml' })
-    expect(dovizKuruAyikla(eursuz.body, 'EUR')).toBeNull()
-    expect(dovizKuruAyikla(eursuz.body, 'USD')).toBe(35.1834)
-    await app.close()
+const IYI = `<Tarih_Date Tarih="25.12.2026"><Currency Kod="USD"><ForexSelling>40.5</ForexSelling></Currency>
+<Currency Kod="EUR"><ForexSelling>48.25</ForexSelling></Currency></Tarih_Date>`
+
+async function sunucu(outside: Parameters<typeof buildServer>[0]['outside'] = {}): Promise<VendakoServer> {
+  return buildServer({ dataDir: null, port: 0, appDir: null, seedDemo: false, outside })
+}
+
+describe('the recorded file and the switch', () => {
+  let s: VendakoServer
+  beforeAll(async () => {
+    s = await sunucu()
+  })
+  afterAll(async () => {
+    await s.close()
   })
 
-  describe('with a real source', () => {
-    let yanit: { kod: number; govde: string } = { kod: 200, govde: '<Tarih_Date/>' }
-    let adres = ''
-    const kaynak = createServer((_req, res) => {
-      res.writeHead(yanit.kod)
-      res.end(yanit.govde)
-    })
-    beforeAll(async () => {
-      await new Promise<void>((r) => kaynak.listen(0, '127.0.0.1', r))
-      adres = `http://127.0.0.1:${(kaynak.address() as AddressInfo).port}/today.xml`
-    })
-    afterAll(() => new Promise<void>((r) => kaynak.close(() => r())))
+  it('serves a dated file in the bank form with both rates, as UTF-8 XML', async () => {
+    const yanit = await fetch(`${s.url}/kurlar/today.xml`)
+    expect(yanit.headers.get('content-type')).toBe('text/xml; charset=utf-8')
+    const xml = await yanit.text()
+    expect(xml).toMatch(/<Tarih_Date Tarih="\d\d\.\d\d\.\d{4}"/)
+    expect([dovizKuruAyikla(xml, 'USD'), dovizKuruAyikla(xml, 'EUR')]).toEqual([35.1834, 36.6482])
+  })
 
-    it("keeps the day's good copy, then answers 502 naming the cause, logged once", async () => {
-      let simdi = Date.UTC(2026, 11, 24, 9)
-      const app = Fastify()
-      registerKurlar(app, { kaynak: adres, simdi: () => simdi })
-      const uyari = vi.spyOn(console, 'warn').mockImplementation(() => {})
-      yanit = { kod: 200, govde: '<Tarih_Date Tarih="24.12.2026"/>' }
-      expect((await app.inject({ url: '/kurlar/today.xml' })).body).toContain('24.12.2026')
-      yanit = { kod: 503, govde: 'bakım' }
-      const kopya = await app.inject({ url: '/kurlar/today.xml' })
-      expect(kopya.statusCode).toBe(200)
-      expect(kopya.body).toContain('24.12.2026')
-      simdi += 24 * 3600_000
-      const hata = await app.inject({ url: '/kurlar/today.xml' })
-      expect(hata.statusCode).toBe(502)
-      expect(hata.body).toBe('Döviz kurları alınamadı: kaynak 503 döndü')
-      expect(uyari).toHaveBeenCalledTimes(1)
-      uyari.mockRestore()
-      await app.close()
+  it('eursuz drops the euro entry and nothing else; kayitli brings it back', async () => {
+    const http = new WebHttpClient()
+    expect(await s.management.run('kurlar', { durum: 'eursuz' })).toEqual([
+      'Kur dosyası: dosya EUR kaydı olmadan sunuluyor',
+    ])
+    const xml = await (await fetch(`${s.url}/kurlar/today.xml`)).text()
+    expect(xml).not.toContain('Kod="EUR"')
+    expect(xml).toContain('Kod="GBP"')
+    expect(await dovizKurlariGetir(http, s.url)).toBeNull()
+    await s.management.run('kurlar', { durum: 'kayitli' })
+    expect(await dovizKurlariGetir(http, s.url)).toEqual({ usd: 35.1834, eur: 36.6482 })
+  })
+
+  it('asili holds the request unanswered, and the server still closes', async () => {
+    const t = await sunucu()
+    await t.management.run('kurlar', { durum: 'asili' })
+    const geldi = new Promise((r) => t.app.server.once('request', r))
+    const istek = fetch(`${t.url}/kurlar/today.xml`)
+    await geldi
+    await new Promise((r) => setImmediate(r))
+    await t.close()
+    // Had it been answered, the fetch would have its response by now.
+    await expect(istek).rejects.toThrow()
+  })
+
+  it('refuses a state outside the list, naming the flag', async () => {
+    await expect(s.management.run('kurlar', { durum: 'bozuk' })).rejects.toThrow('--durum')
+  })
+})
+
+describe('the real source', () => {
+  let t: VendakoServer | null = null
+  afterEach(async () => {
+    await t?.close()
+    t = null
+  })
+
+  it('answers from the day good copy while the source fails, and not from yesterday', async () => {
+    let simdi = new Date(2026, 11, 25, 9).getTime()
+    let bozuk = false
+    const indir = vi.fn(async () => {
+      if (bozuk) throw new KurKaynagiHatasi('kaynak HTTP 503 döndü')
+      return Buffer.from(IYI, 'utf8')
     })
+    const uyarilar: string[] = []
+    t = await sunucu({
+      kurlar: {
+        kaynak: 'https://kaynak.test/kurlar/today.xml',
+        indir,
+        simdi: () => simdi,
+        uyar: (l) => uyarilar.push(l),
+      },
+    })
+    expect(await (await fetch(`${t.url}/kurlar/today.xml`)).text()).toBe(IYI)
+    bozuk = true
+    const kopya = await fetch(`${t.url}/kurlar/today.xml`)
+    expect([kopya.status, await kopya.text()]).toEqual([200, IYI])
+    simdi = new Date(2026, 11, 26, 0, 1).getTime()
+    const ertesi = await fetch(`${t.url}/kurlar/today.xml`)
+    expect([ertesi.status, await ertesi.text()]).toEqual([502, 'Kur kaynağı okunamadı: kaynak HTTP 503 döndü'])
+    expect(indir).toHaveBeenCalledTimes(3)
+    expect(uyarilar).toHaveLength(1)
+  })
+
+  it.each([
+    {
+      ad: 'unreachable',
+      indir: async () => Promise.reject(new KurKaynagiHatasi('kaynağa ulaşılamadı (ECONNREFUSED)')),
+      sebep: 'ulaşılamadı',
+    },
+    { ad: 'not UTF-8', indir: async () => Buffer.from([0x3c, 0xd6, 0x3e]), sebep: 'UTF-8 değil' },
+    { ad: 'without the euro', indir: async () => Buffer.from(eurosuz(IYI), 'utf8'), sebep: 'USD ya da EUR kuru yok' },
+  ])('answers 502 naming the cause when the source is $ad, logged once', async ({ indir, sebep }) => {
+    const uyarilar: string[] = []
+    t = await sunucu({
+      kurlar: { kaynak: 'https://kaynak.test/kurlar/today.xml', indir, uyar: (l) => uyarilar.push(l) },
+    })
+    for (let i = 0; i < 2; i++) {
+      const yanit = await fetch(`${t.url}/kurlar/today.xml`)
+      expect(yanit.status).toBe(502)
+      expect(await yanit.text()).toContain(sebep)
+    }
+    expect(uyarilar).toHaveLength(1)
+    expect(uyarilar[0]).toContain(sebep)
+  })
+})
+
+describe('kurDosyasiIndir', () => {
+  let kaynak: Server
+  let adres = ''
+  let cevap: (res: import('node:http').ServerResponse) => void = (res) => res.end()
+  beforeAll(async () => {
+    kaynak = createServer((_req, res) => cevap(res))
+    await new Promise<void>((r) => kaynak.listen(0, '127.0.0.1', () => r()))
+    adres = `http://127.0.0.1:${(kaynak.address() as AddressInfo).port}/kurlar/today.xml`
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    kaynak.closeAllConnections()
+  })
+  afterAll(async () => {
+    await new Promise<void>((r) => kaynak.close(() => r()))
+  })
+
+  it('refuses a status other than 200 with the status', async () => {
+    cevap = (res) => res.writeHead(503).end(IYI)
+    await expect(kurDosyasiIndir(adres)).rejects.toThrow('HTTP 503')
+  })
+
+  it('gives up on a source that never answers after 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let geldi: () => void = () => {}
+    const istekGeldi = new Promise<void>((r) => {
+      geldi = r
+    })
+    cevap = () => geldi()
+    const sonuc = kurDosyasiIndir(adres).catch((e: unknown) => e)
+    await istekGeldi
+    await vi.advanceTimersByTimeAsync(10_000)
+    const hata = await sonuc
+    expect(hata).toBeInstanceOf(KurKaynagiHatasi)
+    expect(String(hata)).toContain('10 sn')
   })
 })

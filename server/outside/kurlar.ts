@@ -1,117 +1,178 @@
-// GET /kurlar/today.xml: the central bank's daily rates file, served from this origin because the
-// bank sends no CORS headers. By default a recorded, dated copy in the bank's form; with
-// VENDAKO_KUR_KAYNAGI (the real file's address) the real file under the app's own limits, the
-// day's last good copy kept for later failures, else a 502 naming the cause, logged once.
-// `yonetim kurlar --durum` switches the recorded copy for the app's failure paths.
+// GET /kurlar/today.xml: the central bank's daily rates file, which the app cannot fetch itself
+// (the bank sends no CORS headers). By default a recorded, dated file in the bank's form; with a
+// source address (VENDAKO_KUR_KAYNAGI) the real file, fetched under the app's own limits, the
+// day's last good copy answering while the source fails. The management switches the answer
+// (`yonetim kurlar --durum`) so the dashboard's absent-rates paths can be shown by hand.
+import { readFileSync } from 'node:fs'
+import type { Socket } from 'node:net'
+import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { dovizKuruAyikla, KUR_SURESI_MS, KUR_YOLU } from '../../src/core/finans'
 
-export type KurDurumu = 'kayitli' | 'eursuz' | 'asili'
-export const KUR_DURUMLARI: readonly KurDurumu[] = ['kayitli', 'eursuz', 'asili']
+export const KAYITLI_KURLAR = resolve(import.meta.dirname, '../../assets/kurlar/kayitli_kurlar.xml')
 
-const SINIR_MS = 10_000
-
-function giris(kod: string, ad: string, alis: string, satis: string): string {
-  return `  <Currency CrossOrder="0" Kod="${kod}" CurrencyCode="${kod}">
-    <Unit>1</Unit>
-    <Isim>${ad}</Isim>
-    <CurrencyName>${kod}</CurrencyName>
-    <ForexBuying>${alis}</ForexBuying>
-    <ForexSelling>${satis}</ForexSelling>
-    <BanknoteBuying>${alis}</BanknoteBuying>
-    <BanknoteSelling>${satis}</BanknoteSelling>
-    <CrossRateUSD/>
-    <CrossRateOther/>
-  </Currency>`
-}
-
-/** The recorded file of 24 December 2026; without EUR when asked. */
-export function kayitliKurDosyasi(eursuz = false): string {
-  const girisler = [
-    giris('USD', 'ABD DOLARI', '35.1201', '35.1834'),
-    giris('AUD', 'AVUSTRALYA DOLARI', '22.0215', '22.1651'),
-    ...(eursuz ? [] : [giris('EUR', 'EURO', '36.5823', '36.6482')]),
-    giris('GBP', 'İNGİLİZ STERLİNİ', '44.1029', '44.3328'),
-  ]
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<Tarih_Date Tarih="24.12.2026" Date="12/24/2026" Bulten_No="2026/243">
-${girisler.join('\n')}
-</Tarih_Date>
-`
-}
+/** kayitli: the file as it is; eursuz: the file without its euro entry; asili: no answer at all. */
+export const KUR_DURUMLARI = ['kayitli', 'eursuz', 'asili'] as const
+export type KurDurumu = (typeof KUR_DURUMLARI)[number]
 
 export interface KurSecenekleri {
-  /** The real file's address; none: the recorded copy. */
+  /** Address of the real daily file; null or absent: the recorded file. */
   readonly kaynak?: string | null
+  /** Fetches the real file's bytes, failing with the cause in Turkish; tests give their own. */
+  readonly indir?: (adres: string) => Promise<Uint8Array>
   readonly simdi?: () => number
+  /** Where a failure of the source is reported, once per cause. */
+  readonly uyar?: (satir: string) => void
 }
 
-interface KurHali {
+/** A failure of the source, its message naming the cause. */
+export class KurKaynagiHatasi extends Error {}
+
+interface KurStandIn {
   durum: KurDurumu
-  kopya: { gun: string; govde: string } | null
-  sonHata: string | null
 }
 
-const HALLER = new WeakMap<FastifyInstance, KurHali>()
+const standIns = new WeakMap<FastifyInstance, KurStandIn>()
 
-function hal(app: FastifyInstance): KurHali {
-  let h = HALLER.get(app)
-  if (!h) {
-    h = { durum: 'kayitli', kopya: null, sonHata: null }
-    HALLER.set(app, h)
-  }
-  return h
-}
-
-/** Switches the recorded copy of this server. */
+/** Switches what the stand-in of this server answers. */
 export function kurDurumuAyarla(app: FastifyInstance, durum: KurDurumu): void {
-  hal(app).durum = durum
+  const s = standIns.get(app)
+  if (!s) throw new Error('Kur dosyası bu sunucuda sunulmuyor')
+  s.durum = durum
 }
 
-/** The real file, within 10 s to the headers and 10 s for the body, as strict UTF-8. */
-async function gercekDosya(kaynak: string): Promise<string> {
-  const iptal = new AbortController()
-  let zaman = setTimeout(() => iptal.abort(new Error('10 sn içinde yanıt gelmedi')), SINIR_MS)
+/** The file without its euro entry. */
+export function eurosuz(xml: string): string {
+  return xml.replace(/[ \t]*<Currency\b[^>]*\bKod="EUR"[^>]*>[\s\S]*?<\/Currency>\s*/, '')
+}
+
+/** The real file under the app's limits: 10 s to the headers, 10 s more to the body's end. */
+export async function kurDosyasiIndir(adres: string): Promise<Uint8Array> {
+  const ctrl = new AbortController()
+  let asama = 'yanıt'
+  const zaman = setTimeout(() => ctrl.abort(), KUR_SURESI_MS)
   try {
-    const yanit = await fetch(kaynak, { signal: iptal.signal, redirect: 'follow' })
+    const yanit = await fetch(adres, { signal: ctrl.signal, redirect: 'follow' })
     clearTimeout(zaman)
-    if (yanit.status !== 200) throw new Error(`kaynak ${yanit.status} döndü`)
-    zaman = setTimeout(() => iptal.abort(new Error('gövde 10 sn içinde bitmedi')), SINIR_MS)
-    const baytlar = new Uint8Array(await yanit.arrayBuffer())
-    return new TextDecoder('utf-8', { fatal: true }).decode(baytlar)
+    asama = 'gövde'
+    const govdeZamani = setTimeout(() => ctrl.abort(), KUR_SURESI_MS)
+    try {
+      const bytes = new Uint8Array(await yanit.arrayBuffer())
+      if (yanit.status !== 200) throw new KurKaynagiHatasi(`kaynak HTTP ${yanit.status} döndü`)
+      return bytes
+    } finally {
+      clearTimeout(govdeZamani)
+    }
   } catch (e) {
-    const neden = iptal.signal.aborted ? iptal.signal.reason : e
-    throw new Error(neden instanceof Error ? neden.message : String(neden))
+    if (e instanceof KurKaynagiHatasi) throw e
+    if (ctrl.signal.aborted) throw new KurKaynagiHatasi(`kaynak ${asama} için 10 sn içinde bitmedi`)
+    const sebep = e instanceof Error && e.cause instanceof Error ? e.cause.message : String(e)
+    throw new KurKaynagiHatasi(`kaynağa ulaşılamadı (${sebep})`)
   } finally {
     clearTimeout(zaman)
   }
 }
 
-export function registerKurlar(app: FastifyInstance, opts: KurSecenekleri = {}): void {
-  const kaynak = opts.kaynak ?? null
-  const simdi = opts.simdi ?? Date.now
-  app.get('/kurlar/today.xml', async (_req, reply) => {
-    const h = hal(app)
-    if (kaynak === null) {
-      if (h.durum === 'asili') {
-        // Accepts and never answers, as a stalled bank server would; the client's limit ends it.
-        return new Promise<never>(() => {})
-      }
-      return reply.type('application/xml; charset=utf-8').send(kayitliKurDosyasi(h.durum === 'eursuz'))
-    }
-    const gun = new Date(simdi()).toISOString().slice(0, 10)
+function gunAnahtari(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+/** Both rates can be read from the text. */
+function kurlarVar(xml: string): boolean {
+  return dovizKuruAyikla(xml, 'USD') !== null && dovizKuruAyikla(xml, 'EUR') !== null
+}
+
+/** The real file, fetched at most once at a time; the day's last good copy stands in for a failure. */
+class KurKaynagi {
+  private kopya: { gun: string; xml: string } | null = null
+  private suren: Promise<string> | null = null
+  private sonSebep: string | null = null
+
+  constructor(
+    private readonly adres: string,
+    private readonly indir: (adres: string) => Promise<Uint8Array>,
+    private readonly simdi: () => number,
+    private readonly uyar: (satir: string) => void,
+  ) {}
+
+  /** The file, else the day's good copy; throws a KurKaynagiHatasi naming the cause. */
+  async metin(): Promise<string> {
+    const gun = gunAnahtari(this.simdi())
+    this.suren ??= this.getir(gun).finally(() => {
+      this.suren = null
+    })
     try {
-      const govde = await gercekDosya(kaynak)
-      h.kopya = { gun, govde }
-      h.sonHata = null
-      return reply.type('application/xml; charset=utf-8').send(govde)
+      return await this.suren
     } catch (e) {
-      const neden = e instanceof Error ? e.message : String(e)
-      if (h.sonHata !== neden) {
-        h.sonHata = neden
-        console.warn(`Döviz kurları alınamadı (${kaynak}): ${neden}`)
-      }
-      if (h.kopya?.gun === gun) return reply.type('application/xml; charset=utf-8').send(h.kopya.govde)
-      return reply.code(502).type('text/plain; charset=utf-8').send(`Döviz kurları alınamadı: ${neden}`)
+      if (this.kopya?.gun === gun) return this.kopya.xml
+      throw e
     }
+  }
+
+  private async getir(gun: string): Promise<string> {
+    try {
+      let xml: string
+      try {
+        xml = new TextDecoder('utf-8', { fatal: true }).decode(await this.indir(this.adres))
+      } catch (e) {
+        if (e instanceof KurKaynagiHatasi) throw e
+        throw new KurKaynagiHatasi('kaynağın yanıtı UTF-8 değil')
+      }
+      if (!kurlarVar(xml)) throw new KurKaynagiHatasi('kaynağın dosyasında USD ya da EUR kuru yok')
+      this.kopya = { gun, xml }
+      this.sonSebep = null
+      return xml
+    } catch (e) {
+      const sebep = e instanceof Error ? e.message : String(e)
+      // One line per cause: a page reloaded every minute must not fill the console.
+      if (sebep !== this.sonSebep) this.uyar(`Kur kaynağı okunamadı (${this.adres}): ${sebep}`)
+      this.sonSebep = sebep
+      throw e instanceof KurKaynagiHatasi ? e : new KurKaynagiHatasi(sebep)
+    }
+  }
+}
+
+export function registerKurlar(app: FastifyInstance, secenek: KurSecenekleri = {}): void {
+  const standIn: KurStandIn = { durum: 'kayitli' }
+  standIns.set(app, standIn)
+  const kaynak = secenek.kaynak
+    ? new KurKaynagi(
+        secenek.kaynak,
+        secenek.indir ?? kurDosyasiIndir,
+        secenek.simdi ?? Date.now,
+        secenek.uyar ?? ((satir) => console.warn(satir)),
+      )
+    : null
+  let kayitli: string | null = null
+  // Requests held without an answer; let go when the server closes, or it would wait for them.
+  const asili = new Set<Socket>()
+  app.addHook('preClose', async () => {
+    for (const s of asili) s.destroy()
+    asili.clear()
+  })
+
+  app.get(KUR_YOLU, async (req, reply) => {
+    if (standIn.durum === 'asili') {
+      reply.hijack()
+      const soket = req.raw.socket
+      asili.add(soket)
+      soket.once('close', () => asili.delete(soket))
+      return
+    }
+    let xml: string
+    if (kaynak) {
+      try {
+        xml = await kaynak.metin()
+      } catch (e) {
+        const sebep = e instanceof Error ? e.message : String(e)
+        return reply.code(502).type('text/plain; charset=utf-8').send(`Kur kaynağı okunamadı: ${sebep}`)
+      }
+    } else {
+      kayitli ??= readFileSync(KAYITLI_KURLAR, 'utf8')
+      xml = kayitli
+    }
+    if (standIn.durum === 'eursuz') xml = eurosuz(xml)
+    return reply.type('text/xml; charset=utf-8').header('cache-control', 'no-store').send(xml)
   })
 }

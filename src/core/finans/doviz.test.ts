@@ -1,6 +1,6 @@
-import { createServer } from 'node:http'
+import { createServer, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { HttpError, type HttpRequest } from '../../platform/http/types'
 import { WebHttpClient } from '../../platform/http/web'
 import { dovizKurlariGetir, dovizKuruAyikla } from './doviz'
@@ -19,6 +19,15 @@ describe('dovizKuruAyikla', () => {
     { ad: 'a zero rate', metin: dosya(giris('USD', '0'), giris('EUR', '0.0000')), usd: null, eur: null },
     { ad: 'a rate of "1.2.3"', metin: dosya(giris('USD', '1.2.3'), giris('EUR', '36.6')), usd: null, eur: 36.6 },
     { ad: 'a text that is no rates file', metin: 'merhaba', usd: null, eur: null },
+    {
+      ad: 'a self-closing USD rate',
+      metin: dosya(
+        giris('USD', '35.1').replace(/<ForexSelling>.*<\/ForexSelling>/, '<ForexSelling/>'),
+        giris('EUR', '36.6'),
+      ),
+      usd: null,
+      eur: 36.6,
+    },
   ])('$ad', ({ metin, usd, eur }) => {
     expect(dovizKuruAyikla(metin, 'USD')).toBe(usd)
     expect(dovizKuruAyikla(metin, 'EUR')).toBe(eur)
@@ -85,4 +94,56 @@ describe('dovizKurlariGetir', () => {
     ])
     expect(istekler[0]?.headers).toBeUndefined()
   })
+})
+
+describe('dovizKurlariGetir against a server that stalls', () => {
+  let cevap: (res: ServerResponse) => void = () => {}
+  let geldi: () => void = () => {}
+  let base = ''
+  const sunucu = createServer((_req, res) => {
+    cevap(res)
+    geldi()
+  })
+  beforeAll(async () => {
+    await new Promise<void>((r) => sunucu.listen(0, '127.0.0.1', r))
+    base = `http://127.0.0.1:${(sunucu.address() as AddressInfo).port}`
+  })
+  afterAll(() => {
+    sunucu.closeAllConnections()
+    return new Promise<void>((r) => sunucu.close(() => r()))
+  })
+
+  it.each([{ ad: 'no answer at all', cevapla: (_res: ServerResponse) => {} }])(
+    '$ad: none once 10 s have run out',
+    async ({ cevapla }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        cevap = cevapla
+        const istekGeldi = new Promise<void>((r) => {
+          geldi = r
+        })
+        let sonuc: unknown = 'bekliyor'
+        const getir = dovizKurlariGetir(new WebHttpClient(), base).then((k) => {
+          sonuc = k
+        })
+        await istekGeldi
+        // Fake time moves in small steps with real turns between, so that headers that were sent
+        // reach the client and start the body's limit within the first steps.
+        const ilerle = async (ms: number) => {
+          for (let t = 0; t < ms; t += 100) {
+            await new Promise((r) => setImmediate(r))
+            await vi.advanceTimersByTimeAsync(100)
+          }
+        }
+        await ilerle(9_800)
+        expect(sonuc).toBe('bekliyor')
+        await ilerle(800)
+        await getir
+        expect(sonuc).toBeNull()
+      } finally {
+        vi.useRealTimers()
+        sunucu.closeAllConnections()
+      }
+    },
+  )
 })

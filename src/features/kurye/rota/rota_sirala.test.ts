@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bosPaket, type Paket, PaketDurum } from '../../../core/kayitlar'
+import { durakHedefi } from './rota_karti'
 import { type Durak, gecikmisMi, koordinatCoz, rotaSirala } from './rota_sirala'
 
 const SIMDI = new Date('2026-12-16T12:00:00Z')
@@ -142,5 +143,21 @@ describe('gecikmisMi', () => {
   })
   it('is never late without a creation time', () => {
     expect(gecikmisMi({ olusturulmaTarihi: null }, SIMDI)).toBe(false)
+  })
+})
+
+describe('durakHedefi', () => {
+  it.each([
+    { konum: '41.01,29.000', koordinat: '41.01,29', adres: 'Kadıköy' },
+    { konum: 'yok', koordinat: null, adres: 'Kadıköy' },
+  ])('$konum gives the coordinate text $koordinat', ({ konum, koordinat, adres }) => {
+    const [teslim] = rotaSirala(
+      [paket('a', { durum: PaketDurum.yolda, musteriKonum: konum, adres })],
+      null,
+      null,
+      SIMDI,
+    )
+    if (!teslim) throw new Error('no stop')
+    expect(durakHedefi(teslim)).toEqual({ koordinat, adres })
   })
 })
