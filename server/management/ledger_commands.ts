@@ -159,6 +159,9 @@ export const LEDGER_COMMANDS: readonly Command[] = [
     async run({ deps }, f) {
       const a = await businessAccount(deps, f.isletme)
       if (f.kurye !== undefined) {
+        // The id goes into a document path: one plain segment only.
+        if (!/^[A-Za-z0-9_-]{1,128}$/.test(f.kurye))
+          throw new ManagementError(`--kurye geçersiz bir kimlik: "${f.kurye}"`)
         const k = await deps.documents.admin().doc(`kuryeler/${f.kurye}`).get()
         if (!k.exists) throw new ManagementError(`Kurye bulunamadı: ${f.kurye}`)
       }

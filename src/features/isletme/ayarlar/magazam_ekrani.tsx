@@ -66,7 +66,7 @@ function MagazaAyarlariGovdesi({ m }: { m: Magaza }) {
   const bildir = useBildirim()
   const [duzenleme, setDuzenleme] = useState<Duzenleme | null>(null)
 
-  const alanKaydet = async (satir: AlanSatiri, metin: string) => {
+  const magazaAlaniDuzenle = async (satir: AlanSatiri, metin: string) => {
     setDuzenleme(null)
     const deger = alanDegeriCoz(satir.tur, metin)
     if (deger === null) {
@@ -81,7 +81,7 @@ function MagazaAyarlariGovdesi({ m }: { m: Magaza }) {
     if (omur.gosteriliyor) bildir(`${satir.duzenlemeEtiketi} güncellendi ✅`)
   }
 
-  const ilSec = async () => {
+  const ilIlceMahalleSec = async () => {
     let liste: IlListesi
     try {
       liste = await ilIlceMahalleYukle(platform.assets)
@@ -102,7 +102,7 @@ function MagazaAyarlariGovdesi({ m }: { m: Magaza }) {
     if (omur.gosteriliyor) bildir('İlçe/mahalle güncellendi ✅')
   }
 
-  const konumSec = async () => {
+  const magazaKonumuSec = async () => {
     const nokta = await konumSeciciAc(nav, {
       baslik: 'Mağaza Konumu',
       ilkNokta: m.konumLat !== null && m.konumLng !== null ? { lat: m.konumLat, lng: m.konumLng } : null,
@@ -173,14 +173,14 @@ function MagazaAyarlariGovdesi({ m }: { m: Magaza }) {
         ikon={<HaritaSimgesi />}
         etiket="İl / İlçe / Mahalle"
         deger={ilIlceMahalleMetni(m)}
-        tikla={() => void ilSec()}
+        tikla={() => void ilIlceMahalleSec()}
       />
       {satir(ALAN_SATIRLARI.adres, <Place />)}
       <AyarSatiri
         ikon={konum ? <LocationOn /> : <LocationOff />}
         etiket="Harita Konumu"
         deger={konum ?? KONUM_YOK_METNI}
-        tikla={() => void konumSec()}
+        tikla={() => void magazaKonumuSec()}
       />
       <Bolum>Teslimat Ayarları</Bolum>
       {satir(ALAN_SATIRLARI.hazirlamaSuresiDk, <AccessTime />)}
@@ -195,7 +195,7 @@ function MagazaAyarlariGovdesi({ m }: { m: Magaza }) {
           satir={duzenleme.satir}
           ilk={ilkMetin(duzenleme.satir, m)}
           kapat={() => setDuzenleme(null)}
-          kaydet={(metin) => void alanKaydet(duzenleme.satir, metin)}
+          kaydet={(metin) => void magazaAlaniDuzenle(duzenleme.satir, metin)}
         />
       )}
       {duzenleme?.tur === 'il' && (

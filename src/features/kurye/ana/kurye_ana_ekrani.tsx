@@ -333,7 +333,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
           )
         }}
       />
-      <Box sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {!paketGorunumuGerekirMi(sekme) ? (
           <KuryeDestekSohbeti kuryeId={oturum.kuryeId} kuryeAdi={oturum.kuryeAdi} />
         ) : (

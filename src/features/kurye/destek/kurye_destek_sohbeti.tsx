@@ -21,7 +21,7 @@ export function KuryeDestekSohbeti({ kuryeId, kuryeAdi }: { kuryeId: string; kur
   )
   const g = useMesajGonderme((metin) => KuryeSohbetDeposu.kuryeMesajGonder(db, etkinFirma(), kuryeAdi, kuryeId, metin))
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <MesajListesi
         mesajlar={mesajlar}
         kendiMi={(m) => m.gonderen === 'kurye'}
