@@ -44,7 +44,7 @@ function packageFields(firmaId: string, kuryeId: string, n: number): Record<stri
     adres: `Demo Sokak No: ${n + 1}, ${DEMO_STORE.mahalle}, ${DEMO_STORE.ilce}`,
     musteriKonum: coord(DEMO_STORE.konumLat + dLat, DEMO_STORE.konumLng + dLng),
     tutar: 150,
-    odemeTipi: 'nakit',
+    odemeTipi: 'Nakit',
     isletmeAdi: DEMO_STORE.magazaAdi,
     isletmeAdres: DEMO_STORE.adres,
     isletmeKonum: coord(DEMO_STORE.konumLat, DEMO_STORE.konumLng),
