@@ -2,12 +2,11 @@
 // 20 ms), and in Chromium the load of the courier's packages until the tab is shown (goal:
 // median under 1.5 s).
 import { resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium'
 import { buildServer } from '../server/app'
 import { bosPaket, PaketDurum } from '../src/core/kayitlar'
 import { kazancOzeti } from '../src/features/kurye/kazanclar/kazanc_hesabi'
 import { Timestamp } from '../src/platform/documents/types'
+import { sekmeAcilisSureleri } from './kurye_sekmesi'
 
 const BUILD_GOAL_MS = 20
 const SHOW_GOAL_MS = 1_500
@@ -63,36 +62,13 @@ for (let from = 0; from < N; from += 500) {
   }
   await b.commit()
 }
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS })
-const showTimes: number[] = []
-try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } })
-  await page.goto(`${server.url}/kurye-giris`)
-  await page.getByLabel('Kurye kodu').fill('111111')
-  await page.getByRole('button', { name: 'Bağlan' }).click()
-  await page.waitForURL(/\/kurye$/)
-  await page.getByText('Aktif Paketler').waitFor()
-  for (let i = 0; i < 8; i++) {
-    const t = (await page.evaluate(`(async () => {
-      const dugme = (ad) => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ad)
-      const t0 = performance.now()
-      dugme('Kazanç').click()
-      await new Promise((r) => {
-        const bak = () => document.body.textContent.includes('Toplam Teslimat') ? r() : requestAnimationFrame(bak)
-        bak()
-      })
-      await new Promise((r) => requestAnimationFrame(r))
-      const t = performance.now() - t0
-      dugme('Paketler').click()
-      await new Promise((r) => requestAnimationFrame(r))
-      return t
-    })()`)) as number
-    if (i >= 1) showTimes.push(t)
-  }
-} finally {
-  await browser.close()
-  await server.close()
-}
+const showTimes = await sekmeAcilisSureleri(
+  server.url,
+  'Kazanç',
+  `document.body.textContent.includes('Toplam Teslimat')`,
+  8,
+  1,
+).finally(() => server.close())
 showTimes.sort((x, y) => x - y)
 const showMedian = pct(showTimes, 50)
 

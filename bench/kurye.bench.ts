@@ -2,14 +2,13 @@
 // sort, the business grouping and the day's totals (goal: median under 5 ms), and the
 // "Mutabakat" tab with 500 of today's deliveries rendered in Chromium (goal: median under 150 ms).
 import { resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium'
 import { buildServer } from '../server/app'
 import { kuryePaketleriniBirlestir } from '../src/features/kurye/ana/kurye_paket_akisi'
 import { gunlukMutabakatHesapla } from '../src/features/kurye/mutabakat/mutabakat_hesabi'
 import { aktifPaketGorunumu, paketListesiniSirala } from '../src/features/kurye/paketler/aktif_paketler'
 import { Timestamp } from '../src/platform/documents/types'
 import { bellekVeritabani } from '../test/destek/bellek_veritabani'
+import { sekmeAcilisSureleri } from './kurye_sekmesi'
 
 const DERIVE_GOAL_MS = 5
 const RENDER_GOAL_MS = 150
@@ -76,38 +75,13 @@ for (let i = 0; i < N; i++) {
   })
 }
 await b2.commit()
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS })
-const renderTimes: number[] = []
-try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } })
-  await page.goto(`${server.url}/kurye-giris`)
-  await page.getByLabel('Kurye kodu').fill('111111')
-  await page.getByRole('button', { name: 'Bağlan' }).click()
-  await page.waitForURL(/\/kurye$/)
-  await page.getByText('Aktif Paketler').waitFor()
-  for (let i = 0; i < 12; i++) {
-    // A script text: the page gets it as written, without the bundler's helpers.
-    const t = (await page.evaluate(`(async () => {
-      const dugme = (ad) => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ad)
-      const t0 = performance.now()
-      dugme('Mutabakat').click()
-      await new Promise((r) => {
-        const bak = () => document.querySelectorAll('[data-testid="mutabakat-teslimi"]').length >= ${N} ? r() : requestAnimationFrame(bak)
-        bak()
-      })
-      // the frame after the list is in the document: it has been laid out and painted
-      await new Promise((r) => requestAnimationFrame(r))
-      const t = performance.now() - t0
-      dugme('Paketler').click()
-      await new Promise((r) => requestAnimationFrame(r))
-      return t
-    })()`)) as number
-    if (i >= 2) renderTimes.push(t)
-  }
-} finally {
-  await browser.close()
-  await server.close()
-}
+const renderTimes = await sekmeAcilisSureleri(
+  server.url,
+  'Mutabakat',
+  `document.querySelectorAll('[data-testid="mutabakat-teslimi"]').length >= ${N}`,
+  12,
+  2,
+).finally(() => server.close())
 renderTimes.sort((x, y) => x - y)
 const renderMedian = pct(renderTimes, 50)
 
