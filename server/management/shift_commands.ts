@@ -108,18 +108,15 @@ export const SHIFT_COMMANDS: readonly Command[] = [
     name: 'mola-reddet',
     summary: 'Kuryenin mola talebini reddeder',
     flags: { id: courierFlag },
-    async run({ deps }, f) {
-      const db = deps.documents.admin()
-      await waitingRequest(db, f.id, 'mola')
-      await db.collection('kuryeler').doc(f.id).update({
-        molaTalebiZamani: FieldValue.deleteField(),
-        molaTalebiDakika: FieldValue.deleteField(),
-        molaReddedildi: FieldValue.serverTimestamp(),
-        guncellenmeTarihi: FieldValue.serverTimestamp(),
-      })
-      await markNotices(db, f.id, 'mola', 'reddedildi')
-      return [`${f.id}: mola talebi reddedildi`]
-    },
+    run: ({ deps }, f) =>
+      refuse(
+        deps.documents.admin(),
+        f.id,
+        'mola',
+        ['molaTalebiZamani', 'molaTalebiDakika'],
+        'molaReddedildi',
+        'mola talebi',
+      ),
   }),
   defineCommand({
     name: 'mesai-bitir-onayla',
@@ -155,19 +152,39 @@ export const SHIFT_COMMANDS: readonly Command[] = [
     name: 'mesai-bitir-reddet',
     summary: 'Kuryenin mesai bitirme talebini reddeder',
     flags: { id: courierFlag },
-    async run({ deps }, f) {
-      const db = deps.documents.admin()
-      await waitingRequest(db, f.id, 'mesaiBitir')
-      await db.collection('kuryeler').doc(f.id).update({
-        mesaiBitirmeTalebiZamani: FieldValue.deleteField(),
-        mesaiBitirmeReddedildi: FieldValue.serverTimestamp(),
-        guncellenmeTarihi: FieldValue.serverTimestamp(),
-      })
-      await markNotices(db, f.id, 'mesaiBitir', 'reddedildi')
-      return [`${f.id}: mesai bitirme talebi reddedildi`]
-    },
+    run: ({ deps }, f) =>
+      refuse(
+        deps.documents.admin(),
+        f.id,
+        'mesaiBitir',
+        ['mesaiBitirmeTalebiZamani'],
+        'mesaiBitirmeReddedildi',
+        'mesai bitirme talebi',
+      ),
   }),
 ]
+
+/** A refusal: the request's fields go, the refusal mark is stamped, its notices are marked. */
+async function refuse(
+  db: Documents,
+  id: string,
+  kind: Kind,
+  requestFields: readonly string[],
+  mark: string,
+  what: string,
+): Promise<string[]> {
+  await waitingRequest(db, id, kind)
+  await db
+    .collection('kuryeler')
+    .doc(id)
+    .update({
+      ...Object.fromEntries(requestFields.map((k) => [k, FieldValue.deleteField()])),
+      [mark]: FieldValue.serverTimestamp(),
+      guncellenmeTarihi: FieldValue.serverTimestamp(),
+    })
+  await markNotices(db, id, kind, 'reddedildi')
+  return [`${id}: ${what} reddedildi`]
+}
 
 function stamp(v: unknown): number {
   return v instanceof Timestamp ? v.toMillis() : 0

@@ -9,14 +9,13 @@ import {
   DialogContent,
   DialogTitle,
   InputAdornment,
-  MenuItem,
   TextField,
   Typography,
 } from '@mui/material'
 import { useState } from 'react'
-import { odemeTipleri, varsayilanOdemeTipi } from '../../../core/kayitlar'
 import { istegeBagliTutarDogrula, type Musteri } from '../../../core/musteriler'
 import type { DialogKapat } from '../ortak/dialog_acici'
+import { OdemeTipiAlani } from '../ortak/odeme_tipi_alani'
 import { RENK } from '../siparisler/renkler'
 import type { MusteriSiparisTaslagi } from './musteri_detayi'
 
@@ -78,18 +77,7 @@ export function MusteriSiparisDialogu({
             input: { endAdornment: <InputAdornment position="end">₺</InputAdornment> },
           }}
         />
-        <TextField
-          select
-          label="Ödeme tipi"
-          value={odemeTipi}
-          onChange={(e) => setOdemeTipi(e.target.value || varsayilanOdemeTipi)}
-        >
-          {odemeTipleri.map((o) => (
-            <MenuItem key={o} value={o}>
-              {o}
-            </MenuItem>
-          ))}
-        </TextField>
+        <OdemeTipiAlani deger={odemeTipi} degisti={setOdemeTipi} />
         <TextField
           label="Açıklama / içerik (isteğe bağlı)"
           placeholder="örn. 2 döner, 1 ayran"

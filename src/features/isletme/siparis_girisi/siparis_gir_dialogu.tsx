@@ -13,17 +13,16 @@ import {
   DialogContent,
   DialogTitle,
   InputAdornment,
-  MenuItem,
   TextField,
   Typography,
 } from '@mui/material'
 import { useState } from 'react'
 import { useEkranOmru } from '../../../core/ekran'
-import { odemeTipleri, varsayilanOdemeTipi } from '../../../core/kayitlar'
 import { adresDogrula, musteriAdiDogrula, tutarDogrula } from '../../../core/musteriler'
 import { usePlatform } from '../../../core/saglayicilar'
 import type { ImageSource } from '../../../platform/camera/types'
 import { type DialogKapat, useDialogAcici } from '../ortak/dialog_acici'
+import { OdemeTipiAlani } from '../ortak/odeme_tipi_alani'
 import { fisFotoKodla } from '../siparisler/fis_foto'
 import { RENK } from '../siparisler/renkler'
 import { MusteriAramaAlani } from './musteri_arama_alani'
@@ -130,19 +129,7 @@ export function SiparisGirDialogu({
               input: { endAdornment: <InputAdornment position="end">₺</InputAdornment> },
             }}
           />
-          <TextField
-            select
-            fullWidth
-            label="Ödeme tipi"
-            value={t.odemeTipi}
-            onChange={(e) => alan('odemeTipi', e.target.value || varsayilanOdemeTipi)}
-          >
-            {odemeTipleri.map((o) => (
-              <MenuItem key={o} value={o}>
-                {o}
-              </MenuItem>
-            ))}
-          </TextField>
+          <OdemeTipiAlani tamGenislik deger={t.odemeTipi} degisti={(v) => alan('odemeTipi', v)} />
           <TextField
             label="Sipariş içeriği"
             placeholder="2x Döner Dürüm, 1x Ayran (virgülle)"
