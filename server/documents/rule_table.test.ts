@@ -56,6 +56,9 @@ async function arrange(db: Documents): Promise<void> {
     'isletmeler/u1/musteriler/5321112233': { telefon: '5321112233', ad: 'Ali' },
     'kopruKodlari/ABCDEFGHIJKLMN': { isletmeId: 'u1' },
     'tahsilatlar/t2': { isletmeId: 'u2', tutar: 6 },
+    'nakitDevirleri/n1': { isletmeId: 'u1', toplanan: 50, paketAdedi: 2 },
+    'kuryeNakitTeslimleri/t1': { isletmeId: 'u1', tutar: 40 },
+    'cariHareketleri/h1': { isletmeId: 'u1', firmaId: 'f1', tutar: 10 },
   }
   const b = db.batch()
   for (const [path, data] of Object.entries(seed)) b.set(db.doc(path), data)
@@ -606,6 +609,56 @@ describe('base access model', () => {
       act: (db) => db.collection('tahsilatlar').get(),
       allowed: false,
     },
+    ...['nakitDevirleri', 'kuryeNakitTeslimleri'].flatMap((col) => [
+      {
+        name: `a business queries its own ${col}`,
+        caller: u1,
+        act: (db: Documents) => db.collection(col).where('isletmeId', '==', 'u1').get(),
+        allowed: true,
+      },
+      {
+        name: `a business does not query another business's ${col}`,
+        caller: u2,
+        act: (db: Documents) => db.collection(col).where('isletmeId', '==', 'u1').get(),
+        allowed: false,
+      },
+      {
+        name: `a courier does not query ${col}`,
+        caller: k1,
+        act: (db: Documents) => db.collection(col).where('isletmeId', '==', 'u1').get(),
+        allowed: false,
+      },
+      {
+        name: `an unsigned caller does not query ${col}`,
+        caller: null,
+        act: (db: Documents) => db.collection(col).where('isletmeId', '==', 'u1').get(),
+        allowed: false,
+      },
+      {
+        name: `a business does not write its own ${col}`,
+        caller: u1,
+        act: (db: Documents) => db.collection(col).add({ isletmeId: 'u1', tutar: 1 }),
+        allowed: false,
+      },
+    ]),
+    ...[
+      { kim: 'its business', caller: u1 },
+      { kim: 'a courier of the firm', caller: k1 },
+      { kim: 'an unsigned caller', caller: null },
+    ].flatMap(({ kim, caller }) => [
+      {
+        name: `the account ledger is not read by ${kim}`,
+        caller,
+        act: (db: Documents) => db.doc('cariHareketleri/h1').get(),
+        allowed: false,
+      },
+      {
+        name: `the account ledger is not written by ${kim}`,
+        caller,
+        act: (db: Documents) => db.collection('cariHareketleri').add({ isletmeId: 'u1', tutar: -10 }),
+        allowed: false,
+      },
+    ]),
     {
       name: 'a courier writes to its support chat',
       caller: k1,
