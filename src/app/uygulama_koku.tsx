@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useMemo } from 'react'
 import type { AppStore } from '../core/saglayicilar'
 import { GuncellemeUyarisi } from '../core/surum'
 import { AnlikBildirimler } from './anlik_bildirimler'
+import { FirmaTalebiKapisi } from './firma_talebi_kapisi'
 import { IcSarmalayici } from './ic_sarmalayici'
 import { type HistoryPort, PageStack, type RouteTable, windowHistory } from './page_stack'
 import { rotaTablosu } from './routes'
@@ -41,7 +42,13 @@ export function UygulamaKoku({ store, routes, history }: UygulamaKokuProps) {
     <Provider store={store}>
       <ThemeProvider theme={tema}>
         <CssBaseline />
-        <AnlikBildirimler>{uygulamaKurucusu(<PageStack routes={rotalar} history={gecmis} />)}</AnlikBildirimler>
+        <AnlikBildirimler>
+          {uygulamaKurucusu(
+            <FirmaTalebiKapisi ilkYol={gecmis.pathname}>
+              <PageStack routes={rotalar} history={gecmis} />
+            </FirmaTalebiKapisi>,
+          )}
+        </AnlikBildirimler>
       </ThemeProvider>
     </Provider>
   )

@@ -3,9 +3,10 @@
 import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
-import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { hataMetni, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import type { Mesaj } from '../../../core/sohbet'
 import type { AkisDegeri } from '../../../core/temel'
+import { useBildirim } from '../ortak/bildirim'
 import { MesajBalonu } from './mesaj_balonu'
 
 export function MesajListesi(p: {
@@ -46,8 +47,17 @@ export function MesajListesi(p: {
   )
 }
 
-/** Sending: the trimmed text, once at a time; the field is cleared on success and kept on failure. */
+/** What a refused or failed send tells the sender; the text stays in the field for another try. */
+export function mesajGonderilemediMetni(hata: unknown): string {
+  return `Mesaj gönderilemedi — tekrar dene. (${hataMetni(hata)})`
+}
+
+/**
+ * Sending: the trimmed text, once at a time; the field is cleared on success. A failure keeps the
+ * text and says so in a red snack bar: a refused write never passes in silence.
+ */
 export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
+  const bildir = useBildirim()
   const [metin, setMetin] = useState('')
   const [mesgul, setMesgul] = useState(false)
   const calisiyor = useRef(false)
@@ -66,8 +76,9 @@ export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
     try {
       await gonder(t)
       if (acik.current) setMetin('')
-    } catch {
-      // The text stays in the field for another try.
+    } catch (e) {
+      // The snack bar goes through the app-wide queue, so it shows even when the chat has gone.
+      bildir(mesajGonderilemediMetni(e), { renk: 'kirmizi', ms: 6000 })
     } finally {
       calisiyor.current = false
       if (acik.current) setMesgul(false)

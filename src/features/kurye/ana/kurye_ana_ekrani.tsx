@@ -62,7 +62,7 @@ import {
   paketDurumuYaz,
   sonKonumOku,
 } from '../teslim/paket_eylemleri'
-import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
+import { type TeslimSecimi, teslimEt, yazmaHatasiMetni } from '../teslim/teslim_akisi'
 import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
 import { useIstem } from './istem'
@@ -158,13 +158,27 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const oturum = denetci?.oturum
   const kuryeId = oturum?.kuryeId ?? null
 
+  // A write the backend refuses is never silent: the card stays as it was and the courier is told.
+  const yazmaHatasi = useCallback(
+    (e: unknown) => {
+      if (omur.gosteriliyor) {
+        enqueueSnackbar(yazmaHatasiMetni(e), {
+          variant: 'error',
+          autoHideDuration: 6000,
+          style: { whiteSpace: 'pre-line' },
+        })
+      }
+    },
+    [omur, enqueueSnackbar],
+  )
+
   const eylemler = useCallback(
     (pb: PaketBelgesi): KuryePaketKartiEylemleri => ({
       aldim: () => {
-        void paketDurumuYaz(pb.ref, 'yolda').catch(() => {})
+        void paketDurumuYaz(pb.ref, 'yolda').catch(yazmaHatasi)
       },
       odemeAldim: () => {
-        void odemeAlindiYaz(pb.ref).catch(() => {})
+        void odemeAlindiYaz(pb.ref).catch(yazmaHatasi)
       },
       teslimSuruyor: teslimSurenler.has(pb.ref.path),
       teslimEt: () => {
@@ -181,6 +195,8 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
           kuryeSayaciDusur: () => kuryeRef.update({ aktifPaketSayisi: FieldValue.increment(-1) }),
           gosteriliyor: () => omur.gosteriliyor,
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
+          hataBildir: (metin) =>
+            enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000, style: { whiteSpace: 'pre-line' } }),
           bekleyenEylemiCalistir: () =>
             bekleyenEylemiCalistir(
               bekleyenEylemBaglami(platform.documents, kuryeId, (metin) => {
@@ -206,7 +222,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         )
       },
     }),
-    [kuryeId, platform, omur, istemci, enqueueSnackbar, teslimIstem.ac, devirIstem.ac, teslimSurenler],
+    [kuryeId, platform, omur, istemci, enqueueSnackbar, teslimIstem.ac, devirIstem.ac, teslimSurenler, yazmaHatasi],
   )
 
   const dialoglar = (

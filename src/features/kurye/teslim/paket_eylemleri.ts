@@ -1,6 +1,7 @@
 // The card's writes on the package and the courier document, and the bindings of the delivery
-// and hand-over flows to the platform. Status and payment writes show nothing: the card changes
-// when the package list brings the new state.
+// and hand-over flows to the platform. A status or payment write that succeeds shows nothing (the
+// card changes when the package list brings the new state); one that fails rejects, and the home
+// says so.
 
 import { kuryeBelgesiOku } from '../../../core/kayitlar'
 import type { ImagePicker } from '../../../platform/camera/types'

@@ -33,6 +33,10 @@ function kur(o: {
       kayit.push('mesaj')
       mesajlar.push(metin)
     },
+    hataBildir: (metin) => {
+      kayit.push('hata')
+      mesajlar.push(metin)
+    },
     bekleyenEylemiCalistir: async () => {
       kayit.push('eylem')
     },
@@ -83,8 +87,8 @@ describe('teslimEt', () => {
     expect(mesajlar).toEqual(['Kamera açılamadı; fotoğrafsız teslim edildi.', 'Teslim edildi ✅'])
   })
 
-  it('stops after a refused package write: no count, no message, no pending action', async () => {
-    const { b, kayit } = kur({
+  it('stops after a refused package write: only the red refusal, no count, no pending action', async () => {
+    const { b, kayit, mesajlar } = kur({
       secim: 'foto',
       foto: async () => {
         throw new Error('izin yok')
@@ -94,7 +98,8 @@ describe('teslimEt', () => {
       },
     })
     expect(await teslimEt(b)).toBe('yazilamadi')
-    expect(kayit).toEqual(['paket'])
+    expect(kayit).toEqual(['paket', 'hata'])
+    expect(mesajlar).toEqual(['İşlem yapılamadı — tekrar dene.\n(Error: izin)'])
   })
 
   it('goes on when the count cannot be taken down', async () => {

@@ -1,10 +1,15 @@
 // The delivery: an optional proof photo, the position stamp, the package write, then the count and
-// the pending action. The package write is the commitment: nothing after it runs when it fails, and
-// nothing is said before it succeeded.
+// the pending action. The package write is the commitment: nothing after it runs when it fails,
+// nothing but that failure is said before it succeeded, and a refused write is never silent.
 import { type DocumentData, FieldValue } from '../../../platform/documents/types'
 import { type KonumOkumasi, teslimKonumDamgasi } from './teslim_damgasi'
 
 export type TeslimSecimi = 'foto' | 'direkt'
+
+/** The courier's red message for a package write the backend refused or could not take. */
+export function yazmaHatasiMetni(e: unknown): string {
+  return `İşlem yapılamadı — tekrar dene.\n(${e instanceof Error ? `${e.name}: ${e.message}` : String(e)})`
+}
 
 export interface TeslimBaglami {
   /** The bottom sheet; none when it was closed without a choice. */
@@ -17,6 +22,8 @@ export interface TeslimBaglami {
   kuryeSayaciDusur(): Promise<void>
   gosteriliyor(): boolean
   bildir(metin: string, ms: number): void
+  /** A red snack bar for a write that failed; the package stays active. */
+  hataBildir(metin: string): void
   bekleyenEylemiCalistir(): Promise<void>
   simdi?: () => Date
 }
@@ -51,7 +58,8 @@ export async function teslimEt(b: TeslimBaglami): Promise<TeslimSonucu> {
   if (foto !== null) veri.teslimFoto = foto
   try {
     await b.paketGuncelle(veri)
-  } catch {
+  } catch (e) {
+    if (b.gosteriliyor()) b.hataBildir(yazmaHatasiMetni(e))
     return 'yazilamadi'
   }
   try {
