@@ -1,5 +1,5 @@
 export type { IsletmeCikisBaglami } from './isletme_cikisi'
-export { isletmeCikisYap } from './isletme_cikisi'
+export { isletmeCikisYap, isletmeOturumunuKapat } from './isletme_cikisi'
 export { isletmeCikisBaglami, useIsletmeCikisi } from './isletme_cikisi_kancasi'
 export { kuryeOturumuSonlandir } from './kurye_oturumu_sonu'
 export type { KuryeOturumu } from './oturum_tercihleri'

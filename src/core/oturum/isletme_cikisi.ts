@@ -13,6 +13,15 @@ export interface IsletmeCikisBaglami {
  * tried even when an earlier one fails, so that no failure leaves the user half signed out.
  */
 export async function isletmeCikisYap(b: IsletmeCikisBaglami): Promise<void> {
+  await isletmeOturumunuKapat(b)
+  b.git('/rol')
+}
+
+/**
+ * The sign-out's steps without the way out: what ends a business session on this phone, also
+ * when a courier is about to sign in on it.
+ */
+export async function isletmeOturumunuKapat(b: Omit<IsletmeCikisBaglami, 'git'>): Promise<void> {
   try {
     await b.oturumTercihleriniSil()
   } catch {
@@ -24,5 +33,4 @@ export async function isletmeCikisYap(b: IsletmeCikisBaglami): Promise<void> {
     // The local session is forgotten before the backend is told, so the phone is signed out.
   }
   b.firmaSifirla()
-  b.git('/rol')
 }

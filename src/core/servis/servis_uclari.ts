@@ -25,7 +25,11 @@ const ucAsamali = (baglantiMs: number, yanitMs: number, govdeMs: number): Servis
   govdeMs,
 })
 
-export const kuryeGirisUcu: ServisUcu = { yol: '/kurye-giris', sureler: ucAsamali(15_000, 15_000, 15_000) }
+/**
+ * The code sign-in gives up 15 s after the code was sent. Where the connect moment cannot be seen
+ * (the web), connecting and waiting share that one limit: added up they made the courier wait 30 s.
+ */
+export const kuryeGirisUcu: ServisUcu = { yol: '/kurye-giris', sureler: { yanitMs: 15_000, govdeMs: 15_000 } }
 export const ataUcu: ServisUcu = { yol: '/ata', sureler: ucBirlesik(15_000) }
 export const teklifYanitlaUcu: ServisUcu = { yol: '/teklif-yanitla', sureler: ucAsamali(10_000, 15_000, 15_000) }
 export const paketDevretUcu: ServisUcu = { yol: '/paket-devret', sureler: ucAsamali(15_000, 15_000, 15_000) }

@@ -2,7 +2,13 @@
 
 import type { EkranOmru } from '../../core/ekran'
 import { firmaBaglami, firmaSifirla, firmaTalebiUygula } from '../../core/firma'
-import { isletmeRoluKaydet, kuryeOturumuKaydet, oturumTercihleriniSil, rolOku } from '../../core/oturum'
+import {
+  isletmeOturumunuKapat,
+  isletmeRoluKaydet,
+  kuryeOturumuKaydet,
+  oturumTercihleriniSil,
+  rolOku,
+} from '../../core/oturum'
 import { AlanOkuyucu } from '../../core/temel'
 import type { Platform } from '../../platform'
 import type { IsletmeGirisBaglami } from './isletme_girisi'
@@ -72,6 +78,7 @@ export function kuryeGirisBaglami(
 ): KuryeGirisBaglami {
   return {
     oturum: p.auth,
+    isletmeOturumunuKapat: () => isletmeOturumunuKapat(isletmeOturumuBaglami(p)),
     gonder: (kod, token) => kuryeGirisIstegi(p.http, p.config.serviceBaseUrl, kod, token),
     kuryeOturumuKaydet: (ad, id) => kuryeOturumuKaydet(p.preferences, ad, id),
     firmaSifirla,
@@ -80,5 +87,14 @@ export function kuryeGirisBaglami(
     mesgulAyarla,
     git,
     bildir,
+  }
+}
+
+/** What ends a business session on this phone: its stored sign-in, the sign-in and the firm. */
+export function isletmeOturumuBaglami(p: Platform) {
+  return {
+    oturum: p.auth,
+    oturumTercihleriniSil: () => oturumTercihleriniSil(p.preferences),
+    firmaSifirla,
   }
 }

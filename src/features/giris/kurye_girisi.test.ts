@@ -103,7 +103,7 @@ describe('kuryeGirisYanitiniOku', () => {
       url: 'https://servis.example/api/kurye-giris',
       headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer jeton-1' },
       body: '{"kod":"111111"}',
-      limits: { headersMs: 30_000, bodyMs: 15_000 },
+      limits: { headersMs: 15_000, bodyMs: 15_000 },
     })
   })
 })
@@ -175,6 +175,10 @@ describe('kuryeKoduylaGir', () => {
     })
     const b: KuryeGirisBaglami = {
       oturum,
+      async isletmeOturumunuKapat() {
+        olaylar.push('isletmeKapat')
+        await oturum.signOut()
+      },
       async gonder(kod, token) {
         olaylar.push(`gonder ${kod} ${token}`)
         const c = o.cevap ?? { durum: 200, metin: '', nesne: { kuryeId: 'k1', kuryeAdi: 'Ali' } }
@@ -215,10 +219,18 @@ describe('kuryeKoduylaGir', () => {
     ])
   })
 
-  it('keeps a user who is already signed in', async () => {
+  it('keeps an anonymous user who is already signed in', async () => {
     const t = kur({ kullanici: { uid: 'anon-eski', isAnonymous: true } })
     await kuryeKoduylaGir('111111', t.b)
     expect(t.olaylar).not.toContain('anonim')
+    expect(t.olaylar).not.toContain('isletmeKapat')
+  })
+
+  it('a business still signed in is signed out first; the code goes with a new anonymous user', async () => {
+    const t = kur({ kullanici: { uid: 'isletme-1', isAnonymous: false } })
+    await kuryeKoduylaGir('111111', t.b)
+    expect(t.olaylar.slice(0, 5)).toEqual(['mesgul', 'isletmeKapat', 'cikis', 'anonim', 'gonder 111111 jeton'])
+    expect(t.olaylar).toContain('git /kurye')
   })
 
   it('a refused code stores nothing and shows the service text', async () => {

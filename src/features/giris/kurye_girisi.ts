@@ -77,6 +77,8 @@ export function kuryeGirisIstegi(
 
 export interface KuryeGirisBaglami {
   readonly oturum: Pick<Auth, 'currentUser' | 'signInAnonymously'>
+  /** Ends a business session still signed in on this phone, as its sign-out does; never fails. */
+  isletmeOturumunuKapat(): Promise<void>
   gonder(kod: string, token: string): Promise<ServisYaniti>
   kuryeOturumuKaydet(kuryeAdi: string, kuryeId: string): Promise<void>
   /** Clears the firm of a courier signed in before on this phone. */
@@ -101,6 +103,9 @@ export async function kuryeKoduylaGir(yazilan: string, b: KuryeGirisBaglami): Pr
   }
   b.mesgulAyarla(true)
   try {
+    // A code goes only with an anonymous user: a business still signed in here is signed out
+    // first, so the code goes through at the first try.
+    if (b.oturum.currentUser && !b.oturum.currentUser.isAnonymous) await b.isletmeOturumunuKapat()
     if (!b.oturum.currentUser) await b.oturum.signInAnonymously()
     const kullanici = b.oturum.currentUser
     const token = kullanici ? await kullanici.getIdToken() : ''

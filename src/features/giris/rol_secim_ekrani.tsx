@@ -3,8 +3,9 @@ import SportsMotorsportsOutlined from '@mui/icons-material/SportsMotorsportsOutl
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined'
 import { Box, Stack, Typography } from '@mui/material'
 import { useEkranOmru, useNavigation } from '../../core/ekran'
-import { isletmeRoluKaydet } from '../../core/oturum'
+import { isletmeOturumunuKapat, isletmeRoluKaydet } from '../../core/oturum'
 import { usePlatform } from '../../core/saglayicilar'
+import { isletmeOturumuBaglami } from './giris_baglamlari'
 import { RolKarti } from './rol_karti'
 
 export function RolSecimEkrani() {
@@ -25,7 +26,18 @@ export function RolSecimEkrani() {
     nav.go(!kullanici || kullanici.isAnonymous ? '/login' : '/')
   }
 
-  const kuryeSecildi = () => nav.push('/kurye-giris')
+  // A business still signed in on this phone is signed out first, as its own sign-out does: a
+  // courier's code goes only with an anonymous user.
+  const kuryeSecildi = async () => {
+    try {
+      await platform.auth.ready()
+      const kullanici = platform.auth.currentUser
+      if (kullanici && !kullanici.isAnonymous) await isletmeOturumunuKapat(isletmeOturumuBaglami(platform))
+    } finally {
+      // The code screen signs a business out again should this step have failed.
+      if (omur.gosteriliyor) nav.push('/kurye-giris')
+    }
+  }
 
   return (
     <Box
@@ -54,7 +66,7 @@ export function RolSecimEkrani() {
           ikon={<SportsMotorsportsOutlined />}
           baslik="Kurye"
           altBaslik="Sana atanan paketleri gör, teslimat yap"
-          onTap={kuryeSecildi}
+          onTap={() => void kuryeSecildi().catch(() => {})}
         />
       </Stack>
       <Box sx={{ flex: 2 }} />
