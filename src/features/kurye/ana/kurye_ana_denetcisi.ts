@@ -13,6 +13,7 @@ import { FieldValue } from '../../../platform/documents/types'
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { Messaging } from '../../../platform/messaging/types'
 import type { Preferences } from '../../../platform/preferences/types'
+import { YeniPaketUyarisi } from '../paketler/aktif_paketler'
 import { TeklifSirasi } from '../teklifler/teklif_sirasi'
 import type { KonumServisi } from './konum_servisi'
 import { type KonumDurumuAdi, konumOlayiOku } from './konum_uyarisi'
@@ -80,6 +81,8 @@ export class KuryeAnaDenetcisi {
   private akisSayaci = 0
   private pilSoruluyor = false
   readonly teklifler: TeklifSirasi
+  /** The packages already seen in `atandi`, kept while the home lives, whichever tab is shown. */
+  readonly yeniPaketUyarisi = new YeniPaketUyarisi()
 
   constructor(private readonly b: KuryeAnaBaglami) {
     this.teklifler = new TeklifSirasi({

@@ -359,6 +359,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             db={platform.documents}
             firma={etkinFirma}
             sesCal={sesCal}
+            uyari={denetci.yeniPaketUyarisi}
             harita={harita}
             eylemler={eylemler}
             kazanc={<KazancYukleyici kuryeId={oturum.kuryeId} />}

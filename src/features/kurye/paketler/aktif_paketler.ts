@@ -72,3 +72,20 @@ export function yeniAtamaVarMi(onceki: ReadonlySet<string> | null, yeni: Readonl
   for (const id of yeni) if (!onceki.has(id)) return true
   return false
 }
+
+/**
+ * The new-package alert's memory: the `atandi` ids of the last list seen. The courier home holds
+ * it, not the package view: "Destek" throws the view away, and a package assigned meanwhile must
+ * still alert once when a package tab is shown again.
+ */
+export class YeniPaketUyarisi {
+  private onceki: ReadonlySet<string> | null = null
+
+  /** Takes a list; true when it holds a package newly `atandi` (never for the first list). */
+  listeGeldi(liste: readonly PaketBelgesi[]): boolean {
+    const yeni = atananKimlikleri(liste)
+    const cal = yeniAtamaVarMi(this.onceki, yeni)
+    this.onceki = yeni
+    return cal
+  }
+}

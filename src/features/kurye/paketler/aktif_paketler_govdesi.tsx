@@ -5,7 +5,7 @@ import MapIcon from '@mui/icons-material/Map'
 import Route from '@mui/icons-material/Route'
 import { alpha, Box, Button, Card, CardContent, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
-import type { PaketBelgesi } from '../../../core/kayitlar'
+import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { AktifPaketSayaci } from './aktif_paket_sayaci'
 import { aktifPaketGorunumu } from './aktif_paketler'
 import type { HaritaEylemleri } from './harita_eylemleri'
@@ -18,7 +18,8 @@ export interface AktifPaketlerGovdesiProps {
   readonly eylemler: (pb: PaketBelgesi) => KuryePaketKartiEylemleri
   /** The shift, break and route panels of the other courier features; empty until they are built. */
   readonly ustPaneller?: ReactNode
-  readonly rotaKarti?: ReactNode
+  /** Given the tab's active packages in the tab's order (not the whole list). */
+  readonly rotaKarti?: (aktifler: readonly Paket[]) => ReactNode
 }
 
 const MAVI = '#3E9CF3'
@@ -45,7 +46,7 @@ export function AktifPaketlerGovdesi(p: AktifPaketlerGovdesiProps) {
           <Typography variant="body2">{`${c.ad}: ${c.sayi} paket — tek alışta ikisini de al, iki kez gitme.`}</Typography>
         </Box>
       ))}
-      {p.rotaKarti}
+      {p.rotaKarti?.(g.aktifler.map((pb) => pb.paket))}
       {g.aktifler.length >= 2 && (
         <Card elevation={2}>
           <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>

@@ -1,14 +1,14 @@
 // The package-based tabs ("Paketler", "Mutabakat", "Kazanç") over the home's packages stream. A new
 // stream keeps the last list on screen until its first list arrives; an error replaces the tabs
 // until a new list comes.
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { ayarAkisi } from '../../../core/ayarlar'
 import { yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
 import { GunlukMutabakat } from '../mutabakat/gunluk_mutabakat'
-import { atananKimlikleri, paketListesiniSirala, yeniAtamaVarMi } from './aktif_paketler'
+import { paketListesiniSirala, type YeniPaketUyarisi } from './aktif_paketler'
 import { AktifPaketlerGovdesi } from './aktif_paketler_govdesi'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { maksAktifPaketOku } from './kapasite'
@@ -33,18 +33,19 @@ export function PaketlerGorunumu(p: {
   db: Documents
   firma: () => string
   sesCal: () => void
+  /** The home's memory of the packages already seen, which outlives this view. */
+  uyari: YeniPaketUyarisi
   harita: HaritaEylemleri
   eylemler: (pb: PaketBelgesi) => KuryePaketKartiEylemleri
   kazanc: ReactNode
   /** The shift and break cards, given the firm's package limit. */
   ustPaneller?: (maksAktifPaket: number) => ReactNode
-  /** The route card over the tab's packages. */
+  /** The route card over the tab's active packages, in the tab's order. */
   rotaKarti?: (paketler: readonly Paket[]) => ReactNode
 }) {
   const [liste, setListe] = useState<Liste>({ durum: 'yukleniyor' })
-  const atananlar = useRef<Set<string> | null>(null)
   const maks = useMaksAktifPaket(p.db, p.firma)
-  const { akis, sesCal } = p
+  const { akis, sesCal, uyari } = p
   useEffect(() => {
     if (!akis) return
     return akis.akis(
@@ -56,14 +57,12 @@ export function PaketlerGorunumu(p: {
           setListe({ durum: 'hata', hata: e })
           return
         }
-        const yeni = atananKimlikleri(sirali)
-        if (yeniAtamaVarMi(atananlar.current, yeni)) sesCal()
-        atananlar.current = yeni
+        if (uyari.listeGeldi(sirali)) sesCal()
         setListe({ durum: 'veri', liste: sirali })
       },
       (e) => setListe({ durum: 'hata', hata: e }),
     )
-  }, [akis, sesCal])
+  }, [akis, sesCal, uyari])
 
   if (liste.durum === 'hata') return yuklenemediGorunumu(liste.hata)
   if (liste.durum === 'yukleniyor') return yukleniyorGorunumu()
@@ -76,7 +75,7 @@ export function PaketlerGorunumu(p: {
       harita={p.harita}
       eylemler={p.eylemler}
       ustPaneller={p.ustPaneller?.(maks)}
-      rotaKarti={p.rotaKarti?.(liste.liste.map((pb) => pb.paket))}
+      rotaKarti={p.rotaKarti}
     />
   )
 }
