@@ -1,6 +1,6 @@
 // The shift card on the package tab: on or off shift and since when, the one shift button, the
 // capacity line on shift, and the availability the management sets (shown, not operated).
-import { alpha, Box, Button, Card, CardContent, Switch, Typography, useTheme } from '@mui/material'
+import { alpha, Box, Button, Card, CardContent, CircularProgress, Switch, Typography, useTheme } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import { useMemo, useRef, useState } from 'react'
 import { useEkranOmru } from '../../../core/ekran'
@@ -21,6 +21,7 @@ import {
 } from './bolge_denetimi'
 import { useKuryeBelgesi } from './kurye_belgesi_akisi'
 import { type BildirimTuru, type MesaiAkisiBaglami, mesaiDegistir, mesaiSuresiMetni } from './mesai_akisi'
+import { mesaiBitirmeGorunumu } from './mesai_bitirme_gorunumu'
 import {
   type BeklemeSonucu,
   BolgeEngelDialogu,
@@ -140,6 +141,7 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
       ? `Mesaidesin · ${mesaiSuresiMetni(belge.mesaiBaslangic, new Date())}`
       : 'Mesaidesin'
   const dugmeRengi = mesaideMi ? KIRMIZI : YESIL
+  const bitirme = belge ? mesaiBitirmeGorunumu(belge) : null
 
   return (
     <Card elevation={2}>
@@ -149,13 +151,22 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
           <Typography sx={{ fontWeight: 700, flex: 1, color: mesaideMi ? YESIL : undefined }}>{durumMetni}</Typography>
           <Button
             variant="outlined"
-            disabled={mesgul}
+            disabled={mesgul || bitirme?.dugmeAcik === false}
             onClick={tikla}
             sx={{ minHeight: 34, color: dugmeRengi, borderColor: alpha(dugmeRengi, 0.6) }}
           >
             {mesaideMi ? 'Mesai Bitir' : 'Mesai Başlat'}
           </Button>
         </Box>
+        {bitirme && (
+          <Box data-testid="mesai-bitirme" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <CircularProgress size={16} sx={{ color: AMBER }} />
+              <Typography sx={{ fontWeight: 800, color: AMBER }}>{bitirme.baslik}</Typography>
+            </Box>
+            <Typography variant="body2">{bitirme.metin}</Typography>
+          </Box>
+        )}
         {mesaideMi && belge && (
           <KapasiteSatiri aktifPaketSayisi={gorunenAktifPaketSayisi(belge)} maksAktifPaket={p.maksAktifPaket} />
         )}

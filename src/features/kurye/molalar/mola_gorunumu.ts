@@ -1,5 +1,6 @@
-// What the break card shows, from the courier document alone: a running break, a pending
-// request, or idle. The card has no clock; these are computed at each build.
+// What the break card shows, from the courier document alone: a running break, a break the
+// management approved to start after the last delivery, a pending request, or idle. The card has
+// no clock; these are computed at each build.
 import type { KuryeBelgesi } from '../../../core/kayitlar'
 
 export const MOLA_SURELERI = [15, 30, 45, 60] as const
@@ -13,6 +14,7 @@ export type MolaGorunumu =
       readonly aralik: string
       readonly kalanMetni: string
     }
+  | { readonly durum: 'onaylandi'; readonly metin: string }
   | { readonly durum: 'bekliyor'; readonly metin: string }
   | { readonly durum: 'bos'; readonly dugmeAcik: boolean; readonly aciklama: string; readonly kirmizi: boolean }
 
@@ -23,8 +25,17 @@ export function saatDakikaMetni(t: Date): string {
 
 type MolaAlanlari = Pick<
   KuryeBelgesi,
-  'molaBaslangic' | 'molaDakika' | 'molaTalebiZamani' | 'molaTalebiDakika' | 'molaReddedildi' | 'mesaideMi'
+  | 'molaBaslangic'
+  | 'molaDakika'
+  | 'molaTalebiZamani'
+  | 'molaTalebiDakika'
+  | 'molaReddedildi'
+  | 'mesaideMi'
+  | 'bekleyenEylem'
+  | 'bekleyenEylemDakika'
 >
+
+export const MOLA_ONAYLANDI = 'Molan onaylandı — son teslimattan sonra başlar'
 
 export function molaGorunumu(k: MolaAlanlari, simdi: Date): MolaGorunumu {
   if (k.molaBaslangic !== null) {
@@ -37,6 +48,13 @@ export function molaGorunumu(k: MolaAlanlari, simdi: Date): MolaGorunumu {
       doldu,
       aralik: `${saatDakikaMetni(k.molaBaslangic)} – ${saatDakikaMetni(bitis)} · ${k.molaDakika} dk`,
       kalanMetni: doldu ? `${-r} dk geçti — işe dönmen bekleniyor.` : `${r + 1} dakika kaldı.`,
+    }
+  }
+  // Approved while carrying: the request is gone, and without this the card would look idle.
+  if (k.bekleyenEylem === 'mola') {
+    return {
+      durum: 'onaylandi',
+      metin: `${k.bekleyenEylemDakika} dakikalık molan son paketini teslim edince kendiliğinden başlayacak — o zamana kadar teslimatlarına devam et.`,
     }
   }
   if (k.molaTalebiZamani !== null) {

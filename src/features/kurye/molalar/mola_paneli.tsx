@@ -4,6 +4,7 @@
 import AccessTime from '@mui/icons-material/AccessTime'
 import Coffee from '@mui/icons-material/Coffee'
 import CoffeeOutlined from '@mui/icons-material/CoffeeOutlined'
+import HourglassTop from '@mui/icons-material/HourglassTop'
 import PlayArrow from '@mui/icons-material/PlayArrow'
 import Undo from '@mui/icons-material/Undo'
 import {
@@ -26,7 +27,7 @@ import { servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { molaBildirUcu } from '../../../core/servis'
 import { useIstem } from '../ana/istem'
 import { BOS_KURYE_BELGESI, useKuryeBelgesi } from '../mesai/kurye_belgesi_akisi'
-import { MOLA_SURELERI, molaGorunumu } from './mola_gorunumu'
+import { MOLA_ONAYLANDI, MOLA_SURELERI, molaGorunumu } from './mola_gorunumu'
 import { type MolaBaglami, molaIste, molayiBitir, talebiGeriCek } from './mola_islemleri'
 
 const KIRMIZI = '#E5484D'
@@ -74,6 +75,16 @@ export function MolaPaneli(p: { kuryeId: string }) {
         <Button variant="contained" startIcon={<PlayArrow />} onClick={() => void molayiBitir(baglam())}>
           Molayı Bitir, İşe Dön
         </Button>
+      </>
+    )
+  } else if (g.durum === 'onaylandi') {
+    govde = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <HourglassTop sx={{ color: AMBER }} />
+          <Typography sx={{ fontWeight: 800, color: AMBER }}>{MOLA_ONAYLANDI}</Typography>
+        </Box>
+        <Typography variant="body2">{g.metin}</Typography>
       </>
     )
   } else if (g.durum === 'bekliyor') {

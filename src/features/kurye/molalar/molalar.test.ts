@@ -28,6 +28,21 @@ describe('molaGorunumu', () => {
   })
 
   it.each([
+    { ad: 'the approved minutes', v: { bekleyenEylemDakika: 20 }, bas: '20 dakikalık molan son paketini' },
+    { ad: '45 without minutes', v: {}, bas: '45 dakikalık molan son paketini' },
+    { ad: 'also over a request still present', v: { molaTalebiZamani: ts(yerel(8, 0)) }, bas: '45 dakikalık' },
+  ])('a break approved for after the last delivery waits with $ad', ({ v, bas }) => {
+    const g = molaGorunumu(belge({ bekleyenEylem: 'mola', ...v }), yerel(9, 1))
+    expect(g.durum).toBe('onaylandi')
+    expect(g.durum === 'onaylandi' && g.metin.startsWith(bas)).toBe(true)
+  })
+
+  it('a running break wins over an approval still pending', () => {
+    const g = molaGorunumu(belge({ molaBaslangic: ts(yerel(9, 0)), bekleyenEylem: 'mola' }), yerel(9, 1))
+    expect(g.durum).toBe('calisiyor')
+  })
+
+  it.each([
     { ad: 'the asked length', v: { molaTalebiDakika: 30 }, bas: '30 dakika istedin.' },
     { ad: '45 when the length is missing', v: {}, bas: '45 dakika istedin.' },
   ])('a pending request shows $ad', ({ v, bas }) => {

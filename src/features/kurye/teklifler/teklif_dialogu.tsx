@@ -6,8 +6,15 @@ import CreditCard from '@mui/icons-material/CreditCard'
 import Payments from '@mui/icons-material/Payments'
 import { alpha, Box, Button, Dialog, DialogContent, Paper, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
-import { onlineOdemeMi, type Paket } from '../../../core/kayitlar'
-import { alisIkinciSatiri, kalanSaniyeHesapla, rozetRengi, tahminiKazanc, teklifAltMetni } from './teklif_metinleri'
+import type { Paket } from '../../../core/kayitlar'
+import {
+  alisIkinciSatiri,
+  kalanSaniyeHesapla,
+  rozetRengi,
+  tahminiKazanc,
+  teklifAltMetni,
+  teklifOdemeSatiri,
+} from './teklif_metinleri'
 
 function TeklifBilgiBlogu(p: { renk: string; etiket: string; ana: string; ikinci: string }) {
   return (
@@ -37,7 +44,8 @@ export function TeklifDialogu(p: { paket: Paket; ucret: number; bitir: (kabul: b
     return () => clearInterval(id)
   }, [paket.teklifZamani])
   const renk = rozetRengi(saniye)
-  const onOdeme = onlineOdemeMi(paket.odemeTipi)
+  const odeme = teklifOdemeSatiri(paket)
+  const onOdeme = odeme.tur === 'onOdeme'
   return (
     <Dialog open onClose={(_e, neden) => neden !== 'backdropClick' && p.bitir(null)} fullWidth maxWidth="xs">
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -82,10 +90,8 @@ export function TeklifDialogu(p: { paket: Paket; ucret: number; bitir: (kabul: b
           <TeklifBilgiBlogu renk="#2FBF71" etiket="TESLİMAT" ana={paket.adres} ikinci="" />
         </Paper>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: onOdeme ? '#3E9CF3' : '#F5A623' }}>
-          {onOdeme ? <CreditCard /> : <Payments />}
-          <Typography sx={{ fontWeight: 600 }}>
-            {onOdeme ? 'Online ödendi, tahsilat yok' : `Nakit · ₺${paket.tutar.toFixed(0)} tahsil edeceksin`}
-          </Typography>
+          {odeme.tur === 'nakit' ? <Payments /> : <CreditCard />}
+          <Typography sx={{ fontWeight: 600 }}>{odeme.metin}</Typography>
         </Box>
         <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
           {teklifAltMetni(saniye)}

@@ -8,6 +8,7 @@ import {
   tahminiKazanc,
   teklifAltMetni,
   teklifHataMetni,
+  teklifOdemeSatiri,
   teklifSonucuMesaji,
 } from './teklif_metinleri'
 
@@ -81,5 +82,17 @@ describe('answer texts', () => {
     { yanit: 'reddet' as const, ek: retEki },
   ])('$yanit suffix', ({ yanit, ek }) => {
     expect(teklifHataMetni(yanit, 'İşlem tamamlanamadı (409).')).toBe(`İşlem tamamlanamadı (409).${ek}`)
+  })
+})
+
+describe('the payment line', () => {
+  it.each([
+    { odemeTipi: 'Nakit', tutar: 120, tur: 'nakit', metin: 'Nakit · ₺120 tahsil edeceksin' },
+    { odemeTipi: 'Kredi Kartı', tutar: 210.5, tur: 'kapida', metin: 'Kredi Kartı · ₺211 tahsil edeceksin' },
+    { odemeTipi: 'Yemek Kartı', tutar: 99.4, tur: 'kapida', metin: 'Yemek Kartı · ₺99 tahsil edeceksin' },
+    { odemeTipi: 'Online (Ön Ödeme)', tutar: 50, tur: 'onOdeme', metin: 'Online ödendi, tahsilat yok' },
+    { odemeTipi: 'online (ön ödeme)', tutar: 50, tur: 'kapida', metin: 'online (ön ödeme) · ₺50 tahsil edeceksin' },
+  ])('$odemeTipi: $metin', ({ odemeTipi, tutar, tur, metin }) => {
+    expect(teklifOdemeSatiri(bosPaket({ odemeTipi, tutar }))).toEqual({ tur, metin })
   })
 })

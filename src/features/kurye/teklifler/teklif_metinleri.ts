@@ -1,5 +1,5 @@
 // The offer dialog's figures and texts, and what the courier is told when an answer fails.
-import type { Paket } from '../../../core/kayitlar'
+import { onlineOdemeMi, type Paket, varsayilanOdemeTipi } from '../../../core/kayitlar'
 
 export const TEKLIF_SURESI_SN = 60
 export const VARSAYILAN_KURYE_UCRETI = 85
@@ -30,6 +30,21 @@ export function tahminiKazanc(paket: Pick<Paket, 'kuryeOdemesi'>, ucret: number)
 
 export function alisIkinciSatiri(paket: Pick<Paket, 'mahalle' | 'ilce'>): string {
   return [paket.mahalle, paket.ilce].filter((p) => p !== '').join(', ')
+}
+
+export type OdemeSatiri = { readonly tur: 'onOdeme' | 'nakit' | 'kapida'; readonly metin: string }
+
+/**
+ * The offer's payment line. Cash names cash; a card or voucher paid at the door names its type as
+ * the package card does, so the courier brings a card reader rather than change.
+ */
+export function teklifOdemeSatiri(paket: Pick<Paket, 'odemeTipi' | 'tutar'>): OdemeSatiri {
+  if (onlineOdemeMi(paket.odemeTipi)) return { tur: 'onOdeme', metin: 'Online ödendi, tahsilat yok' }
+  const nakit = paket.odemeTipi === varsayilanOdemeTipi
+  return {
+    tur: nakit ? 'nakit' : 'kapida',
+    metin: `${paket.odemeTipi} · ₺${paket.tutar.toFixed(0)} tahsil edeceksin`,
+  }
 }
 
 export function teklifAltMetni(saniye: number): string {
