@@ -173,6 +173,30 @@ describe('rotayiHaritadaAc', () => {
     ])
   })
 
+  it.each([
+    { ad: 'two packages of one store both waiting: the store once, first', alinacak: [0, 1], magaza: 1 },
+    { ad: 'one of them picked up: still the store of the other', alinacak: [1], magaza: 1 },
+    { ad: 'both picked up: deliveries only', alinacak: [], magaza: 0 },
+  ])('$ad', async ({ alinacak, magaza }) => {
+    const { acici, b } = baglam()
+    const paketler = [paket({ adres: 'Gül Sk. No:4' }), paket({ adres: 'Lale Sk. No:9' })]
+    await rotayiHaritadaAc(
+      b,
+      paketler,
+      alinacak.map((i) => paketler[i] ?? paket()),
+    )
+    const url = new URL(acici.opened[0] ?? '')
+    const duraklar = [
+      ...(url.searchParams.get('waypoints') ?? '').split('|').slice(1),
+      url.searchParams.get('destination'),
+    ]
+    const beklenen = ['Lale Sokak No 9', 'Gül Sokak No 4']
+    if (magaza) beklenen.unshift('Fatih Sultan Mehmet Bulvarı No 1, Beşevler, Nilüfer')
+    expect(duraklar.sort()).toEqual(beklenen.sort())
+    expect(url.searchParams.get('destination')).not.toMatch(/Fatih/)
+    if (magaza) expect(duraklar[0]).toMatch(/^Fatih Sultan Mehmet/)
+  })
+
   it('needs two targets', async () => {
     const { acici, b, mesajlar } = baglam()
     await rotayiHaritadaAc(b, [paket()])

@@ -130,13 +130,23 @@ export async function musteriyiAra(b: HaritaAcmaBaglami, p: HedefPaketi): Promis
   if (link === null || !(await disaridaAc(b, link))) b.uyar(ARAMA_BASLATILAMADI)
 }
 
-export async function rotayiHaritadaAc(b: HaritaAcmaBaglami, paketler: readonly HedefPaketi[]): Promise<void> {
-  const hedefler = paketler
-    .map((p) => {
-      const h = rotaHedefi(p)
-      return (h.koordinat ?? h.adres).trim()
-    })
-    .filter((t) => t !== '')
+const hedefMetni = (h: Hedef): string => (h.koordinat ?? h.adres).trim()
+
+/**
+ * "Rotayı Aç": the stores of the packages still to be picked up (`alinacaklar`, each store once)
+ * come before the deliveries, so a route started before the pick-up passes the store first.
+ */
+export async function rotayiHaritadaAc(
+  b: HaritaAcmaBaglami,
+  paketler: readonly HedefPaketi[],
+  alinacaklar: readonly HedefPaketi[] = [],
+): Promise<void> {
+  const magazalar: string[] = []
+  for (const p of alinacaklar) {
+    const t = hedefMetni(paketHedefi(p, true))
+    if (t !== '' && !magazalar.includes(t)) magazalar.push(t)
+  }
+  const hedefler = [...magazalar, ...paketler.map((p) => hedefMetni(rotaHedefi(p))).filter((t) => t !== '')]
   if (hedefler.length < 2) {
     b.uyar(ROTA_ICIN_IKI_ADRES)
     return

@@ -17,6 +17,7 @@ export interface HaritaEylemleri {
   /** The sheet of the other map options. */
   haritaSecenekleri(paket: Paket, alis: boolean): void
   musteriyiAra(paket: Paket): void
+  /** Every active package's delivery, after the stores of those not yet picked up. */
   rotayiAc(paketler: readonly Paket[]): void
   gizlilikSayfasiniAc(): void
   kosullarSayfasiniAc(): void
@@ -31,7 +32,12 @@ export function haritaEylemleri(
     haritadaAc: (paket, alis) => void haritadaAcVeyaUyar(b, paket, alis),
     haritaSecenekleri: secenekler,
     musteriyiAra: (paket) => void musteriyiAra(b, paket),
-    rotayiAc: (paketler) => void rotayiHaritadaAc(b, paketler),
+    rotayiAc: (paketler) =>
+      void rotayiHaritadaAc(
+        b,
+        paketler,
+        paketler.filter((p) => p.durum.deger === 'atandi'),
+      ),
     gizlilikSayfasiniAc: () => void gizlilikSayfasiniAc(acici),
     kosullarSayfasiniAc: () => void kosullarSayfasiniAc(acici),
   }
