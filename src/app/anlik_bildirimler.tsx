@@ -1,12 +1,27 @@
 // The app-wide snack bar queue. A message identical to one still shown or waiting is not queued
 // again, so pressing a button twice shows its message once; once it is gone it can show again.
+// The messages sit above the bottom navigation of the page on top (`useAltCubukBoslugu`).
+import { GlobalStyles } from '@mui/material'
 import { SnackbarProvider } from 'notistack'
-import type { ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
+import { AltCubukBaglami } from '../core/ekran'
+
+/** The queue's own distance from the bottom edge, as notistack places it. */
+const ALT_PAYI_PX = 14
+const KAP_SINIFI = 'vendako-bildirimler'
 
 export function AnlikBildirimler({ children }: { children: ReactNode }) {
+  const [altCubuk, setAltCubuk] = useState(0)
   return (
-    <SnackbarProvider maxSnack={3} preventDuplicate anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-      {children}
+    <SnackbarProvider
+      maxSnack={3}
+      preventDuplicate
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      classes={{ containerAnchorOriginBottomCenter: KAP_SINIFI }}
+    >
+      {/* Two classes outrank the queue's own one. */}
+      <GlobalStyles styles={{ [`.notistack-SnackbarContainer.${KAP_SINIFI}`]: { bottom: ALT_PAYI_PX + altCubuk } }} />
+      <AltCubukBaglami.Provider value={setAltCubuk}>{children}</AltCubukBaglami.Provider>
     </SnackbarProvider>
   )
 }

@@ -5,6 +5,7 @@ export {
   yuklenemediGorunumu,
   yukleniyorGorunumu,
 } from './akis_gorunumleri'
+export { AltCubukBaglami, useAltCubukBoslugu } from './alt_cubuk'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
 export type { Navigation, PageInfo } from './navigation'

@@ -14,6 +14,8 @@ export class FakeDeviceChannel implements DeviceChannel {
   /** What the maker pages answer. */
   makerPagesOpen = false
   readonly openedPages: ('otoBaslat' | 'ureticiPil')[] = []
+  /** The demo phone is an Android phone; tests may name another system. */
+  label = 'Android'
 
   /** The demo phone of the given brand. */
   static demo(brand: string): FakeDeviceChannel {
@@ -47,5 +49,8 @@ export class FakeDeviceChannel implements DeviceChannel {
     if (this.failure) throw this.failure
     this.openedPages.push('ureticiPil')
     return this.makerPagesOpen
+  }
+  platformLabel(): string {
+    return this.label
   }
 }

@@ -12,4 +12,6 @@ export interface DeviceChannel {
   openAutoStartSettings(): Promise<boolean>
   /** Opens the maker's battery-saver page for the app; false when it could not. */
   openMakerBatterySettings(): Promise<boolean>
+  /** The system the app runs on, as the version panel names it ("Android", "iOS", "Web"). */
+  platformLabel(): string
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { browserDescription } from './web'
+import { browserDescription, browserPlatformLabel } from './web'
 
 describe('browserDescription', () => {
   it.each([
@@ -33,5 +33,29 @@ describe('browserDescription', () => {
     },
   ])('$ad', async ({ nav, info }) => {
     expect(await browserDescription(nav)).toEqual(info)
+  })
+})
+
+describe('browserPlatformLabel', () => {
+  it.each([
+    { ad: 'a desktop Chromium', nav: { userAgentData: { platform: 'Linux', mobile: false } }, etiket: 'Web' },
+    {
+      ad: 'Chrome on an Android phone',
+      nav: { userAgentData: { platform: 'Android', mobile: true } },
+      etiket: 'Android',
+    },
+    {
+      ad: 'a phone browser without client hints',
+      nav: { userAgent: 'Mozilla/5.0 (Linux; Android 14; 23090RA98G) Mobile' },
+      etiket: 'Android',
+    },
+    {
+      ad: 'an iPhone',
+      nav: { platform: 'iPhone', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' },
+      etiket: 'iOS',
+    },
+    { ad: 'no browser facts', nav: undefined, etiket: 'Web' },
+  ])('$ad: $etiket', ({ nav, etiket }) => {
+    expect(browserPlatformLabel(nav)).toBe(etiket)
   })
 })

@@ -35,6 +35,17 @@ export async function browserDescription(nav: BrowserFacts | undefined): Promise
   return info
 }
 
+/** The system a browser runs on, by its own words: a phone's system, else "Web". */
+export function browserPlatformLabel(nav: BrowserFacts | undefined): string {
+  const platform = nav?.userAgentData?.platform ?? nav?.platform
+  const ua = typeof nav?.userAgent === 'string' ? nav.userAgent : ''
+  if ((typeof platform === 'string' && /android/i.test(platform)) || /Android/.test(ua)) return 'Android'
+  if ((typeof platform === 'string' && /^(iOS|iPhone|iPad|iPod)/.test(platform)) || /iPhone|iPad|iPod/.test(ua)) {
+    return 'iOS'
+  }
+  return 'Web'
+}
+
 export class WebDeviceChannel implements DeviceChannel {
   constructor(private readonly nav: BrowserFacts | undefined = globalThis.navigator) {}
 
@@ -50,5 +61,8 @@ export class WebDeviceChannel implements DeviceChannel {
   }
   async openMakerBatterySettings(): Promise<boolean> {
     return false
+  }
+  platformLabel(): string {
+    return browserPlatformLabel(this.nav)
   }
 }

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
 import { testPlatformu } from '../../../../test/destek/test_platformu'
 import { type AppStore, createAppStore } from '../../../core/saglayicilar'
+import { WebDeviceChannel } from '../../../platform/device/web'
 import type { DocumentData } from '../../../platform/documents/types'
 import { SurumPaneli } from './surum_paneli'
 
@@ -30,7 +31,13 @@ async function kur(belge: DocumentData | null, ac: (url: string) => Promise<bool
   const db = new ArizaliBelgeler()
   acik.push(db)
   if (belge) await db.yaz('ayarlar/surum', belge)
-  const store = createAppStore(testPlatformu({ documents: db, launcher: { open: ac, canOpen: async () => true } }))
+  const store = createAppStore(
+    testPlatformu({
+      documents: db,
+      launcher: { open: ac, canOpen: async () => true },
+      device: new WebDeviceChannel({}),
+    }),
+  )
   const r = render(<Kap store={store} goster />)
   // The panel has read the document once its busy spinner is gone.
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
@@ -53,6 +60,11 @@ describe('SurumPaneli', () => {
   ])('$ad', async ({ belge, metin }) => {
     const { container } = await kur(belge)
     expect(container.textContent).toContain(metin)
+  })
+
+  it('names the system from the device layer: a desktop browser is no Android phone', async () => {
+    const { container } = await kur({ mobilSurumKodu: 135 })
+    expect(container.textContent).toContain('Sürüm 135 · Web')
   })
 
   it('"Şimdi Güncelle" is disabled without a link', async () => {

@@ -7,6 +7,7 @@ import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/mat
 import { useSnackbar } from 'notistack'
 import { useEffect, useState } from 'react'
 import { useEkranOmru } from '../../../core/ekran'
+import { usePlatform } from '../../../core/saglayicilar'
 import { indirmeAdresiniAc, useSurumKaynagi, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
 
 const TURUNCU = '#FF6B2C'
@@ -24,6 +25,8 @@ const ILK: PanelDurumu = { enYeni: null, enEski: null, baglanti: '', hataMetni: 
 
 export function SurumPaneli() {
   const kaynak = useSurumKaynagi()
+  // The system comes from the device layer: a desktop browser is not an Android phone.
+  const sistem = usePlatform().device.platformLabel()
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
   const [d, setD] = useState<PanelDurumu>(ILK)
@@ -75,7 +78,7 @@ export function SurumPaneli() {
     <Card sx={{ mb: 1, p: 2 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         {yeniVar ? <SystemUpdate sx={{ color: TURUNCU }} /> : <Verified sx={{ color: YESIL }} />}
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>{`Sürüm ${uygulamaSurumKodu} · Android`}</Typography>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{`Sürüm ${uygulamaSurumKodu} · ${sistem}`}</Typography>
         {d.yukleniyor ? (
           <CircularProgress size={18} thickness={5} aria-label="Sürüm okunuyor" />
         ) : (

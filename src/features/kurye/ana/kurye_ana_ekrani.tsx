@@ -34,7 +34,7 @@ import {
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import { ekranOmruOlustur, useEkranOmru, useNavigation } from '../../../core/ekran'
+import { ekranOmruOlustur, useAltCubukBoslugu, useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
@@ -78,6 +78,9 @@ const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
   Destek: <Headset />,
 }
 
+/** The bottom navigation's height. */
+const ALT_CUBUK_PX = 56
+
 export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
   const platform = usePlatform()
   const nav = useNavigation()
@@ -96,6 +99,8 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const teslimIstem = useIstem<null, TeslimSecimi>(omur)
   const devirIstem = useIstem<Paket, string>(omur)
   const hazirlik = useHazirlikKapisi(omur)
+  // Snack bars rise above the bottom navigation instead of covering its tabs.
+  useAltCubukBoslugu(ALT_CUBUK_PX)
 
   const istemci = useMemo(() => servisIstemcisiOlustur(platform), [platform])
   const haritaAcma = useHaritaAcma()

@@ -73,9 +73,10 @@ export function KazancYukleyici(p: { kuryeId: string }) {
       </Box>
     )
   }
+  // The same 16-pixel margins as the other tabs: the cards and "Yenile" keep off the screen's edge.
   return (
-    <Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <Box sx={{ p: 2, pt: 1 }} data-testid="kazanc-sekmesi">
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
         <Button size="small" startIcon={<Refresh />} onClick={kazancYenile}>
           Yenile
         </Button>

@@ -15,12 +15,12 @@ import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Ty
 import type { ReactNode } from 'react'
 import {
   gorunenAdres,
-  konumKalitesiMetni,
   musteriKonumDurumuBelirle,
   onlineOdemeMi,
   type Paket,
   saatDakikaMetni,
 } from '../../../core/kayitlar'
+import { KonumKalitesiCipi } from '../../isletme/siparisler/konum_kalitesi_cipi'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 
@@ -74,7 +74,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
   const { paket, eylemler, harita } = p
   const yolda = paket.durum.deger === 'yolda'
   const onOdeme = onlineOdemeMi(paket.odemeTipi)
-  const kalite = konumKalitesiMetni(musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum), true, false)
+  const konumDurumu = musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum)
   const bolge = [paket.mahalle, paket.ilce].filter((s) => s !== '').join(', ')
   const isletmeAdi = paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi.toUpperCase()
   return (
@@ -115,7 +115,8 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
         </Satir>
         <Satir simge={<LocationOn fontSize="small" />}>
           <Typography>{gorunenAdres(paket.adres, paket.adresTarifi)}</Typography>
-          {kalite && <Cip metin={kalite.metin} renk={kalite.renk} />}
+          {/* The one chip both cards share: the long texts, no tap action. */}
+          <KonumKalitesiCipi durum={konumDurumu} uzun />
           {paket.adresTarifi !== '' && (
             <Typography sx={{ fontWeight: 700, color: MAVI }}>{`Tarif: ${paket.adresTarifi}`}</Typography>
           )}
