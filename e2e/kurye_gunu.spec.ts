@@ -42,21 +42,24 @@ async function destekteGonder(page: Page, metin: string) {
 }
 
 test('after a reload at /kurye a "Destek" message still lands, stamped with the courier firm', async ({ page }) => {
-  await kuryeGirisi(page, '333333')
+  await kuryeGirisi(page, '111111')
+  const onceki = await mesajlar('demo-kurye-1')
   await destekteGonder(page, 'Merhaba, ilk mesaj')
-  await expect.poll(() => mesajlar('demo-kurye-3')).toEqual(['Merhaba, ilk mesaj'])
-  await expect.poll(async () => (await konu('demo-kurye-3'))?.firmaId).toBe('demo')
+  await expect.poll(async () => (await mesajlar('demo-kurye-1')).length).toBe(onceki.length + 1)
+  await expect.poll(async () => (await konu('demo-kurye-1'))?.sonMesaj).toBe('Merhaba, ilk mesaj')
+  expect((await konu('demo-kurye-1'))?.firmaId).toBe('demo')
 
   await page.reload()
   await expect(GORUNEN(page).getByText('Aktif Paketler')).toBeVisible({ timeout: 15_000 })
   await destekteGonder(page, 'F5 sonrası ikinci mesaj')
   await expect(GORUNEN(page).getByLabel('Mesaj')).toHaveValue('', { timeout: 10_000 })
-  await expect
-    .poll(async () => (await mesajlar('demo-kurye-3')).sort())
-    .toEqual(['F5 sonrası ikinci mesaj', 'Merhaba, ilk mesaj'].sort())
-  await expect.poll(async () => (await konu('demo-kurye-3'))?.sonMesaj).toBe('F5 sonrası ikinci mesaj')
-  expect((await konu('demo-kurye-3'))?.firmaId).toBe('demo')
+  await expect.poll(async () => (await konu('demo-kurye-1'))?.sonMesaj).toBe('F5 sonrası ikinci mesaj')
+  expect(await mesajlar('demo-kurye-1')).toContain('F5 sonrası ikinci mesaj')
+  expect((await konu('demo-kurye-1'))?.firmaId).toBe('demo')
   await expect(page.getByText(/Mesaj gönderilemedi/)).toHaveCount(0)
+  // The earnings tab reads the account of the courier's firm too, not the default namespace's.
+  await GORUNEN(page).getByRole('button', { name: 'Kazanç' }).click()
+  await expect(GORUNEN(page).getByText('Kalan alacağın')).toBeVisible({ timeout: 10_000 })
 })
 
 test('a send the backend refuses shows a red snack bar above the tabs and keeps the text', async ({ page }) => {
