@@ -53,7 +53,8 @@ test('at the store the shift starts; the end is asked, approved and the card clo
     .toContain(String(MAGAZA.latitude))
 
   await ekran.getByRole('button', { name: 'Mesai Bitir' }).click()
-  await expect(page.getByText(/Mesai bitirme isteğin gönderildi/)).toBeVisible()
+  await expect(page.getByText(/^Mesai bitirme isteğin gönderildi — yöneticin onaylayınca/)).toBeVisible()
+  await expect(ekran.getByTestId('mesai-bitirme').getByText('Mesai bitirme isteğin gönderildi')).toBeVisible()
   await expect.poll(async () => (await server.management.run('bildirimler', {})).join('\n')).toMatch(/mesai bitir/)
   await server.management.run('mesai-bitir-onayla', { id: 'demo-kurye-1' })
   await expect(ekran.getByText('Mesai kapalı', { exact: true })).toBeVisible()
