@@ -19,8 +19,16 @@ export function AnlikBildirimler({ children }: { children: ReactNode }) {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       classes={{ containerAnchorOriginBottomCenter: KAP_SINIFI }}
     >
-      {/* Two classes outrank the queue's own one. */}
-      <GlobalStyles styles={{ [`.notistack-SnackbarContainer.${KAP_SINIFI}`]: { bottom: ALT_PAYI_PX + altCubuk } }} />
+      {/* Two classes outrank the queue's own one. While a dialog or sheet covers the page, its
+          bottom bar cannot be tapped anyway: the messages go back to the edge, off the dialog's buttons. */}
+      <GlobalStyles
+        styles={{
+          [`.notistack-SnackbarContainer.${KAP_SINIFI}`]: { bottom: ALT_PAYI_PX + altCubuk },
+          [`body:has(.MuiModal-root:not(.MuiModal-hidden)) .notistack-SnackbarContainer.${KAP_SINIFI}`]: {
+            bottom: ALT_PAYI_PX,
+          },
+        }}
+      />
       <AltCubukBaglami.Provider value={setAltCubuk}>{children}</AltCubukBaglami.Provider>
     </SnackbarProvider>
   )
