@@ -62,6 +62,20 @@ test('after a reload at /kurye a "Destek" message still lands, stamped with the 
   await expect(GORUNEN(page).getByText('Kalan alacağın')).toBeVisible({ timeout: 10_000 })
 })
 
+test('after a reload the live position goes to the node of the courier firm', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: server.url })
+  await context.setGeolocation({ latitude: 40.2136, longitude: 28.9795 })
+  await kuryeGirisi(page, '111111')
+  await page.reload()
+  await expect(GORUNEN(page).getByText('Aktif Paketler')).toBeVisible({ timeout: 15_000 })
+  // The shift starts only now, so tracking is started by the reloaded page.
+  await server.management.run('kurye-durum', { id: 'demo-kurye-1', mesai: 'evet' })
+  await expect
+    .poll(() => JSON.stringify(server.realtime.get('kuryeKonum/demo/demo-kurye-1')), { timeout: 20_000 })
+    .toContain('40.2136')
+  expect(server.realtime.get('kuryeKonum/vendako/demo-kurye-1')).toBeNull()
+})
+
 test('a send the backend refuses shows a red snack bar above the tabs and keeps the text', async ({ page }) => {
   // The page's socket is passed through, except that the text of this one message goes out blank,
   // which the backend's rules refuse as they would any empty message.
