@@ -8,6 +8,7 @@ import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { DEMO_COURIERS, DEMO_ORDERS } from '../management/demo_data'
 import { readBusinessContext } from '../service/business_context'
+import { deliveryDistrictOf } from '../service/delivery_district'
 import { channelOrderData, issueBusinessCode } from './order_bridge'
 
 interface DemoCustomer {
@@ -109,19 +110,22 @@ export async function seedDemoBridge(db: Documents, uid: string): Promise<void> 
         siparisId: a.id,
       }),
     )
+    // As the service records a package it opens: with the delivery's district.
+    const teslimatIlce = await deliveryDistrictOf(db, uid, o.adres)
+    const yer = { ...store, ...(teslimatIlce === '' ? {} : { teslimatIlce }) }
     const batch = db.batch()
     batch.set(orderRef, { ...channelOrderData(o), durum: 'onaylandi', paketId })
     if (a.kurye) {
       batch.set(packageRef, {
         ...paket,
-        ...store,
+        ...yer,
         durum: 'atandi',
         kuryeId: a.kurye.id,
         kuryeAdi: a.kurye.ad,
       })
       batch.update(db.doc(`kuryeler/${a.kurye.id}`), { aktifPaketSayisi: FieldValue.increment(1) })
     } else {
-      batch.set(packageRef, { ...paket, ...store, durum: 'olusturuldu' })
+      batch.set(packageRef, { ...paket, ...yer, durum: 'olusturuldu' })
     }
     await batch.commit()
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
 import { deliveryDistrict } from './delivery_district'
 import { ataBody, startTestBackend, type TestBackend } from './test_fixtures'
 
@@ -44,5 +45,21 @@ describe('/ata records the delivery district', () => {
   it('not without a province on the store', async () => {
     await b.post('/ata', ataBody('sp-1', { adres: 'Özlüce Mah. Çamlıca Sk. No: 5, Nilüfer' }))
     expect((await pkg('sp-1'))?.teslimatIlce).toBeUndefined()
+  })
+})
+
+describe('the demo packages', () => {
+  it('carry the district of their delivery, as the packages the service opens', async () => {
+    const server = await buildServer({ dataDir: null, port: 0, appDir: null })
+    try {
+      const s = await server.documents
+        .admin()
+        .collectionGroup('paketler')
+        .where('siparisId', 'in', ['demo-siparis-onayli', 'demo-siparis-havuz'])
+        .get()
+      expect(s.docs.map((d) => d.data().teslimatIlce)).toEqual(['Nilüfer', 'Nilüfer'])
+    } finally {
+      await server.close()
+    }
   })
 })
