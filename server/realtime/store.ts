@@ -37,5 +37,6 @@ export function createRealtime(ctx: ServerContext, opts: RealtimeOptions = {}): 
       cb(tree.get(segs))
       return unwatch
     },
+    onWrite: (path, cb) => tree.watch({ segs: parsePath(path), changed: (_after, _before, at) => cb(at) }),
   }
 }

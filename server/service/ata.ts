@@ -7,7 +7,6 @@ import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
-import { chooseCouriers } from './courier_choice'
 import { type Body, badRequest, docId, num, optionalNum, optionalText, text, textList } from './http'
 import { notifyCourier } from './notify'
 import type { Offers } from './offers'
@@ -83,7 +82,7 @@ export async function ata(
   const b = await readBusinessContext(db, businessId)
   const base = { ...req.data, ...magazaAlanlari(b) }
   const farAhead = req.planned !== null && req.planned.getTime() - now > PLAN_AHEAD_MS
-  const chosen = async () => (await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null
+  const chosen = async () => (await offers.choice.choose(b, new Set(), now)).order[0] ?? null
   const first = farAhead ? null : opts.kuryeId !== undefined ? { id: opts.kuryeId } : await chosen()
   const data = first ? { ...base, ...offers.offerFields(first.id) } : { ...base, durum: 'olusturuldu' }
 

@@ -54,7 +54,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
 
   endpoint(deps, app, '/paket-devret', ({ caller, body }) => {
     const kuryeId = courierOf(caller, body)
-    return handOver(deps, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
+    return handOver(deps, offers.choice, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
   })
 
   endpoint(deps, app, '/siparis-reddet', ({ caller, body }) =>
@@ -92,6 +92,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   deps.app.addHook('onClose', async () => {
     clearInterval(timer)
     await sweeping?.catch(() => 0)
+    offers.close()
   })
   return service
 }

@@ -14,7 +14,7 @@ import {
 } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
-import { chooseCouriers } from './courier_choice'
+import { CourierChoice } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
 import { notifyCourier } from './notify'
 import type { PackagePath } from './paths'
@@ -44,7 +44,16 @@ export interface OfferState {
 export type MoveReason = 'refused' | 'expired'
 
 export class Offers {
-  constructor(private readonly deps: BackendDeps) {}
+  /** The courier choice of every offer, hand-over and assignment of this backend. */
+  readonly choice: CourierChoice
+
+  constructor(private readonly deps: BackendDeps) {
+    this.choice = new CourierChoice(deps)
+  }
+
+  close(): void {
+    this.choice.close()
+  }
 
   private db(): Documents {
     return this.deps.documents.admin()
@@ -58,7 +67,7 @@ export class Offers {
   async nextCourier(businessId: string, exclude: ReadonlySet<string>): Promise<string | null> {
     const db = this.db()
     const b = await readBusinessContext(db, businessId)
-    const choice = await chooseCouriers(db, this.deps.realtime, b, exclude, this.now())
+    const choice = await this.choice.choose(b, exclude, this.now())
     return choice.order[0]?.id ?? null
   }
 
@@ -128,6 +137,8 @@ export class Offers {
       // for the sweep to move on.
       if (kd === undefined || kd.aktif === false) return 'inactive' as const
       if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
+      // Off shift or not available since the offer went out: it goes on to someone working.
+      if (kd.mesaideMi !== true || kd.musait === false) return 'notWorking' as const
       tx.update(ref, {
         durum: 'atandi',
         kuryeId,
@@ -140,6 +151,10 @@ export class Offers {
       return true
     }, TX)
     if (accepted === 'inactive') throw forbidden('Hesabın etkin değil')
+    if (accepted === 'notWorking') {
+      await this.moveOn(ref, { kuryeId, at: null }, 'expired')
+      throw forbidden('Mesaide ve müsait değilken paket alamazsın')
+    }
     if (!accepted) throw conflict('Teklif artık geçerli değil')
   }
 

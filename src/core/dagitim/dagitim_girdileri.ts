@@ -16,7 +16,8 @@ import {
 /** Every transaction of the dispatch: 30 s at most, 5 attempts. */
 export const ISLEM_SECENEKLERI = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
-const ADAY_SINIRI = 300
+/** How many couriers the candidate query reads at most. */
+export const ADAY_SINIRI = 300
 const TASIYAN_SINIRI = 20
 
 /** What a dispatch decision knows of a business: its store, firm, fixed couriers and those carrying its packages. */

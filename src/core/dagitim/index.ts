@@ -1,6 +1,7 @@
 export type { AtamaCevabi, AtamaSonucu } from './atama_sonucu'
 export type { IsletmeDagitimBilgisi, KuryeDagitimKaydi } from './dagitim_girdileri'
 export {
+  ADAY_SINIRI,
   adayKuryeBelgeleri,
   ISLEM_SECENEKLERI,
   isletmeDagitimBilgisiOku,
