@@ -30,7 +30,7 @@ function offerMillis(d: DocumentData): number | null {
 }
 
 /** Couriers who refused it, let it run out, or hold it now: none of them gets it next. */
-function triedCouriers(d: DocumentData): Set<string> {
+export function triedCouriers(d: DocumentData): Set<string> {
   const s = new Set([...texts(d.reddedenKuryeler), ...texts(d.suresiDolanKuryeler)])
   if (typeof d.teklifKuryeId === 'string') s.add(d.teklifKuryeId)
   return s
@@ -63,12 +63,19 @@ export class Offers {
     return this.deps.context.now()
   }
 
-  /** The next courier for a package of this business, or none; `exclude` never gets it. */
-  async nextCourier(businessId: string, exclude: ReadonlySet<string>): Promise<string | null> {
+  /**
+   * The next courier for a package of this business, or none; `exclude` never gets it. A full
+   * courier comes after every free one, and not at all with `freeOnly`.
+   */
+  async nextCourier(
+    businessId: string,
+    exclude: ReadonlySet<string>,
+    opts: { freeOnly?: boolean } = {},
+  ): Promise<string | null> {
     const db = this.db()
     const b = await readBusinessContext(db, businessId)
     const choice = await this.choice.choose(b, exclude, this.now())
-    return choice.order[0]?.id ?? null
+    return (opts.freeOnly === true ? choice.free : choice.order)[0]?.id ?? null
   }
 
   /** The data that offers a package to a courier from now on. */
@@ -79,6 +86,18 @@ export class Offers {
       teklifZamani: Timestamp.fromMillis(this.now()),
       guncellenmeTarihi: FieldValue.serverTimestamp(),
     }
+  }
+
+  /** Offers a pooled package to the courier, when it is still in the pool; gives whether it did. */
+  async offerPooled(ref: DocRef, kuryeId: string): Promise<boolean> {
+    const offered = await this.db().runTransaction(async (tx) => {
+      const d = (await tx.get(ref)).data()
+      if (d?.durum !== 'olusturuldu') return false
+      tx.update(ref, this.offerFields(kuryeId))
+      return true
+    }, TX)
+    if (offered) await notifyCourier(this.deps, kuryeId, ref.path)
+    return offered
   }
 
   /**
