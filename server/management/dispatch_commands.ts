@@ -98,7 +98,9 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
       id: required(text('<kurye>', 'Kuryenin kimliği (kuryeler listesindeki gibi)', 'demo-kurye-1')),
       aktif: yesNo('Kurye iş alabilir mi'),
       musait: yesNo('Kurye şu an müsait mi'),
-      mesai: yesNo('Kurye mesaide mi (açılışta mesai başlangıcı şimdi olur, kurye müsait olur; kapanışta müsait olmaz)'),
+      mesai: yesNo(
+        'Kurye mesaide mi (açılışta mesai başlangıcı şimdi olur, kurye müsait olur; kapanışta müsait olmaz)',
+      ),
     },
     async run({ deps }, { id, aktif, musait, mesai }) {
       if (aktif === undefined && musait === undefined && mesai === undefined)

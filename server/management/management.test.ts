@@ -85,7 +85,7 @@ describe('demo seeding', () => {
     expect((await db.doc('ayarlar/surum').get()).data()).toEqual({ mobilSurumKodu: 135 })
   })
 
-  it("seeds couriers whose fields agree with their shift and their packages", async () => {
+  it('seeds couriers whose fields agree with their shift and their packages', async () => {
     const s = await start()
     const db = s.documents.admin()
     const carried = await db.collectionGroup('paketler').where('durum', 'in', ['atandi', 'yolda']).get()
@@ -109,7 +109,15 @@ describe('demo seeding', () => {
       method: 'POST',
       url: '/api/ata',
       headers: { authorization: `Bearer ${await s.auth.issueIdToken(uid)}`, 'content-type': 'application/json' },
-      payload: { paketId: 'sp-deneme', musteriAdi: 'A', telefon: '1', adres: 'B', tutar: 1, odemeTipi: 'Nakit', not: '' },
+      payload: {
+        paketId: 'sp-deneme',
+        musteriAdi: 'A',
+        telefon: '1',
+        adres: 'B',
+        tutar: 1,
+        odemeTipi: 'Nakit',
+        not: '',
+      },
     })
     expect(res.statusCode).toBe(200)
     expect((await db.doc(`isletmeler/${uid}/paketler/sp-deneme`).get()).data()).toMatchObject({ durum: 'olusturuldu' })
