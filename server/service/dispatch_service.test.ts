@@ -182,7 +182,12 @@ describe('management commands', () => {
     { ad: 'a shift start makes the courier available', args: { mesai: 'evet' }, musait: true, mesaideMi: true },
     { ad: 'a shift start told unavailable', args: { mesai: 'evet', musait: 'hayir' }, musait: false, mesaideMi: true },
     { ad: 'a shift end leaves nobody available', args: { mesai: 'hayir' }, musait: false, mesaideMi: false },
-    { ad: 'a shift end wins over available', args: { mesai: 'hayir', musait: 'evet' }, musait: false, mesaideMi: false },
+    {
+      ad: 'a shift end wins over available',
+      args: { mesai: 'hayir', musait: 'evet' },
+      musait: false,
+      mesaideMi: false,
+    },
   ])('kurye-durum: $ad', async ({ args, musait, mesaideMi }) => {
     await b.db.doc('kuryeler/k1').set({ musait: !musait, mesaideMi: !mesaideMi }, { merge: true })
     await run('kurye-durum', { id: 'k1', ...args })
