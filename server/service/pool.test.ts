@@ -91,6 +91,21 @@ describe('the pool drains when a courier comes to work', () => {
   })
 })
 
+describe('a courier who stops working', () => {
+  it.each<{ ad: string; change: DocumentData }>([
+    { ad: 'ends the shift', change: { mesaideMi: false, musait: false } },
+    { ad: 'goes on a break', change: { musait: false } },
+  ])('gives up its open offer at once when it $ad', async ({ change }) => {
+    await b.addCourier('yakin', courierDoc(0.5))
+    await b.addCourier('uzak', courierDoc(3))
+    await b.post('/ata', ataBody('sp-1'))
+    expect(await offeredTo('sp-1')).toBe('yakin')
+    await courier('yakin').update(change)
+    await vi.waitFor(async () => expect(await offeredTo('sp-1')).toBe('uzak'))
+    expect(await pkg('sp-1')).toMatchObject({ suresiDolanKuryeler: ['yakin'] })
+  })
+})
+
 describe('the pool sweep', () => {
   it('offers pooled packages oldest first, one to each free courier, with the 60 s rule of every offer', async () => {
     await b.addCourier('yakin', courierDoc(0.5))

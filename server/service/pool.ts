@@ -3,7 +3,8 @@
 // active-package limit — and on a sweep every 15 s. The oldest pooled package of the firm goes
 // first, one offer at a time, with the same 60 s to answer as every offer. A courier who
 // refused the package, let its offer run out or handed it over does not get it again, and a
-// courier holding an open offer gets nothing more from the pool until it answers.
+// courier holding an open offer gets nothing more from the pool until it answers. A courier who
+// goes off shift or on a break gives up its open offers at once.
 
 import type { DbMap } from '../../src/platform/documents/engine'
 import { type QueryDocSnapshot, Timestamp } from '../../src/platform/documents/types'
@@ -41,6 +42,17 @@ export function cameToWork(path: string, before: DbMap | null, after: DbMap | nu
   return null
 }
 
+/**
+ * The id of a courier who went off shift or unavailable in this change: a candidate before, still
+ * active after, no longer a candidate. (A deleted or deactivated courier's offers wait for the
+ * expiry sweep, as its answers are refused meanwhile.)
+ */
+export function leftWork(path: string, before: DbMap | null, after: DbMap | null): string | null {
+  const was = indexedCourier(path, before)
+  if (!was || after?.aktif !== true || indexedCourier(path, after)) return null
+  return was.id
+}
+
 export class Pool {
   /** Firms being drained now, and the pass queued behind each. */
   private readonly running = new Map<string, Promise<number>>()
@@ -54,16 +66,47 @@ export class Pool {
   ) {
     this.stop = deps.documents.onCommit((changes) => {
       for (const c of changes) {
-        const firm = cameToWork(c.path, c.before?.data ?? null, c.after?.data ?? null)
-        if (firm !== null) this.kick(firm, false)
+        const before = c.before?.data ?? null
+        const after = c.after?.data ?? null
+        const firm = cameToWork(c.path, before, after)
+        if (firm !== null) void this.kick(firm, false).catch(() => 0)
+        const gone = leftWork(c.path, before, after)
+        if (gone !== null) this.track(this.release(gone))
       }
     })
+  }
+
+  private readonly releasing = new Set<Promise<void>>()
+
+  private track(p: Promise<void>): void {
+    const done = p.catch(() => {}).finally(() => this.releasing.delete(done))
+    this.releasing.add(done)
+  }
+
+  /**
+   * A courier who goes off shift or on a break holds no offer: each open offer moves on
+   * at once, as if it had run out, instead of waiting out its 60 s.
+   */
+  private async release(kuryeId: string): Promise<void> {
+    await new Promise((r) => setImmediate(r))
+    if (this.closed) return
+    const held = await this.deps.documents
+      .admin()
+      .collectionGroup('paketler')
+      .where('teklifKuryeId', '==', kuryeId)
+      .where('durum', '==', 'teklif_edildi')
+      .get()
+    for (const d of held.docs) {
+      if (this.closed) return
+      await this.offers.moveOn(d.ref, { kuryeId, at: null }, 'expired')
+    }
   }
 
   /** Waits for the passes under way; no new pass starts. */
   async close(): Promise<void> {
     this.closed = true
     this.stop()
+    await Promise.all([...this.releasing])
     await Promise.all(
       [...this.running.values(), ...[...this.queued.values()].map((q) => q.pass)].map((p) => p.catch(() => 0)),
     )
