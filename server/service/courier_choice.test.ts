@@ -123,7 +123,7 @@ describe('the kept index gives what the candidate query gives', () => {
     aktif: pick([true, true, true, false]),
     musait: pick([true, true, true, false]),
     mesaideMi: pick([true, true, true, false, 'true']),
-    aktifPaketSayisi: pick([0, 0, 1, 1, 2, 3, 4, 2.5]),
+    aktifPaketSayisi: pick([0, 0, 1, 1, 2, 3, 4, 2.5, null, '1']),
     mahalleler: pick([['Nilüfer|Beşevler'], ['Nilüfer|*'], ['Nilüfer|Görükle'], [], ['Nilüfer|Beşevler', 'Nilüfer|*']]),
     ilceler: pick([['Nilüfer'], ['Osmangazi'], []]),
     bolgeKapali: int(12) === 0,
