@@ -48,6 +48,8 @@ test.describe('courier tracking', () => {
   test('follows a courier driven by kurye-surus, and turns grey once the position is older than 240 s', async ({
     page,
   }) => {
+    // A courier on shift, so available: the demo seeds its couriers off shift.
+    await server.management.run('kurye-durum', { id: KURYE, mesai: 'evet' })
     await server.documents
       .admin()
       .doc(`kuryeler/${KURYE}`)

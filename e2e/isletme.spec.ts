@@ -51,6 +51,8 @@ test('approval shows the dispatch state; an accepted offer gives the courier but
     await expect(kart(page, ad)).toBeVisible()
   }
   await expect(kart(page, 'Selin Yurt').getByTestId('kurye-araniyor')).toContainText('Havuzda — uygun kurye aranıyor')
+  // Offers go only to couriers on shift: one starts its shift.
+  await server.management.run('kurye-durum', { id: 'demo-kurye-1', mesai: 'evet' })
 
   const elif = kart(page, 'Elif Koç')
   await elif.getByRole('button', { name: 'Onayla' }).click()

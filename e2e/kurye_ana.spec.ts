@@ -4,6 +4,7 @@
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
+import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
@@ -12,8 +13,11 @@ const baglamlar: BrowserContext[] = []
 
 test.beforeEach(async () => {
   server = await buildServer({ dataDir: null, port: 0, appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist') })
-  // Two couriers in play: the others take no offers, so "the next courier" is known.
-  for (const id of ['demo-kurye-3', 'demo-kurye-4']) await server.management.run('kurye-durum', { id, musait: 'hayir' })
+  // Two couriers in play, on shift; the others stay off shift as seeded, so "the next courier" is
+  // known. The demo's pooled package goes first, or the pool would offer it to them.
+  const isletme = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid
+  await server.documents.admin().doc(`isletmeler/${isletme}/paketler/sp-demo-siparis-havuz`).delete()
+  for (const id of ['demo-kurye-1', 'demo-kurye-2']) await server.management.run('kurye-durum', { id, mesai: 'evet' })
 })
 test.afterEach(async ({ context }) => {
   // Open pages hold their sockets: the backend closes once they are gone.
@@ -139,7 +143,6 @@ test('a delivery with a photo keeps the photo on the package; a pending break st
 test('a refused offer reaches the next courier', async ({ browser }) => {
   const birinci = await kuryeSayfasi(browser, '111111')
   const ikinci = await kuryeSayfasi(browser, '222222')
-  await server.management.run('kurye-durum', { id: 'demo-kurye-2', musait: 'evet' })
   const yol = await teklifVer('demo-kurye-1')
   await expect(birinci.getByText('YENİ TEKLİF')).toBeVisible({ timeout: 10_000 })
   await birinci.getByRole('dialog').getByRole('button', { name: 'Reddet' }).click()
@@ -148,6 +151,23 @@ test('a refused offer reaches the next courier', async ({ browser }) => {
   await ikinci.getByRole('dialog').getByRole('button', { name: 'KABUL ET' }).click()
   await expect(kart(ikinci, yol)).toBeVisible({ timeout: 10_000 })
   await expect(kart(birinci, yol)).toHaveCount(0)
+})
+
+test('a refusal goes to the next courier on shift, never to one off shift, then to the pool', async ({ browser }) => {
+  // Off shift but marked available, as the demo once left them; both nearer than demo-kurye-2.
+  for (const id of ['demo-kurye-3', 'demo-kurye-4']) await server.management.run('kurye-durum', { id, musait: 'evet' })
+  const birinci = await kuryeSayfasi(browser, '111111')
+  const ikinci = await kuryeSayfasi(browser, '222222')
+  const ucuncu = await kuryeSayfasi(browser, '333333')
+  const yol = await teklifVer('demo-kurye-1')
+  await expect(birinci.getByText('YENİ TEKLİF')).toBeVisible({ timeout: 10_000 })
+  await birinci.getByRole('dialog').getByRole('button', { name: 'Reddet' }).click()
+  await expect(ikinci.getByText('YENİ TEKLİF')).toBeVisible({ timeout: 10_000 })
+  expect(await paket(yol)).toMatchObject({ teklifKuryeId: 'demo-kurye-2', reddedenKuryeler: ['demo-kurye-1'] })
+  await ikinci.getByRole('dialog').getByRole('button', { name: 'Reddet' }).click()
+  await expect.poll(async () => (await paket(yol))?.durum, { timeout: 10_000 }).toBe('olusturuldu')
+  expect(await paket(yol)).toMatchObject({ teklifKuryeId: null, reddedenKuryeler: ['demo-kurye-1', 'demo-kurye-2'] })
+  await expect(ucuncu.getByText('YENİ TEKLİF')).toHaveCount(0)
 })
 
 test('a hand-over moves the card to the other courier’s phone', async ({ browser }) => {
@@ -195,6 +215,7 @@ test('"Çıkış Yap" leads to the role choice and forgets the courier', async (
 })
 
 test('a courier put on shift is tracked from the home', async ({ browser }) => {
+  await server.management.run('kurye-durum', { id: 'demo-kurye-1', mesai: 'hayir' })
   const ctx = await browser.newContext({
     geolocation: { latitude: 40.2176, longitude: 28.9825 },
     permissions: ['geolocation'],

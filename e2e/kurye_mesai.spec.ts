@@ -4,7 +4,8 @@
 import { resolve } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
-import { DEMO_STORE } from '../server/management/demo_data'
+import { DEMO_BUSINESS_EMAIL, DEMO_STORE } from '../server/management/demo_data'
+import { dispatchServiceOf } from '../server/service/dispatch_service'
 import { expect, test } from './fixtures'
 
 const DIST = resolve(process.env.VENDAKO_E2E_DIST ?? 'dist')
@@ -19,8 +20,16 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.close()
 })
+const havuzPaketi = () => {
+  const uid = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid
+  return server.documents.admin().doc(`isletmeler/${uid}/paketler/sp-demo-siparis-havuz`)
+}
+let havuzVerisi: Record<string, unknown> = {}
 test.beforeEach(async () => {
   await server.management.run('demo-sifirla', {})
+  // The demo's pooled package is put aside: a courier starting a shift would be offered it.
+  havuzVerisi = (await havuzPaketi().get()).data() ?? {}
+  await havuzPaketi().delete()
 })
 
 async function kuryeGirisi(page: Page, kod = '111111'): Promise<void> {
@@ -58,6 +67,26 @@ test('at the store the shift starts; the end is asked, approved and the card clo
   await expect.poll(async () => (await server.management.run('bildirimler', {})).join('\n')).toMatch(/mesai bitir/)
   await server.management.run('mesai-bitir-onayla', { id: 'demo-kurye-1' })
   await expect(ekran.getByText('Mesai kapalı', { exact: true })).toBeVisible()
+})
+
+test('the pooled package reaches the courier who starts a shift', async ({ page, context }) => {
+  await havuzPaketi().set(havuzVerisi)
+  const havuz = () => havuzPaketi().get()
+  expect((await havuz()).data()).toMatchObject({ durum: 'olusturuldu' })
+  await izinler(context, true)
+  await context.setGeolocation(MAGAZA)
+  await kuryeGirisi(page)
+  // Off shift nothing is offered, whatever the pool's sweep finds.
+  await dispatchServiceOf(server.app).sweepPool()
+  expect((await havuz()).data()?.teklifKuryeId ?? null).toBeNull()
+  await GORUNEN(page).getByRole('button', { name: 'Mesai Başlat' }).click()
+  await expect(GORUNEN(page).getByText(/^Mesaidesin/)).toBeVisible({ timeout: 15_000 })
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('YENİ TEKLİF')).toBeVisible({ timeout: 10_000 })
+  expect((await havuz()).data()).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'demo-kurye-1' })
+  await dialog.getByRole('button', { name: 'KABUL ET' }).click()
+  await expect(page.locator('[data-paket="sp-demo-siparis-havuz"]')).toBeVisible({ timeout: 10_000 })
+  expect((await havuz()).data()).toMatchObject({ durum: 'atandi', kuryeId: 'demo-kurye-1' })
 })
 
 test('far from the zone the start is refused with the distance', async ({ page, context }) => {

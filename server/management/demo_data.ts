@@ -54,7 +54,8 @@ export function demoCourierDocument(c: DemoCourier): Record<string, unknown> {
     ilceler: [DEMO_STORE.ilce],
     mahalleler: NILUFER_MAHALLELERI.map((m) => `${DEMO_STORE.ilce}|${m}`),
     aktifPaketSayisi: 0,
-    musait: true,
+    // Off shift until the courier starts one, and so not available: nothing is offered to it.
+    musait: false,
     mesaideMi: false,
     konumLat: Math.round((DEMO_STORE.konumLat + c.dLat) * 1e6) / 1e6,
     konumLng: Math.round((DEMO_STORE.konumLng + c.dLng) * 1e6) / 1e6,

@@ -98,16 +98,21 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
       id: required(text('<kurye>', 'Kuryenin kimliği (kuryeler listesindeki gibi)', 'demo-kurye-1')),
       aktif: yesNo('Kurye iş alabilir mi'),
       musait: yesNo('Kurye şu an müsait mi'),
-      mesai: yesNo('Kurye mesaide mi (açılışta mesai başlangıcı şimdi olur)'),
+      mesai: yesNo(
+        'Kurye mesaide mi (açılışta mesai başlangıcı şimdi olur, kurye müsait olur; kapanışta müsait olmaz)',
+      ),
     },
     async run({ deps }, { id, aktif, musait, mesai }) {
       if (aktif === undefined && musait === undefined && mesai === undefined)
         throw new ManagementError('--aktif, --musait ya da --mesai gerekli')
       const ref = deps.documents.admin().collection('kuryeler').doc(id)
       if (!(await ref.get()).exists) throw new ManagementError(`Kurye bulunamadı: ${id}`)
+      // The shift carries availability with it: a shift start makes the courier available
+      // (unless told otherwise), a shift end never leaves it available.
+      const available = mesai === false ? false : (musait ?? (mesai === true ? true : undefined))
       await ref.update({
         ...(aktif === undefined ? {} : { aktif }),
-        ...(musait === undefined ? {} : { musait }),
+        ...(available === undefined ? {} : { musait: available }),
         ...(mesai === undefined
           ? {}
           : { mesaideMi: mesai, mesaiBaslangic: mesai ? FieldValue.serverTimestamp() : null }),
@@ -115,7 +120,7 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
       })
       const degisen = [
         aktif === undefined ? null : `aktif=${aktif}`,
-        musait === undefined ? null : `musait=${musait}`,
+        available === undefined ? null : `musait=${available}`,
         mesai === undefined ? null : `mesaideMi=${mesai}`,
       ]
       return [`Kurye ${id}: ${degisen.filter((d) => d !== null).join(' ')}`]

@@ -79,10 +79,48 @@ describe('demo seeding', () => {
     const couriers = await s.management.ops.listCouriers(DEMO_FIRM_ID)
     expect(couriers.map((c) => c.kod).sort()).toEqual(['111111', '222222', '333333', '444444'])
     const courier = (await db.doc(`kuryeler/${couriers[0]?.id}`).get()).data()
-    expect(courier).toMatchObject({ aktif: true, musait: true, mesaideMi: false, aktifPaketSayisi: 0, il: 'Bursa' })
+    expect(courier).toMatchObject({ aktif: true, musait: false, mesaideMi: false, aktifPaketSayisi: 0, il: 'Bursa' })
     expect((await db.doc('ayarlar/finans').get()).data()).toEqual({ kuryeUcreti: 85 })
     expect((await db.doc('ayarlar/atama').get()).data()).toEqual({ maksAktifPaket: 3 })
     expect((await db.doc('ayarlar/surum').get()).data()).toEqual({ mobilSurumKodu: 135 })
+  })
+
+  it('seeds couriers whose fields agree with their shift and their packages', async () => {
+    const s = await start()
+    const db = s.documents.admin()
+    const carried = await db.collectionGroup('paketler').where('durum', 'in', ['atandi', 'yolda']).get()
+    const couriers = (await db.collection('kuryeler').where('firmaId', '==', DEMO_FIRM_ID).get()).docs
+    expect(couriers).toHaveLength(4)
+    for (const c of couriers) {
+      const d = c.data()
+      const onShift = d.mesaideMi === true
+      // Off shift means not available and no shift start; on shift, both.
+      expect({ id: c.id, musait: d.musait === true, basladi: d.mesaiBaslangic != null }).toEqual({
+        id: c.id,
+        musait: onShift,
+        basladi: onShift,
+      })
+      const own = carried.docs.filter((p) => p.data().kuryeId === c.id).length
+      expect({ id: c.id, aktifPaketSayisi: d.aktifPaketSayisi }).toEqual({ id: c.id, aktifPaketSayisi: own })
+    }
+    // Nobody is on shift: an approval finds no courier and the package waits in the pool.
+    const uid = s.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid ?? ''
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/ata',
+      headers: { authorization: `Bearer ${await s.auth.issueIdToken(uid)}`, 'content-type': 'application/json' },
+      payload: {
+        paketId: 'sp-deneme',
+        musteriAdi: 'A',
+        telefon: '1',
+        adres: 'B',
+        tutar: 1,
+        odemeTipi: 'Nakit',
+        not: '',
+      },
+    })
+    expect(res.statusCode).toBe(200)
+    expect((await db.doc(`isletmeler/${uid}/paketler/sp-deneme`).get()).data()).toMatchObject({ durum: 'olusturuldu' })
   })
 
   it('seeds once: a second start, or a second run after a half-done one, adds nothing', async () => {

@@ -177,7 +177,8 @@ export class ManagementOps {
     batch.set(ref, {
       aktif: true,
       aktifPaketSayisi: 0,
-      musait: true,
+      // A new courier is off shift: available only once it starts a shift.
+      musait: false,
       mesaideMi: false,
       ...input.fields,
       ad,

@@ -3,12 +3,11 @@
 // listener when it starts and again whenever the connection's caller changes.
 import { RtError } from '../../src/platform/realtime/errors'
 import { isInfo, joinPath, parsePath, type Segments } from '../../src/platform/realtime/paths'
-import { getAt } from '../../src/platform/realtime/tree'
-import { normalizeValue, type RtValue } from '../../src/platform/realtime/values'
+import { normalizeValue } from '../../src/platform/realtime/values'
 import type { Caller } from '../hub/caller'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
 import { type CourierActive, type RealtimeAccess, realtimeAllows } from './rules'
-import { changedAt, type TreeStore } from './tree_store'
+import type { TreeChange, TreeStore } from './tree_store'
 
 const CH = 'rt'
 
@@ -72,11 +71,11 @@ export function createRealtimeChannel(
         }
         const unwatch = tree.watch({
           segs,
-          changed(after: RtValue, before: RtValue, at: Segments) {
+          changed({ at, valueAt, changedAt }: TreeChange) {
             if (at.length > segs.length) {
-              send({ op: 'change', id, path: joinPath(at.slice(segs.length)), value: getAt(after, at) })
-            } else if (changedAt(after, before, segs)) {
-              send({ op: 'value', id, value: getAt(after, segs) })
+              send({ op: 'change', id, path: joinPath(at.slice(segs.length)), value: valueAt(at) })
+            } else if (changedAt(segs)) {
+              send({ op: 'value', id, value: valueAt(segs) })
             }
           },
         })

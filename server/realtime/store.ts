@@ -6,7 +6,7 @@ import type { ServerContext } from '../context'
 import { createRealtimeChannel } from './channel'
 import { RealtimePersistence } from './persistence'
 import type { CourierActive } from './rules'
-import { changedAt, TreeStore } from './tree_store'
+import { TreeStore } from './tree_store'
 import type { RealtimeStore } from './types'
 
 function storedPath(path: string): Segments {
@@ -30,12 +30,13 @@ export function createRealtime(ctx: ServerContext, opts: RealtimeOptions = {}): 
       const segs = parsePath(path)
       const unwatch = tree.watch({
         segs,
-        changed: (after, before) => {
-          if (changedAt(after, before, segs)) cb(tree.get(segs))
+        changed: (c) => {
+          if (c.changedAt(segs)) cb(c.valueAt(segs))
         },
       })
       cb(tree.get(segs))
       return unwatch
     },
+    onWrite: (path, cb) => tree.watch({ segs: parsePath(path), changed: (c) => cb(c.at) }),
   }
 }

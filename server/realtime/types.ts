@@ -16,4 +16,9 @@ export interface RealtimeStore {
   set(path: string, value: unknown): void
   /** Calls back at once with the current value, then after every change at or under path. */
   onValue(path: string, cb: (v: RtValue) => void): () => void
+  /**
+   * Calls back after every write at, above or under path with the written path's segments;
+   * nothing at once. For keeping a parsed form of a big node without re-reading all of it.
+   */
+  onWrite(path: string, cb: (at: readonly string[]) => void): () => void
 }

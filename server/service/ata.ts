@@ -7,7 +7,6 @@ import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
-import { chooseCouriers } from './courier_choice'
 import { deliveryDistrictOf } from './delivery_district'
 import { type Body, badRequest, docId, num, optionalNum, optionalText, text, textList } from './http'
 import { notifyCourier } from './notify'
@@ -85,7 +84,7 @@ export async function ata(
   const district = await deliveryDistrictOf(db, businessId, String(req.data.adres ?? ''))
   const base = { ...req.data, ...magazaAlanlari(b), ...(district === '' ? {} : { teslimatIlce: district }) }
   const farAhead = req.planned !== null && req.planned.getTime() - now > PLAN_AHEAD_MS
-  const chosen = async () => (await chooseCouriers(db, deps.realtime, b, new Set(), now)).order[0] ?? null
+  const chosen = async () => (await offers.choice.choose(b, new Set(), now)).order[0] ?? null
   const first = farAhead ? null : opts.kuryeId !== undefined ? { id: opts.kuryeId } : await chosen()
   const data = first ? { ...base, ...offers.offerFields(first.id) } : { ...base, durum: 'olusturuldu' }
 

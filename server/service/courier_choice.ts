@@ -1,19 +1,18 @@
-// The service's courier choice: the same candidate queries, live positions and ranking as the
-// business phone's local choice, over the privileged handles.
+// The service's courier choice: the same candidates, live positions and ranking as the business
+// phone's local choice, read from what the backend keeps (the courier index, the parsed live
+// positions) so that one choice costs the same whatever the size of the fleet.
 
-import {
-  adayKuryeBelgeleri,
-  type KuryeAdayi,
-  kuryeAdaylari,
-  kuryeleriSirala,
-  secimBaglami,
-} from '../../src/core/dagitim'
-import { canliKonumlariOku } from '../../src/core/konum'
+import { canliKonumuEkle, enIyiKuryeler, type KuryeAdayi, secimBaglami } from '../../src/core/dagitim'
+import type { CanliKonum } from '../../src/core/konum'
 import type { Documents } from '../../src/platform/documents/types'
-import type { RealtimeStore } from '../realtime/types'
+import type { BackendDeps } from '../deps'
 import type { BusinessContext } from './business_context'
+import { CourierIndex, type IndexedCourier } from './courier_index'
+import { LivePositions } from './live_positions'
 
 const DEFAULT_LIMIT = 3
+/** How many of each list a choice keeps: the offer chain and the hand-over use the first. */
+const FEW = 3
 
 /** The firm's `atama` limit, else the global one, else 3. */
 export async function readLimit(db: Documents, firm: string): Promise<number> {
@@ -27,29 +26,48 @@ export async function readLimit(db: Documents, firm: string): Promise<number> {
 }
 
 export interface Choice {
-  /** Free couriers best first, then the full ones best first; none of the excluded. */
+  /** The best few free couriers best first, then the best few full ones; none of the excluded. */
   readonly order: readonly KuryeAdayi[]
   /** The free ones among them. */
   readonly free: readonly KuryeAdayi[]
   readonly limit: number
 }
 
-export async function chooseCouriers(
-  db: Documents,
-  realtime: RealtimeStore,
-  b: BusinessContext,
-  exclude: ReadonlySet<string>,
-  now: number,
-): Promise<Choice> {
-  const limit = await readLimit(db, b.firma)
-  if (b.ilce === '') return { order: [], free: [], limit }
-  const docs = await adayKuryeBelgeleri(db, b)
-  let live: ReturnType<typeof canliKonumlariOku>
-  try {
-    live = canliKonumlariOku(realtime.get(`kuryeKonum/${b.firma}`))
-  } catch {
-    live = new Map()
+/** A courier's document with its live position merged in, made again only when either changed. */
+const merged = new WeakMap<IndexedCourier, { record: CanliKonum | undefined; aday: KuryeAdayi }>()
+
+function candidate(c: IndexedCourier, record: CanliKonum | undefined): KuryeAdayi {
+  const kept = merged.get(c)
+  if (kept && kept.record === record) return kept.aday
+  const aday = { id: c.id, veri: c.data, birlesik: canliKonumuEkle(c.data, record) }
+  merged.set(c, { record, aday })
+  return aday
+}
+
+export class CourierChoice {
+  readonly index: CourierIndex
+  readonly live: LivePositions
+
+  constructor(private readonly deps: Pick<BackendDeps, 'documents' | 'realtime'>) {
+    this.index = new CourierIndex(deps.documents)
+    this.live = new LivePositions(deps.realtime)
   }
-  const { bos, dolu } = kuryeleriSirala(secimBaglami(b, limit, now), kuryeAdaylari(docs, live, exclude))
-  return { order: [...bos, ...dolu], free: bos, limit }
+
+  close(): void {
+    this.index.close()
+    this.live.close()
+  }
+
+  async choose(b: BusinessContext, exclude: ReadonlySet<string>, now: number): Promise<Choice> {
+    const limit = await readLimit(this.deps.documents.admin(), b.firma)
+    if (b.ilce === '') return { order: [], free: [], limit }
+    await this.index.ready
+    const live = this.live.of(b.firma)
+    const found = this.index.candidates(b.firma, b.ilce, b.mahalle)
+    function* adaylar(): Generator<KuryeAdayi> {
+      for (const c of found) if (!exclude.has(c.id)) yield candidate(c, live.get(c.id))
+    }
+    const { bos, dolu } = enIyiKuryeler(secimBaglami(b, limit, now), adaylar(), FEW)
+    return { order: [...bos, ...dolu], free: bos, limit }
+  }
 }

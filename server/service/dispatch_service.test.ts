@@ -177,4 +177,20 @@ describe('management commands', () => {
     await expect(run('kurye-durum', { id: 'k1', aktif: 'belki' })).rejects.toThrow()
     await expect(run('kurye-durum', { id: 'yok', musait: 'evet' })).rejects.toThrow('bulunamadı')
   })
+
+  it.each<{ ad: string; args: Record<string, string>; musait: boolean; mesaideMi: boolean }>([
+    { ad: 'a shift start makes the courier available', args: { mesai: 'evet' }, musait: true, mesaideMi: true },
+    { ad: 'a shift start told unavailable', args: { mesai: 'evet', musait: 'hayir' }, musait: false, mesaideMi: true },
+    { ad: 'a shift end leaves nobody available', args: { mesai: 'hayir' }, musait: false, mesaideMi: false },
+    {
+      ad: 'a shift end wins over available',
+      args: { mesai: 'hayir', musait: 'evet' },
+      musait: false,
+      mesaideMi: false,
+    },
+  ])('kurye-durum: $ad', async ({ args, musait, mesaideMi }) => {
+    await b.db.doc('kuryeler/k1').set({ musait: !musait, mesaideMi: !mesaideMi }, { merge: true })
+    await run('kurye-durum', { id: 'k1', ...args })
+    expect((await b.db.doc('kuryeler/k1').get()).data()).toMatchObject({ musait, mesaideMi })
+  })
 })

@@ -8,6 +8,7 @@ import { recordNotice } from './notices'
 import { Offers } from './offers'
 import { pinCustomer, rejectOrder } from './orders'
 import { packagePathOf } from './paths'
+import { POOL_SWEEP_MS, Pool } from './pool'
 import { registerTrackingPage, trackingLink } from './tracking'
 
 const SWEEP_EVERY_MS = 1_000
@@ -16,6 +17,9 @@ export interface DispatchService {
   readonly offers: Offers
   /** One pass of the offer expiry, as the timer runs it; gives how many offers moved. */
   sweepOffers(): Promise<number>
+  readonly pool: Pool
+  /** One pass of the pool, as its timer runs it; gives how many pooled packages were offered. */
+  sweepPool(): Promise<number>
 }
 
 const services = new WeakMap<FastifyInstance, DispatchService>()
@@ -29,9 +33,12 @@ export function dispatchServiceOf(app: FastifyInstance): DispatchService {
 
 export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.app): DispatchService {
   const offers = new Offers(deps)
+  const pool = new Pool(deps, offers)
   let sweeping: Promise<number> | null = null
   const service: DispatchService = {
     offers,
+    pool,
+    sweepPool: () => pool.sweep(),
     sweepOffers() {
       // One pass at a time: a slow pass is not overtaken by the next tick.
       sweeping ??= offers.sweep().finally(() => {
@@ -54,7 +61,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
 
   endpoint(deps, app, '/paket-devret', ({ caller, body }) => {
     const kuryeId = courierOf(caller, body)
-    return handOver(deps, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
+    return handOver(deps, offers.choice, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
   })
 
   endpoint(deps, app, '/siparis-reddet', ({ caller, body }) =>
@@ -89,9 +96,18 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
     })
   }, SWEEP_EVERY_MS)
   timer.unref()
+  const poolTimer = setInterval(() => {
+    pool.sweep().catch(() => {
+      // the next sweep tries again; a package not offered stays in the pool
+    })
+  }, POOL_SWEEP_MS)
+  poolTimer.unref()
   deps.app.addHook('onClose', async () => {
     clearInterval(timer)
+    clearInterval(poolTimer)
     await sweeping?.catch(() => 0)
+    await pool.close()
+    offers.close()
   })
   return service
 }

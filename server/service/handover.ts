@@ -6,13 +6,14 @@ import { kuryeAlabilirMi, kuryeDagitimKaydiOku, ISLEM_SECENEKLERI as TX } from '
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
-import { chooseCouriers } from './courier_choice'
+import type { CourierChoice } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
 import { notifyCourier } from './notify'
 import type { PackagePath } from './paths'
 
 export async function handOver(
   deps: BackendDeps,
+  couriers: CourierChoice,
   kuryeId: string,
   p: PackagePath,
   sebep: string,
@@ -26,7 +27,7 @@ export async function handOver(
   if (d.durum !== 'atandi' && d.durum !== 'yolda') throw conflict('Paket devredilebilecek durumda değil')
 
   const b = await readBusinessContext(db, p.businessId)
-  const choice = await chooseCouriers(db, deps.realtime, b, new Set([kuryeId]), deps.context.now())
+  const choice = await couriers.choose(b, new Set([kuryeId]), deps.context.now())
   const candidate = choice.free[0]?.id ?? null
   const oldRef = db.collection('kuryeler').doc(kuryeId)
   const newRef = candidate ? db.collection('kuryeler').doc(candidate) : null

@@ -14,7 +14,7 @@ import {
 } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
-import { chooseCouriers } from './courier_choice'
+import { CourierChoice } from './courier_choice'
 import { conflict, forbidden, notFound } from './http'
 import { notifyCourier } from './notify'
 import type { PackagePath } from './paths'
@@ -30,7 +30,7 @@ function offerMillis(d: DocumentData): number | null {
 }
 
 /** Couriers who refused it, let it run out, or hold it now: none of them gets it next. */
-function triedCouriers(d: DocumentData): Set<string> {
+export function triedCouriers(d: DocumentData): Set<string> {
   const s = new Set([...texts(d.reddedenKuryeler), ...texts(d.suresiDolanKuryeler)])
   if (typeof d.teklifKuryeId === 'string') s.add(d.teklifKuryeId)
   return s
@@ -44,7 +44,16 @@ export interface OfferState {
 export type MoveReason = 'refused' | 'expired'
 
 export class Offers {
-  constructor(private readonly deps: BackendDeps) {}
+  /** The courier choice of every offer, hand-over and assignment of this backend. */
+  readonly choice: CourierChoice
+
+  constructor(private readonly deps: BackendDeps) {
+    this.choice = new CourierChoice(deps)
+  }
+
+  close(): void {
+    this.choice.close()
+  }
 
   private db(): Documents {
     return this.deps.documents.admin()
@@ -54,12 +63,19 @@ export class Offers {
     return this.deps.context.now()
   }
 
-  /** The next courier for a package of this business, or none; `exclude` never gets it. */
-  async nextCourier(businessId: string, exclude: ReadonlySet<string>): Promise<string | null> {
+  /**
+   * The next courier for a package of this business, or none; `exclude` never gets it. A full
+   * courier comes after every free one, and not at all with `freeOnly`.
+   */
+  async nextCourier(
+    businessId: string,
+    exclude: ReadonlySet<string>,
+    opts: { freeOnly?: boolean } = {},
+  ): Promise<string | null> {
     const db = this.db()
     const b = await readBusinessContext(db, businessId)
-    const choice = await chooseCouriers(db, this.deps.realtime, b, exclude, this.now())
-    return choice.order[0]?.id ?? null
+    const choice = await this.choice.choose(b, exclude, this.now())
+    return (opts.freeOnly === true ? choice.free : choice.order)[0]?.id ?? null
   }
 
   /** The data that offers a package to a courier from now on. */
@@ -70,6 +86,18 @@ export class Offers {
       teklifZamani: Timestamp.fromMillis(this.now()),
       guncellenmeTarihi: FieldValue.serverTimestamp(),
     }
+  }
+
+  /** Offers a pooled package to the courier, when it is still in the pool; gives whether it did. */
+  async offerPooled(ref: DocRef, kuryeId: string): Promise<boolean> {
+    const offered = await this.db().runTransaction(async (tx) => {
+      const d = (await tx.get(ref)).data()
+      if (d?.durum !== 'olusturuldu') return false
+      tx.update(ref, this.offerFields(kuryeId))
+      return true
+    }, TX)
+    if (offered) await notifyCourier(this.deps, kuryeId, ref.path)
+    return offered
   }
 
   /**
@@ -128,6 +156,8 @@ export class Offers {
       // for the sweep to move on.
       if (kd === undefined || kd.aktif === false) return 'inactive' as const
       if (pd?.durum !== 'teklif_edildi' || pd.teklifKuryeId !== kuryeId) return false
+      // Off shift or not available since the offer went out: it goes on to someone working.
+      if (kd.mesaideMi !== true || kd.musait === false) return 'notWorking' as const
       tx.update(ref, {
         durum: 'atandi',
         kuryeId,
@@ -140,6 +170,10 @@ export class Offers {
       return true
     }, TX)
     if (accepted === 'inactive') throw forbidden('Hesabın etkin değil')
+    if (accepted === 'notWorking') {
+      await this.moveOn(ref, { kuryeId, at: null }, 'expired')
+      throw forbidden('Mesaide ve müsait değilken paket alamazsın')
+    }
     if (!accepted) throw conflict('Teklif artık geçerli değil')
   }
 

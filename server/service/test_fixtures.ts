@@ -21,7 +21,7 @@ export interface TestBackend {
   close(): Promise<void>
 }
 
-/** A courier document `km` north of the store, free, on the business's firm and district. */
+/** A courier document `km` north of the store, free and on shift, on the business's firm and district. */
 export function courierDoc(km: number, data: DocumentData = {}): DocumentData {
   return {
     firmaId: 'f1',
@@ -29,6 +29,7 @@ export function courierDoc(km: number, data: DocumentData = {}): DocumentData {
     ilceler: ['Nilüfer'],
     aktif: true,
     musait: true,
+    mesaideMi: true,
     aktifPaketSayisi: 0,
     konumLat: STORE.lat + km / KM_PER_DEGREE,
     konumLng: STORE.lng,

@@ -54,16 +54,20 @@ describe('isletmeDagitimBilgisiOku', () => {
 })
 
 describe('kuryeDagitimKaydiOku and kuryeAlabilirMi', () => {
+  const calisan = { aktif: true, musait: true, mesaideMi: true }
   it.each<{ ad: string; veri: DocumentData | undefined; alabilir: boolean }>([
-    { ad: 'active, free, below the limit', veri: { aktif: true, musait: true, aktifPaketSayisi: 2.9 }, alabilir: true },
-    { ad: 'at the limit', veri: { aktif: true, musait: true, aktifPaketSayisi: 3 }, alabilir: false },
+    { ad: 'active, free, on shift, below the limit', veri: { ...calisan, aktifPaketSayisi: 2.9 }, alabilir: true },
+    { ad: 'at the limit', veri: { ...calisan, aktifPaketSayisi: 3 }, alabilir: false },
     {
       ad: 'count not a number counts as 0',
-      veri: { aktif: true, musait: true, aktifPaketSayisi: '5' },
+      veri: { ...calisan, aktifPaketSayisi: '5' },
       alabilir: true,
     },
-    { ad: 'active as a text is not active', veri: { aktif: 'true', musait: true }, alabilir: false },
-    { ad: 'not free', veri: { aktif: true, musait: false }, alabilir: false },
+    { ad: 'active as a text is not active', veri: { ...calisan, aktif: 'true' }, alabilir: false },
+    { ad: 'not free', veri: { ...calisan, musait: false }, alabilir: false },
+    { ad: 'off shift', veri: { ...calisan, mesaideMi: false }, alabilir: false },
+    { ad: 'shift missing', veri: { aktif: true, musait: true }, alabilir: false },
+    { ad: 'shift as a text', veri: { ...calisan, mesaideMi: 'true' }, alabilir: false },
     { ad: 'no document', veri: undefined, alabilir: false },
   ])('$ad', ({ veri, alabilir }) => {
     expect(kuryeAlabilirMi(kuryeDagitimKaydiOku(veri), 3)).toBe(alabilir)

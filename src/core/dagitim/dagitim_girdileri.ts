@@ -16,7 +16,8 @@ import {
 /** Every transaction of the dispatch: 30 s at most, 5 attempts. */
 export const ISLEM_SECENEKLERI = { maxAttempts: 5, timeoutMs: 30_000 } as const
 
-const ADAY_SINIRI = 300
+/** How many couriers the candidate query reads at most. */
+export const ADAY_SINIRI = 300
 const TASIYAN_SINIRI = 20
 
 /** What a dispatch decision knows of a business: its store, firm, fixed couriers and those carrying its packages. */
@@ -95,8 +96,9 @@ export function secimBaglami(b: IsletmeDagitimBilgisi, maksAktifPaket: number, s
 }
 
 /**
- * The candidate couriers: active and free couriers of the firm serving the store's neighbourhood,
- * else those serving its district, fewest active packages first. None without a district.
+ * The candidate couriers: active, available couriers of the firm on shift serving the store's
+ * neighbourhood, else those serving its district, fewest active packages first. None without a
+ * district. A courier off shift is never a candidate, whatever its `musait` says.
  */
 export async function adayKuryeBelgeleri(
   db: Documents,
@@ -108,6 +110,7 @@ export async function adayKuryeBelgeleri(
     bolge
       .where('aktif', '==', true)
       .where('musait', '==', true)
+      .where('mesaideMi', '==', true)
       .orderBy('aktifPaketSayisi', 'asc')
       .limit(ADAY_SINIRI)
       .get()
@@ -137,6 +140,7 @@ export interface KuryeDagitimKaydi {
   readonly ad: string
   readonly aktif: boolean
   readonly musait: boolean
+  readonly mesaideMi: boolean
   /** Fraction dropped; missing or not a number is 0. */
   readonly aktifPaketSayisi: number
 }
@@ -147,13 +151,19 @@ export function kuryeDagitimKaydiOku(veri: DocumentData | undefined): KuryeDagit
     ad: o.metin('ad'),
     aktif: o.dogruMu('aktif'),
     musait: o.dogruMu('musait'),
+    mesaideMi: o.dogruMu('mesaideMi'),
     aktifPaketSayisi: Math.trunc(o.sayiYaDaYok('aktifPaketSayisi') ?? 0),
   }
 }
 
+/** Whether the courier is working now: active, on shift and available. */
+export function kuryeCalisiyorMu(k: KuryeDagitimKaydi): boolean {
+  return k.aktif && k.musait && k.mesaideMi
+}
+
 /** Whether the courier may take one more package now. */
 export function kuryeAlabilirMi(k: KuryeDagitimKaydi, maksAktifPaket: number): boolean {
-  return k.aktif && k.musait && k.aktifPaketSayisi < maksAktifPaket
+  return kuryeCalisiyorMu(k) && k.aktifPaketSayisi < maksAktifPaket
 }
 
 /** Creates the document unless it exists; gives the existing document's data, or null when it created it. */

@@ -1,11 +1,13 @@
 export type { AtamaCevabi, AtamaSonucu } from './atama_sonucu'
 export type { IsletmeDagitimBilgisi, KuryeDagitimKaydi } from './dagitim_girdileri'
 export {
+  ADAY_SINIRI,
   adayKuryeBelgeleri,
   ISLEM_SECENEKLERI,
   isletmeDagitimBilgisiOku,
   kuryeAdaylari,
   kuryeAlabilirMi,
+  kuryeCalisiyorMu,
   kuryeDagitimKaydiOku,
   magazaAlanlari,
   secimBaglami,
@@ -21,6 +23,7 @@ export {
   bugunkuIsSayisi,
   canliKonumuEkle,
   cokUzakMi,
+  enIyiKuryeler,
   haversineKm,
   kapasitesiDoluMu,
   kapasitesiVarMi,

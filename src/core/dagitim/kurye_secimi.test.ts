@@ -5,6 +5,7 @@ import {
   alisaYoneliyorMu,
   bugunkuIsSayisi,
   canliKonumuEkle,
+  enIyiKuryeler,
   haversineKm,
   type KuryeAdayi,
   kuryeKarsilastir,
@@ -242,6 +243,56 @@ describe('kuryeleriSirala', () => {
       oncekiZaman: null,
     })
     expect(ids(kuryeleriSirala(baglam(), [{ id: 'k', veri, birlesik: canli }]).bos)).toEqual(['k'])
+  })
+})
+
+describe('enIyiKuryeler', () => {
+  // Seeded fleets with many ties (coarse positions, few counts and jobs), headings and fixed
+  // couriers: the best few must be exactly the head of the full ranking, ties in input order.
+  let tohum = 7
+  const rastgele = () => {
+    tohum = (tohum * 1_103_515_245 + 12_345) % 2 ** 31
+    return tohum / 2 ** 31
+  }
+  const tam = (n: number) => Math.floor(rastgele() * n)
+  const bugun = new Date(SIMDI + 10_800_000).toISOString().slice(0, 10)
+  const filo = (n: number): KuryeAdayi[] =>
+    Array.from({ length: n }, (_, i) => {
+      const veri: DocumentData = {
+        aktifPaketSayisi: tam(5),
+        bugunTarih: tam(2) === 0 ? bugun : '2000-01-01',
+        bugunIs: tam(4),
+        mahalleler: tam(6) === 0 ? ['Kadıköy|Göztepe'] : ['Kadıköy|Moda'],
+        bolgeKapali: tam(10) === 0,
+        ...(tam(8) === 0 ? {} : nokta(tam(7) - 1, tam(3) - 1)),
+      }
+      const birlesik =
+        tam(2) === 0
+          ? veri
+          : canliKonumuEkle(veri, {
+              ...nokta(tam(12) / 2 - 1),
+              zaman: new Date(SIMDI),
+              oncekiLat: nokta(tam(12) / 2 - 1).lat,
+              oncekiLng: MAGAZA.lng,
+              oncekiZaman: new Date(SIMDI - 30_000),
+            })
+      return { id: `k${i}`, veri, birlesik }
+    })
+
+  it.each([
+    { ad: 'a small fleet', n: 5, kac: 3, b: baglam() },
+    { ad: 'a big fleet', n: 400, kac: 3, b: baglam() },
+    { ad: 'no pick-up point', n: 200, kac: 5, b: baglam({ alisNoktasi: null }) },
+    { ad: 'carrying couriers first', n: 200, kac: 4, b: baglam({ tasiyanKuryeler: new Set(['k3', 'k50', 'k77']) }) },
+    { ad: 'fixed couriers', n: 200, kac: 2, b: baglam({ sabitKuryeler: new Set(['k1', 'k9', 'k40', 'k41']) }) },
+  ])('gives the head of the full ranking: $ad', ({ n, kac, b }) => {
+    for (let tur = 0; tur < 20; tur++) {
+      const kuryeler = filo(n)
+      const tumu = kuryeleriSirala(b, kuryeler)
+      const enIyi = enIyiKuryeler(b, kuryeler, kac)
+      expect(ids(enIyi.bos)).toEqual(ids(tumu.bos.slice(0, kac)))
+      expect(ids(enIyi.dolu)).toEqual(ids(tumu.dolu.slice(0, kac)))
+    }
   })
 })
 

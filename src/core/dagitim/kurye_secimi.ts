@@ -243,9 +243,7 @@ export interface Siralama {
 
 /** Keeps the couriers that pass every filter, in their given order, and ranks the free and the full ones. */
 export function kuryeleriSirala(b: SecimBaglami, kuryeler: readonly KuryeAdayi[]): Siralama {
-  const adaylar = kuryeler.filter(
-    (k) => sabitKuryeMi(b, k.id) && bolgesiAcikMi(k.veri) && mahalleSuzgeci(b, k.veri) && yakinKuryeMi(b, k.birlesik),
-  )
+  const adaylar = kuryeler.filter((k) => adayMi(b, k))
   const bugun = utc3GunMetni(b.simdi)
   const sirala = (liste: KuryeAdayi[]) =>
     liste
@@ -256,6 +254,45 @@ export function kuryeleriSirala(b: SecimBaglami, kuryeler: readonly KuryeAdayi[]
     bos: sirala(adaylar.filter((k) => kapasitesiVarMi(b, k.veri))),
     dolu: sirala(adaylar.filter((k) => kapasitesiDoluMu(b, k.veri))),
   }
+}
+
+/** Whether the courier passes every filter of the ranking (capacity aside). */
+function adayMi(b: SecimBaglami, k: KuryeAdayi): boolean {
+  return sabitKuryeMi(b, k.id) && bolgesiAcikMi(k.veri) && mahalleSuzgeci(b, k.veri) && yakinKuryeMi(b, k.birlesik)
+}
+
+/** The best `kac` of one list, kept best first; ties keep the given order, as a stable sort does. */
+class EnIyiler {
+  readonly liste: { k: KuryeAdayi; a: SiraAnahtari }[] = []
+  constructor(private readonly kac: number) {}
+
+  ekle(k: KuryeAdayi, a: SiraAnahtari): void {
+    const l = this.liste
+    if (l.length >= this.kac) {
+      const son = l[l.length - 1]
+      if (!son || anahtarKarsilastir(a, son.a) >= 0) return
+    }
+    let i = l.length
+    while (i > 0 && anahtarKarsilastir(a, (l[i - 1] as { a: SiraAnahtari }).a) < 0) i--
+    l.splice(i, 0, { k, a })
+    if (l.length > this.kac) l.pop()
+  }
+}
+
+/**
+ * The first `kac` of each list `kuryeleriSirala` gives, without ranking the rest: one pass over
+ * the couriers, each compared only with the few kept so far.
+ */
+export function enIyiKuryeler(b: SecimBaglami, kuryeler: Iterable<KuryeAdayi>, kac: number): Siralama {
+  const bugun = utc3GunMetni(b.simdi)
+  const bos = new EnIyiler(kac)
+  const dolu = new EnIyiler(kac)
+  for (const k of kuryeler) {
+    if (!adayMi(b, k)) continue
+    const hedef = kapasitesiVarMi(b, k.veri) ? bos : kapasitesiDoluMu(b, k.veri) ? dolu : null
+    hedef?.ekle(k, siraAnahtari(b, k, bugun))
+  }
+  return { bos: bos.liste.map((x) => x.k), dolu: dolu.liste.map((x) => x.k) }
 }
 
 /** The keys the candidate query matches `mahalleler` with: the neighbourhood (when known) and the whole district. */

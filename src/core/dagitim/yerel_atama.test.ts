@@ -37,6 +37,7 @@ const kurye = (id: string, veri: DocumentData = {}) =>
     ilceler: ['Kadıköy'],
     aktif: true,
     musait: true,
+    mesaideMi: true,
     aktifPaketSayisi: 0,
     ...kuzey(1),
     ...veri,
@@ -217,6 +218,14 @@ describe('yerelAta', () => {
     expect(await sayac('ikinci')).toBe(0)
   })
 
+  it('moves on to the next courier when the first is off shift at its transaction', async () => {
+    await kurye('ilk', kuzey(0.2))
+    await kurye('ikinci', kuzey(1))
+    konumOkununca = () => admin.doc('kuryeler/ilk').update({ mesaideMi: false })
+    expect((await depo().yerelAta(paket(), 'sp-1')).kuryeAdi).toBe('Kurye ikinci')
+    expect(await sayac('ilk')).toBe(0)
+  })
+
   it('moves on to the next courier when the first is no longer available at its transaction', async () => {
     await kurye('ilk', kuzey(0.2))
     await kurye('ikinci', kuzey(1))
@@ -233,10 +242,12 @@ describe('yerelAta', () => {
     expect(await sayac('k1')).toBe(0)
   })
 
-  it('leaves out couriers of another firm, inactive or unavailable ones', async () => {
+  it('leaves out couriers of another firm, inactive, unavailable or off shift', async () => {
     await kurye('baska-firma', { firmaId: 'f2' })
     await kurye('pasif', { aktif: false })
     await kurye('mesgul', { musait: false })
+    await kurye('mesai-disi', { mesaideMi: false })
+    await kurye('mesai-metin', { mesaideMi: 'true' })
     // The ordered query leaves out a courier document without the counter.
     await admin.doc('kuryeler/sayacsiz').set({ firmaId: 'f1', mahalleler: [], aktif: true, musait: true })
     await depo().yerelAta(paket(), 'sp-1')

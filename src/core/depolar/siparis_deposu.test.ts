@@ -71,6 +71,7 @@ beforeEach(async () => {
     mahalleler: ['Kadıköy|*'],
     aktif: true,
     musait: true,
+    mesaideMi: true,
     aktifPaketSayisi: 0,
   })
 })

@@ -17,6 +17,9 @@ const kapatilacak: (() => void)[] = []
 
 beforeAll(async () => {
   server = await buildServer({ dataDir: null, port: 0, appDir: null })
+  // The demo's couriers start off shift; offers go only to couriers at work.
+  for (const id of ['demo-kurye-1', 'demo-kurye-2', 'demo-kurye-3', 'demo-kurye-4'])
+    await server.management.run('kurye-durum', { id, mesai: 'evet' })
   isletme = await isletmeIstemcisi(server.url, 'isletme@demo.vendako', 'vendako123')
   firmaAyarla('demo')
 })
