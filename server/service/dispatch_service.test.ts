@@ -48,6 +48,24 @@ describe('every endpoint', () => {
   })
 })
 
+describe('a deactivated courier', () => {
+  // A phone still holding the claim of a courier the management has switched off: every courier
+  // endpoint refuses it, as it refuses a caller speaking for another courier.
+  it.each([
+    { e: '/teklif-yanitla', body: { yanit: 'kabul' } },
+    { e: '/paket-devret', body: { sebep: '' } },
+    { e: '/mola-bildir', body: { dakika: 20 } },
+    { e: '/mesai-bitir-bildir', body: {} },
+  ])('is refused by $e', async ({ e, body }) => {
+    await b.addCourier('k3', courierDoc(0.2, { aktif: false }))
+    await b.db.doc(path()).set({ durum: 'atandi', kuryeId: 'k3', teklifKuryeId: 'k3', firmaId: 'f1' })
+    const res = await b.post(e, { kuryeId: 'k3', paketYolu: path(), ...body }, await b.courierToken('k3'))
+    expect(res).toEqual({ status: 403, body: { hata: 'Bu kurye adına işlem yapamazsın' } })
+    expect((await b.db.collection('yonetimBildirimleri').get()).size).toBe(0)
+    expect(await pkg()).toMatchObject({ durum: 'atandi', kuryeId: 'k3' })
+  })
+})
+
 describe('/paket-devret', () => {
   const devret = async (kuryeId: string, tokenOf = kuryeId, id = 'sp-1') =>
     b.post('/paket-devret', { kuryeId, paketYolu: path(id), sebep: ' Arıza ' }, await b.courierToken(tokenOf))
