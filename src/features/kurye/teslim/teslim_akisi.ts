@@ -1,6 +1,7 @@
-// The delivery: an optional proof photo, the position stamp, the package write, then the count and
-// the pending action. The package write is the commitment: nothing after it runs when it fails, and
-// nothing is said before it succeeded.
+// The delivery: an optional proof photo, the position stamp, the package write with the count taken
+// down in the same commit (the backend lowers a courier's count only beside one of its deliveries),
+// then the pending action. The package write is the commitment: nothing after it runs when it
+// fails, and nothing is said before it succeeded.
 import { type DocumentData, FieldValue } from '../../../platform/documents/types'
 import { type KonumOkumasi, teslimKonumDamgasi } from './teslim_damgasi'
 
@@ -13,8 +14,10 @@ export interface TeslimBaglami {
   fotoCek(): Promise<string | null>
   /** The last known fix, within 2 s, or none. */
   sonKonum(): Promise<KonumOkumasi | null>
+  /** One commit: the package's delivery and the courier's `aktifPaketSayisi` incremented by -1. */
+  teslimYaz(veri: DocumentData): Promise<void>
+  /** The package's delivery alone, for a count that may not go down (it already stands at 0). */
   paketGuncelle(veri: DocumentData): Promise<void>
-  kuryeSayaciDusur(): Promise<void>
   gosteriliyor(): boolean
   bildir(metin: string, ms: number): void
   bekleyenEylemiCalistir(): Promise<void>
@@ -22,6 +25,10 @@ export interface TeslimBaglami {
 }
 
 export type TeslimSonucu = 'vazgecildi' | 'yazilamadi' | 'teslim'
+
+function reddedildi(e: unknown): boolean {
+  return e instanceof Error && Reflect.get(e, 'code') === 'permission-denied'
+}
 
 export async function teslimEt(b: TeslimBaglami): Promise<TeslimSonucu> {
   const secim = await b.secimSor()
@@ -50,14 +57,16 @@ export async function teslimEt(b: TeslimBaglami): Promise<TeslimSonucu> {
   }
   if (foto !== null) veri.teslimFoto = foto
   try {
-    await b.paketGuncelle(veri)
-  } catch {
-    return 'yazilamadi'
-  }
-  try {
-    await b.kuryeSayaciDusur()
-  } catch {
-    // the management corrects a count that missed one delivery; the delivery itself stands
+    await b.teslimYaz(veri)
+  } catch (e) {
+    if (!reddedildi(e)) return 'yazilamadi'
+    // The count could not go down with it; the delivery stands without it and the management
+    // corrects a count that missed one.
+    try {
+      await b.paketGuncelle(veri)
+    } catch {
+      return 'yazilamadi'
+    }
   }
   if (b.gosteriliyor()) {
     if (kameraAcilamadi) b.bildir('Kamera açılamadı; fotoğrafsız teslim edildi.', 4000)
