@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ataBody, courierDoc, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
@@ -143,6 +143,23 @@ describe('business endpoints', () => {
     expect((await b.server.app.inject({ method: 'GET', url: '/takip/uydurma' })).statusCode).toBe(404)
     expect((await b.post('/takip-linki', { paketId: 'yok' })).status).toBe(404)
     expect((await b.post('/takip-linki', { paketId: 'sp-1' }, await b.courierToken('k1'))).status).toBe(403)
+  })
+})
+
+describe('the fee a delivery charges', () => {
+  const ledger = () => b.db.collection('cariHareketleri').where('isletmeId', '==', b.businessId).get()
+
+  it.each([0.01, 0, -500])('/ata refuses a fee of %s the business names itself, opening nothing', async (fee) => {
+    const res = await b.post('/ata', ataBody('sp-1', { tarifeUcret: fee }))
+    expect(res).toEqual({ status: 403, body: { hata: 'Paket ücretini yalnızca yönetim belirler' } })
+    expect(await pkg()).toBeUndefined()
+  })
+
+  it("charges the firm's fee for a package opened without one", async () => {
+    await b.db.doc('firmaAyarlari/f1/ayarlar/finans').set({ isletmePaketUcreti: 65 })
+    expect((await b.post('/ata', ataBody('sp-1', { tarifeUcret: null }))).status).toBe(200)
+    await b.db.doc(path()).update({ durum: 'teslim_edildi', kuryeId: 'k1' })
+    await vi.waitFor(async () => expect((await ledger()).docs.map((d) => d.data().tutar)).toEqual([65]))
   })
 })
 
