@@ -2,9 +2,10 @@
 // and the input row, whose send is refused while one runs, from the button and the keyboard alike.
 import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
+import { useSnackbar } from 'notistack'
 import { useEffect, useRef, useState } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import type { Mesaj } from '../../../core/sohbet'
+import { MESAJ_UZUNLUK_SINIRI, type Mesaj } from '../../../core/sohbet'
 import type { AkisDegeri } from '../../../core/temel'
 import { MesajBalonu } from './mesaj_balonu'
 
@@ -46,8 +47,24 @@ export function MesajListesi(p: {
   )
 }
 
-/** Sending: the trimmed text, once at a time; the field is cleared on success and kept on failure. */
+/** The chat texts' bound, for a text field: it stops there, and says so as the text nears it. */
+export function mesajUzunlugu(metin: string): {
+  htmlInput: { maxLength: number }
+  yardim: string | undefined
+} {
+  const yakin = metin.length >= MESAJ_UZUNLUK_SINIRI * 0.9
+  return {
+    htmlInput: { maxLength: MESAJ_UZUNLUK_SINIRI },
+    yardim: yakin ? `${metin.length}/${MESAJ_UZUNLUK_SINIRI}` : undefined,
+  }
+}
+
+/**
+ * Sending: the trimmed text, once at a time; the field is cleared on success and kept on failure,
+ * and a failure says so (the backend refuses a flood of messages).
+ */
 export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
+  const { enqueueSnackbar } = useSnackbar()
   const [metin, setMetin] = useState('')
   const [mesgul, setMesgul] = useState(false)
   const calisiyor = useRef(false)
@@ -68,6 +85,7 @@ export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
       if (acik.current) setMetin('')
     } catch {
       // The text stays in the field for another try.
+      if (acik.current) enqueueSnackbar('Mesaj gönderilemedi. Biraz sonra tekrar deneyin.', { variant: 'error' })
     } finally {
       calisiyor.current = false
       if (acik.current) setMesgul(false)
@@ -77,6 +95,7 @@ export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
 }
 
 export function MesajGirisi({ g }: { g: ReturnType<typeof useMesajGonderme> }) {
+  const uzunluk = mesajUzunlugu(g.metin)
   return (
     <Box
       component="form"
@@ -92,7 +111,8 @@ export function MesajGirisi({ g }: { g: ReturnType<typeof useMesajGonderme> }) {
         placeholder="Mesaj yazınız..."
         value={g.metin}
         onChange={(e) => g.setMetin(e.target.value)}
-        slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': 'Mesaj' } }}
+        helperText={uzunluk.yardim}
+        slotProps={{ htmlInput: { ...uzunluk.htmlInput, enterKeyHint: 'send', 'aria-label': 'Mesaj' } }}
       />
       <IconButton
         type="submit"
