@@ -1150,6 +1150,12 @@ function chatRows(): {
       allowed: false,
     })),
     {
+      name: 'a courier without a name on file writes its thread under the empty name it signed in with',
+      caller: k3,
+      act: (db) => supportSend(db, 'k3', { thread: { kuryeAdi: '' } }),
+      allowed: true,
+    },
+    {
       name: 'a courier does not touch its thread alone to rename it',
       caller: k1,
       act: (db) =>

@@ -351,8 +351,9 @@ function conversationWriteOk(r: WriteRequest): boolean {
 
 /** The thread's name is the courier's as the management keeps it (or stays as it is). */
 function threadNameOk(r: WriteRequest, kuryeId: string): boolean {
-  const ad = text(r.get(`kuryeler/${kuryeId}`), 'ad')
-  return unchanged(r, 'kuryeAdi') || (ad !== null && text(r.after, 'kuryeAdi') === ad)
+  // A courier without a name signs in with "" as its name, and writes that.
+  const ad = text(r.get(`kuryeler/${kuryeId}`), 'ad') ?? ''
+  return unchanged(r, 'kuryeAdi') || text(r.after, 'kuryeAdi') === ad
 }
 
 function threadWriteOk(r: WriteRequest, kuryeId: string): boolean {
