@@ -389,118 +389,115 @@ export interface BaseRuleOptions {
 
 /** The access model, with its own per-sender chat allowance (one per document store). */
 export function createBaseRules(opts: BaseRuleOptions = {}): readonly PathRule[] {
-  const rate = new ChatRate(opts.chatRate)
-  return [
-    // Management: everything.
-    { match: '{path=**}', read: (r) => isManager(r.caller), write: (r) => isManager(r.caller) },
-
-    // Settings and the version notice: readable before sign-in too; written by the management.
-    { match: 'ayarlar/{name}', read: anyone },
-    { match: 'firmaAyarlari/{firm}', read: anyone },
-    { match: 'firmaAyarlari/{firm}/ayarlar/{name}', read: anyone },
-
-    // The business document: its owner reads it and writes only its store and integration maps
-    // (the channel's connected flag excepted).
-    {
-      match: 'isletmeler/{uid}',
-      read: (r) => isOwner(r.caller, r.params.uid),
-      write: (r) =>
-        isOwner(r.caller, r.params.uid) &&
-        r.after !== null &&
-        onlyChanges(r, BUSINESS_DOC_FIELDS) &&
-        channelFlagKept(r),
-    },
-    {
-      match: 'isletmeler/{uid}/{sub}/{id}',
-      read: (r) => isOwner(r.caller, r.params.uid) && BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? ''),
-      write: (r) =>
-        isOwner(r.caller, r.params.uid) &&
-        BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? '') &&
-        firmStampOk(r) &&
-        (r.params.sub !== 'sohbetler' || conversationWriteOk(r)),
-    },
-    {
-      match: 'isletmeler/{uid}/sohbetler/{id}/mesajlar/{mid}',
-      read: (r) => isOwner(r.caller, r.params.uid),
-      write: (r) => isOwner(r.caller, r.params.uid) && newMessageOk(r, 'isletme', rate),
-    },
-
-    // Packages: the business's own (the agreed fee excepted); an active courier those assigned or
-    // offered to it.
-    {
-      match: 'isletmeler/{uid}/paketler/{id}',
-      read: (r) => isOwner(r.caller, r.params.uid) || courierSeesPackage(r),
-      list: (r) => isOwner(r.caller, r.params.uid) || courierListsPackages(r),
-      write: (r) =>
-        (isOwner(r.caller, r.params.uid) && firmStampOk(r) && courierRefsOk(r) && feeKept(r)) ||
-        courierWritesPackage(r),
-    },
-
-    // The collection group the courier app queries.
-    {
-      match: '{prefix=**}/paketler/{id}',
-      read: courierSeesPackage,
-      list: courierListsPackages,
-    },
-
-    // Couriers: the courier itself, and the business users of its firm (a query names the firm).
-    // A deactivated courier still reads its own document: the phone's account guard signs it out
-    // from there.
-    {
-      match: 'kuryeler/{id}',
-      read: (r) =>
-        courierIdOf(r.caller) === r.params.id ||
-        (isBusinessUser(r.caller) && (firmOf(r.caller) ?? DEFAULT_FIRM) === docFirm(r.data)),
-      list: (r) => isBusinessUser(r.caller) && r.equals('firmaId') === (firmOf(r.caller) ?? DEFAULT_FIRM),
-      write: (r) => courierWritesOwnDoc(r) || businessAssignsCourier(r),
-    },
-    {
-      match: 'kuryeSohbetleri/{id}',
-      read: (r) => ownThread(r.caller, r.get, r.params.id),
-      write: (r) => ownThread(r.caller, r.get, r.params.id) && threadWriteOk(r, r.params.id ?? ''),
-    },
-    {
-      match: 'kuryeSohbetleri/{id}/mesajlar/{mid}',
-      read: (r) => ownThread(r.caller, r.get, r.params.id),
-      write: (r) => ownThread(r.caller, r.get, r.params.id) && newMessageOk(r, 'kurye', rate),
-    },
-
-    // Package requests: a business creates them for its own packages and never reads them back.
-    {
-      match: 'paketTalepleri/{id}',
-      write: (r) => {
-        const c = r.caller
-        if (!isBusinessUser(c) || r.before !== null || r.after === null) return false
-        const paketId = text(r.after, 'paketId')
-        return (
-          paketId !== null &&
-          text(r.after, 'paketYolu') === `isletmeler/${c.uid}/paketler/${paketId}` &&
-          text(r.after, 'durum') === 'bekliyor' &&
-          firmStampOk(r)
-        )
-      },
-    },
-
-    // Accounts, written by the management: each reads only its own.
-    {
-      match: 'cariOzetler/{id}',
-      read: (r) => {
-        const c = r.caller
-        if (!signedIn(c) || c === null) return false
-        const id = r.params.id ?? ''
-        if (courierIdOf(c) !== null) {
-          const courier = activeCourierOf(c, r.get)
-          return courier !== null && id.endsWith(`__kurye__${courier}`)
-        }
-        return isBusinessUser(c) && id.endsWith(`__isletme__${c.uid}`)
-      },
-    },
-    ...['tahsilatlar', 'nakitDevirleri', 'kuryeNakitTeslimleri'].map(
-      (collection): PathRule => ({
-        match: `${collection}/{id}`,
-        read: (r) => isBusinessUser(r.caller) && text(r.data, 'isletmeId') === r.caller.uid,
-        list: (r) => isBusinessUser(r.caller) && r.equals('isletmeId') === r.caller.uid,
-      }),
-    ),
-  ]
+  return baseRules(new ChatRate(opts.chatRate))
 }
+
+const baseRules = (rate: ChatRate): readonly PathRule[] => [
+  // Management: everything.
+  { match: '{path=**}', read: (r) => isManager(r.caller), write: (r) => isManager(r.caller) },
+
+  // Settings and the version notice: readable before sign-in too; written by the management.
+  { match: 'ayarlar/{name}', read: anyone },
+  { match: 'firmaAyarlari/{firm}', read: anyone },
+  { match: 'firmaAyarlari/{firm}/ayarlar/{name}', read: anyone },
+
+  // The business document: its owner reads it and writes only its store and integration maps
+  // (the channel's connected flag excepted).
+  {
+    match: 'isletmeler/{uid}',
+    read: (r) => isOwner(r.caller, r.params.uid),
+    write: (r) =>
+      isOwner(r.caller, r.params.uid) && r.after !== null && onlyChanges(r, BUSINESS_DOC_FIELDS) && channelFlagKept(r),
+  },
+  {
+    match: 'isletmeler/{uid}/{sub}/{id}',
+    read: (r) => isOwner(r.caller, r.params.uid) && BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? ''),
+    write: (r) =>
+      isOwner(r.caller, r.params.uid) &&
+      BUSINESS_SUBCOLLECTIONS.has(r.params.sub ?? '') &&
+      firmStampOk(r) &&
+      (r.params.sub !== 'sohbetler' || conversationWriteOk(r)),
+  },
+  {
+    match: 'isletmeler/{uid}/sohbetler/{id}/mesajlar/{mid}',
+    read: (r) => isOwner(r.caller, r.params.uid),
+    write: (r) => isOwner(r.caller, r.params.uid) && newMessageOk(r, 'isletme', rate),
+  },
+
+  // Packages: the business's own (the agreed fee excepted); an active courier those assigned or
+  // offered to it.
+  {
+    match: 'isletmeler/{uid}/paketler/{id}',
+    read: (r) => isOwner(r.caller, r.params.uid) || courierSeesPackage(r),
+    list: (r) => isOwner(r.caller, r.params.uid) || courierListsPackages(r),
+    write: (r) =>
+      (isOwner(r.caller, r.params.uid) && firmStampOk(r) && courierRefsOk(r) && feeKept(r)) || courierWritesPackage(r),
+  },
+
+  // The collection group the courier app queries.
+  {
+    match: '{prefix=**}/paketler/{id}',
+    read: courierSeesPackage,
+    list: courierListsPackages,
+  },
+
+  // Couriers: the courier itself, and the business users of its firm (a query names the firm).
+  // A deactivated courier still reads its own document: the phone's account guard signs it out
+  // from there.
+  {
+    match: 'kuryeler/{id}',
+    read: (r) =>
+      courierIdOf(r.caller) === r.params.id ||
+      (isBusinessUser(r.caller) && (firmOf(r.caller) ?? DEFAULT_FIRM) === docFirm(r.data)),
+    list: (r) => isBusinessUser(r.caller) && r.equals('firmaId') === (firmOf(r.caller) ?? DEFAULT_FIRM),
+    write: (r) => courierWritesOwnDoc(r) || businessAssignsCourier(r),
+  },
+  {
+    match: 'kuryeSohbetleri/{id}',
+    read: (r) => ownThread(r.caller, r.get, r.params.id),
+    write: (r) => ownThread(r.caller, r.get, r.params.id) && threadWriteOk(r, r.params.id ?? ''),
+  },
+  {
+    match: 'kuryeSohbetleri/{id}/mesajlar/{mid}',
+    read: (r) => ownThread(r.caller, r.get, r.params.id),
+    write: (r) => ownThread(r.caller, r.get, r.params.id) && newMessageOk(r, 'kurye', rate),
+  },
+
+  // Package requests: a business creates them for its own packages and never reads them back.
+  {
+    match: 'paketTalepleri/{id}',
+    write: (r) => {
+      const c = r.caller
+      if (!isBusinessUser(c) || r.before !== null || r.after === null) return false
+      const paketId = text(r.after, 'paketId')
+      return (
+        paketId !== null &&
+        text(r.after, 'paketYolu') === `isletmeler/${c.uid}/paketler/${paketId}` &&
+        text(r.after, 'durum') === 'bekliyor' &&
+        firmStampOk(r)
+      )
+    },
+  },
+
+  // Accounts, written by the management: each reads only its own.
+  {
+    match: 'cariOzetler/{id}',
+    read: (r) => {
+      const c = r.caller
+      if (!signedIn(c) || c === null) return false
+      const id = r.params.id ?? ''
+      if (courierIdOf(c) !== null) {
+        const courier = activeCourierOf(c, r.get)
+        return courier !== null && id.endsWith(`__kurye__${courier}`)
+      }
+      return isBusinessUser(c) && id.endsWith(`__isletme__${c.uid}`)
+    },
+  },
+  ...['tahsilatlar', 'nakitDevirleri', 'kuryeNakitTeslimleri'].map(
+    (collection): PathRule => ({
+      match: `${collection}/{id}`,
+      read: (r) => isBusinessUser(r.caller) && text(r.data, 'isletmeId') === r.caller.uid,
+      list: (r) => isBusinessUser(r.caller) && r.equals('isletmeId') === r.caller.uid,
+    }),
+  ),
+]
