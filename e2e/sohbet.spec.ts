@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
 import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
-import { MESAJ_UZUNLUK_SINIRI } from '../src/core/sohbet/mesaj_siniri'
+import { MESAJ_UZUNLUK_SINIRI } from '../src/core/sohbet'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
