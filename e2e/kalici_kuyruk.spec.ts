@@ -5,6 +5,7 @@
 import { resolve } from 'node:path'
 import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
+import { DEMO_BUSINESS_EMAIL, DEMO_FIRM_ID } from '../server/management/demo_data'
 import { expect, test } from './fixtures'
 import { platformOnAppOrigin, platformPaketi } from './platform_paketi'
 import type * as Sayfa from './sayfa_platformu'
@@ -42,6 +43,8 @@ class SocketLink {
 
 let server: VendakoServer
 let link: SocketLink
+/** Packages the courier carries, one for each delivery a test makes. */
+let packages: string[] = []
 
 /** The courier document as the backend holds it. */
 async function courierOnBackend(): Promise<Record<string, unknown> | undefined> {
@@ -56,6 +59,14 @@ test.beforeAll(async () => {
 test.beforeEach(async ({ context }) => {
   server = await buildServer({ dataDir: null, port: 0, appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist') })
   await server.documents.admin().doc(KURYE).update({ aktifPaketSayisi: 3 })
+  const uid = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid
+  packages = [1, 2, 3].map((n) => `isletmeler/${uid}/paketler/e2e-teslim-${n}`)
+  for (const path of packages) {
+    await server.documents
+      .admin()
+      .doc(path)
+      .set({ durum: 'atandi', kuryeId: 'demo-kurye-1', firmaId: DEMO_FIRM_ID, tutar: 100, musteriAdi: 'Deneme' })
+  }
   link = new SocketLink()
   await link.attach(context)
 })
@@ -79,16 +90,21 @@ async function courierPage(page: Page, signIn: boolean): Promise<void> {
   )
 }
 
-/** The courier takes a package off its count, without waiting for the backend. */
-async function deliverOne(page: Page): Promise<void> {
-  await page.evaluate((path) => {
-    const lib = Reflect.get(globalThis, 'VendakoSayfa') as typeof Sayfa
-    const p = Reflect.get(globalThis, 'p') as ReturnType<typeof lib.platform>
-    void p.documents
-      .doc(path)
-      .update({ aktifPaketSayisi: lib.FieldValue.increment(-1) })
-      .catch(() => {})
-  }, KURYE)
+/** The courier delivers a package and takes it off its count in one commit, without waiting for the backend. */
+async function deliverOne(page: Page, n = 0): Promise<void> {
+  await page.evaluate(
+    ({ courier, pkg }) => {
+      const lib = Reflect.get(globalThis, 'VendakoSayfa') as typeof Sayfa
+      const p = Reflect.get(globalThis, 'p') as ReturnType<typeof lib.platform>
+      void p.documents
+        .batch()
+        .update(p.documents.doc(pkg), { durum: 'teslim_edildi', teslimTarihi: lib.FieldValue.serverTimestamp() })
+        .update(p.documents.doc(courier), { aktifPaketSayisi: lib.FieldValue.increment(-1) })
+        .commit()
+        .catch(() => {})
+    },
+    { courier: KURYE, pkg: packages[n] ?? '' },
+  )
 }
 
 function lastSeen(page: Page): Promise<Sayfa.Gorunum | null> {
@@ -137,8 +153,8 @@ test('two tabs write offline, the owner closes, and both writes land once throug
   await link.cut()
   await socketDown(page)
   await socketDown(second)
-  await deliverOne(page)
-  await deliverOne(second)
+  await deliverOne(page, 0)
+  await deliverOne(second, 1)
   // each tab shows both writes: they share one queue
   await expect.poll(() => lastSeen(page)).toMatchObject({ data: { aktifPaketSayisi: 1 }, pending: true })
   await expect.poll(() => lastSeen(second)).toMatchObject({ data: { aktifPaketSayisi: 1 }, pending: true })

@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
 import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
+import { MESAJ_UZUNLUK_SINIRI } from '../src/core/sohbet'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
@@ -86,4 +87,53 @@ test('a courier writes to support; the management sees it unread and its answer 
   await expect(balonlar.last()).toHaveAttribute('data-kendi', 'hayir')
   const satir = (await satirlar('kurye-sohbetleri')).find((l) => l.startsWith('demo-kurye-2\t'))
   expect(satir).toContain('\tokundu\t')
+})
+
+test.describe('a message stops at the length the backend takes, in both roles', () => {
+  const uzun = 'ğ'.repeat(MESAJ_UZUNLUK_SINIRI + 25)
+  const siniri = 'ğ'.repeat(MESAJ_UZUNLUK_SINIRI)
+
+  test('the business, in the new-conversation dialog and in the chat', async ({ page }) => {
+    await page.goto(`${server.url}/login`)
+    await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
+    await page.getByLabel('Şifre', { exact: true }).fill('vendako123')
+    await page.getByRole('button', { name: 'Giriş Yap' }).click()
+    await expect(page).toHaveURL(/\/$/, { timeout: 15_000 })
+    await GORUNEN(page).getByRole('button', { name: 'Sohbet' }).click()
+    await GORUNEN(page).getByRole('button', { name: 'Yeni Sohbet' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Yeni Sohbet' })
+    await dialog.getByLabel('Mesajınız').fill(uzun)
+    await expect(dialog.getByLabel('Mesajınız')).toHaveValue(siniri)
+    await expect(dialog.getByText(`${MESAJ_UZUNLUK_SINIRI}/${MESAJ_UZUNLUK_SINIRI}`)).toBeVisible()
+    await dialog.getByRole('button', { name: 'Sohbet Başlat' }).click()
+
+    const sohbet = GORUNEN(page)
+    const balonlar = sohbet.getByTestId('mesaj-balonu')
+    await expect(balonlar).toHaveCount(1)
+    const alan = sohbet.getByRole('textbox', { name: 'Mesaj' })
+    await alan.fill(uzun)
+    await expect(alan).toHaveValue(siniri)
+    await expect(sohbet.getByText(`${MESAJ_UZUNLUK_SINIRI}/${MESAJ_UZUNLUK_SINIRI}`)).toBeVisible()
+    await alan.press('Enter')
+    await expect(balonlar).toHaveCount(2)
+    await expect(alan).toHaveValue('')
+  })
+
+  test('the courier, in its support chat', async ({ page }) => {
+    await page.goto(`${server.url}/kurye-giris`)
+    await GORUNEN(page).getByLabel('Kurye kodu').fill('222222')
+    await GORUNEN(page).getByRole('button', { name: 'Bağlan' }).click()
+    await expect(page).toHaveURL(/\/kurye$/, { timeout: 15_000 })
+    await GORUNEN(page)
+      .getByRole('tab', { name: 'Destek' })
+      .or(GORUNEN(page).getByRole('button', { name: 'Destek' }))
+      .click()
+    const alan = GORUNEN(page).getByRole('textbox', { name: 'Mesaj' })
+    await alan.fill(uzun)
+    await expect(alan).toHaveValue(siniri)
+    await expect(GORUNEN(page).getByText(`${MESAJ_UZUNLUK_SINIRI}/${MESAJ_UZUNLUK_SINIRI}`)).toBeVisible()
+    await GORUNEN(page).getByRole('button', { name: 'Gönder' }).click()
+    await expect(GORUNEN(page).getByTestId('mesaj-balonu')).toHaveCount(1)
+    await expect(alan).toHaveValue('')
+  })
 })

@@ -13,8 +13,8 @@ afterEach(async () => {
   server = null
 })
 
-async function start(seedDemo = false): Promise<VendakoServer> {
-  server = await buildServer({ dataDir: null, port: 0, appDir: null, seedDemo })
+async function start(seedDemo = false, now?: () => number): Promise<VendakoServer> {
+  server = await buildServer({ dataDir: null, port: 0, appDir: null, seedDemo, ...(now ? { now } : {}) })
   return server
 }
 
@@ -109,7 +109,8 @@ describe('revocation', () => {
   })
 
   it('a courier set inactive is refused by the realtime rules at once', async () => {
-    const s = await start()
+    let t = Date.now()
+    const s = await start(false, () => t)
     const phone = await courierPhone(s, 'k1')
     const caller = await s.auth.verifier.verify(phone.idToken)
     const sent: Record<string, unknown>[] = []
@@ -120,8 +121,11 @@ describe('revocation', () => {
       send: (_ch, msg) => sent.push(msg),
       close: () => {},
     })
-    const write = (id: number) => rt.message({ op: 'set', id, path: 'kuryeKonum/f1/k1', value: { lat: 1 } })
+    const value = { lat: 1, lng: 2, zaman: { '.sv': 'timestamp' }, fixGecikmeMs: 0, gunlukMetre: 0, gunlukGun: 'x' }
+    const write = (id: number) => rt.message({ op: 'set', id, path: 'kuryeKonum/f1/k1', value })
     await write(1)
+    // Past the node's write interval: what refuses the next write is the courier's state alone.
+    t += 1000
     await s.documents.admin().doc('kuryeler/k1').update({ aktif: false })
     await write(2)
     expect(sent.map((f) => [f.id, f.op])).toEqual([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { MESAJ_UZUNLUK_SINIRI } from '../../src/core/sohbet/mesaj_siniri'
 import type { Documents } from '../../src/platform/documents/types'
-import { FieldValue } from '../../src/platform/documents/values'
+import { FieldValue, Timestamp } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
 import { openSqlite } from '../storage/sqlite'
 import { createDocumentStore } from './store'
@@ -23,6 +24,7 @@ const k1 = courier('k1', 'f1')
 const k3 = courier('k3', 'f1')
 const k4 = courier('k4', 'f1')
 const k9 = courier('k9', 'f1')
+const k5 = courier('k5', 'f1')
 const manager: Caller = { uid: 'y', isAnonymous: false, email: null, claims: { yonetici: true } }
 const anonymous: Caller = { uid: 'anon-x', isAnonymous: true, email: null, claims: {} }
 
@@ -59,10 +61,48 @@ async function arrange(db: Documents): Promise<void> {
     'nakitDevirleri/n1': { isletmeId: 'u1', toplanan: 50, paketAdedi: 2 },
     'kuryeNakitTeslimleri/t1': { isletmeId: 'u1', tutar: 40 },
     'cariHareketleri/h1': { isletmeId: 'u1', firmaId: 'f1', tutar: 10 },
+    // A courier the management deactivated, with what it held.
+    'kuryeler/k5': { firmaId: 'f1', aktif: false, aktifPaketSayisi: 1, ad: 'Veli' },
+    'isletmeler/u1/paketler/p7': { kuryeId: 'k5', durum: 'atandi', firmaId: 'f1' },
+    'kuryeSohbetleri/k5': { kuryeAdi: 'Veli', sonMesaj: 'selam', yonetimOkudu: false, firmaId: 'f1' },
+    'kuryeSohbetleri/k5/mesajlar/m1': { metin: 'selam', gonderen: 'kurye' },
+    'cariOzetler/f1__kurye__k5': { alacak: 4 },
+    'isletmeler/u1/paketler/p10': { kuryeId: 'k3', durum: 'yolda', firmaId: 'f1' },
+    // The management agreed this package's fee.
+    'isletmeler/u1/paketler/p8': { durum: 'olusturuldu', tarifeUcret: 70, tutar: 100, firmaId: 'f1' },
   }
   const b = db.batch()
   for (const [path, data] of Object.entries(seed)) b.set(db.doc(path), data)
   await b.commit()
+}
+
+/** The courier app's delivery: the package and the count in one commit. */
+function deliverAndCount(db: Documents, paket: string, kurye: string): Promise<void> {
+  const now = FieldValue.serverTimestamp()
+  return db
+    .batch()
+    .update(db.doc(paket), { durum: 'teslim_edildi', teslimTarihi: now, guncellenmeTarihi: now })
+    .update(db.doc(kurye), { aktifPaketSayisi: FieldValue.increment(-1) })
+    .commit()
+}
+
+/** The courier app's support message: the message and its thread in one commit. */
+function supportSend(
+  db: Documents,
+  kuryeId: string,
+  o: { message?: Record<string, unknown>; thread?: Record<string, unknown> } = {},
+): Promise<void> {
+  const now = FieldValue.serverTimestamp()
+  const t = db.doc(`kuryeSohbetleri/${kuryeId}`)
+  return db
+    .batch()
+    .set(t.collection('mesajlar').doc(), { metin: 'selam', gonderen: 'kurye', tarih: now, ...o.message })
+    .set(
+      t,
+      { kuryeAdi: 'Ali', sonMesaj: 'selam', guncellenme: now, yonetimOkudu: false, firmaId: 'f1', ...o.thread },
+      { merge: true },
+    )
+    .commit()
 }
 
 const newPackage = { kuryeId: 'k1', kuryeAdi: 'Ali', durum: 'atandi', firmaId: 'f1' }
@@ -213,9 +253,51 @@ describe('base access model', () => {
       allowed: false,
     },
     {
-      name: 'a courier lowers its count by one on delivery',
+      name: 'a courier lowers its count by one in the commit that delivers its package',
+      caller: k1,
+      act: (db) => deliverAndCount(db, 'isletmeler/u1/paketler/p1', 'kuryeler/k1'),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not lower its count without a delivery',
       caller: k1,
       act: (db) => db.doc('kuryeler/k1').update({ aktifPaketSayisi: FieldValue.increment(-1) }),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not lower its count beside a pick-up',
+      caller: k1,
+      act: (db) =>
+        db
+          .batch()
+          .update(db.doc('isletmeler/u1/paketler/p1'), {
+            durum: 'yolda',
+            guncellenmeTarihi: FieldValue.serverTimestamp(),
+          })
+          .update(db.doc('kuryeler/k1'), { aktifPaketSayisi: FieldValue.increment(-1) })
+          .commit(),
+      allowed: false,
+    },
+    {
+      name: 'a courier does not lower its count for a package that was already delivered',
+      caller: k1,
+      act: (db) =>
+        db
+          .batch()
+          .update(db.doc('isletmeler/u1/paketler/p4'), { guncellenmeTarihi: FieldValue.serverTimestamp() })
+          .update(db.doc('kuryeler/k1'), { aktifPaketSayisi: FieldValue.increment(-1) })
+          .commit(),
+      allowed: false,
+    },
+    {
+      name: 'a courier delivers without lowering its count',
+      caller: k1,
+      act: (db) =>
+        db.doc('isletmeler/u1/paketler/p1').update({
+          durum: 'teslim_edildi',
+          teslimTarihi: FieldValue.serverTimestamp(),
+          guncellenmeTarihi: FieldValue.serverTimestamp(),
+        }),
       allowed: true,
     },
     ...[-2, 1].map((by) => ({
@@ -225,9 +307,9 @@ describe('base access model', () => {
       allowed: false,
     })),
     {
-      name: 'a courier does not take its count below 0',
+      name: 'a courier does not take its count below 0, even delivering',
       caller: k3,
-      act: (db) => db.doc('kuryeler/k3').update({ aktifPaketSayisi: FieldValue.increment(-1) }),
+      act: (db) => deliverAndCount(db, 'isletmeler/u1/paketler/p10', 'kuryeler/k3'),
       allowed: false,
     },
     {
@@ -662,7 +744,7 @@ describe('base access model', () => {
     {
       name: 'a courier writes to its support chat',
       caller: k1,
-      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').add({ metin: 'selam', gonderen: 'kurye' }),
+      act: (db) => supportSend(db, 'k1'),
       allowed: true,
     },
     {
@@ -678,6 +760,9 @@ describe('base access model', () => {
       allowed: false,
     },
     ...chatRows(),
+    ...inactiveCourierRows(),
+    ...feeRows(),
+    ...channelFlagRows(),
   ])('$name', async ({ caller, act, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
@@ -721,6 +806,7 @@ describe('the courier’s state moves on its package', () => {
   ])('a courier $name', async ({ was, write, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
+    await store.admin().doc('kuryeler/k1').set({ firmaId: 'f1', aktif: true, aktifPaketSayisi: 1 })
     await store
       .admin()
       .doc('isletmeler/u1/paketler/p1')
@@ -732,6 +818,136 @@ describe('the courier’s state moves on its package', () => {
     sqlite.close()
   })
 })
+
+type Row = { name: string; caller: Caller | null; act: Act; allowed: boolean }
+
+/** A courier the management switched off: its claim opens nothing but its own document. */
+function inactiveCourierRows(): Row[] {
+  return [
+    {
+      name: 'a deactivated courier still reads its own document',
+      caller: k5,
+      act: (db) => db.doc('kuryeler/k5').get(),
+      allowed: true,
+    },
+    ...[
+      { what: 'read its package', act: (db: Documents) => db.doc('isletmeler/u1/paketler/p7').get() },
+      {
+        what: 'query its packages',
+        act: (db: Documents) => db.collectionGroup('paketler').where('kuryeId', '==', 'k5').get(),
+      },
+      {
+        what: 'query its offers',
+        act: (db: Documents) => db.collectionGroup('paketler').where('teklifKuryeId', '==', 'k5').get(),
+      },
+      {
+        what: 'deliver its package',
+        act: (db: Documents) => deliverAndCount(db, 'isletmeler/u1/paketler/p7', 'kuryeler/k5'),
+      },
+      {
+        what: 'pick its package up',
+        act: (db: Documents) => db.doc('isletmeler/u1/paketler/p7').update({ durum: 'yolda' }),
+      },
+      { what: 'go on shift', act: (db: Documents) => db.doc('kuryeler/k5').update({ mesaideMi: true, musait: true }) },
+      { what: 'read its support thread', act: (db: Documents) => db.collection('kuryeSohbetleri/k5/mesajlar').get() },
+      {
+        what: 'write in its support thread',
+        act: (db: Documents) => supportSend(db, 'k5', { thread: { kuryeAdi: 'Veli' } }),
+      },
+      { what: 'read its account summary', act: (db: Documents) => db.doc('cariOzetler/f1__kurye__k5').get() },
+    ].map(({ what, act }) => ({ name: `a deactivated courier does not ${what}`, caller: k5, act, allowed: false })),
+    {
+      name: 'a deleted courier does not query its packages',
+      caller: k9,
+      act: (db) => db.collectionGroup('paketler').where('kuryeId', '==', 'k9').get(),
+      allowed: false,
+    },
+  ]
+}
+
+/** The fee a delivery charges is the management's: a business never sets, changes or drops it. */
+function feeRows(): Row[] {
+  return [
+    {
+      name: 'a business opens a package without a fee, as the app writes it',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p9').set({ durum: 'olusturuldu', tarifeUcret: null, firmaId: 'f1' }),
+      allowed: true,
+    },
+    ...[0.01, 0, -500].map((fee) => ({
+      name: `a business does not open a package with its own fee of ${fee}`,
+      caller: u1,
+      act: (db: Documents) => db.doc('isletmeler/u1/paketler/p9').set({ durum: 'olusturuldu', tarifeUcret: fee }),
+      allowed: false,
+    })),
+    {
+      name: 'a business does not set a fee later',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p1').update({ tarifeUcret: 0.01 }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not change the agreed fee',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p8').update({ tarifeUcret: 0.01 }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not drop the agreed fee',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p8').update({ tarifeUcret: FieldValue.deleteField() }),
+      allowed: false,
+    },
+    {
+      name: 'a business updates a package whose fee the management agreed',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1/paketler/p8').update({ hazirlikDurumu: 'hazirlaniyor' }),
+      allowed: true,
+    },
+    {
+      name: 'another business does not write the fee',
+      caller: u2,
+      act: (db) => db.doc('isletmeler/u1/paketler/p8').update({ tarifeUcret: 1 }),
+      allowed: false,
+    },
+  ]
+}
+
+/** The channel's connected flag is the bridge's; the business links and unlinks its code only. */
+function channelFlagRows(): Row[] {
+  return [
+    {
+      name: 'a business links its bridge code',
+      caller: u1,
+      act: (db) =>
+        db
+          .doc('isletmeler/u1')
+          .set(
+            { entegrasyon: { brelvoKodu: 'ABCDEFGHIJKLMN', brelvoBaglanmaTarihi: FieldValue.serverTimestamp() } },
+            { merge: true },
+          ),
+      allowed: true,
+    },
+    ...[true, false].map((bagliMi) => ({
+      name: `a business does not set its channel's connected flag to ${bagliMi}`,
+      caller: u1,
+      act: (db: Documents) => db.doc('isletmeler/u1').update({ 'entegrasyon.bagliMi': bagliMi }),
+      allowed: false,
+    })),
+    {
+      name: 'a business does not connect its channel by replacing the whole map',
+      caller: u1,
+      act: (db) => db.doc('isletmeler/u1').update({ entegrasyon: { anahtar: 'x', bagliMi: true } }),
+      allowed: false,
+    },
+    {
+      name: 'nobody unsigned connects a channel',
+      caller: null,
+      act: (db) => db.doc('isletmeler/u1').update({ 'entegrasyon.bagliMi': true }),
+      allowed: false,
+    },
+  ]
+}
 
 /** The chats: who writes what where, and that the management's fields stay its own. */
 function chatRows(): {
@@ -748,6 +964,17 @@ function chatRows(): {
     ...extra,
   })
   const conversation = { baslik: 'Destek', sonMesaj: 'selam', guncellenme: now, firmaId: 'f1' }
+  const businessSend = (
+    db: Documents,
+    o: { message?: Record<string, unknown>; conversation?: Record<string, unknown> } = {},
+  ) => {
+    const c = db.doc('isletmeler/u1/sohbetler/s')
+    return db
+      .batch()
+      .set(c.collection('mesajlar').doc(), message('isletme', o.message))
+      .set(c, { sonMesaj: 'selam', guncellenme: now, ...o.conversation }, { merge: true })
+      .commit()
+  }
   const thread = { kuryeAdi: 'Ali', sonMesaj: 'selam', guncellenme: now, yonetimOkudu: false, firmaId: 'f1' }
   return [
     {
@@ -850,6 +1077,91 @@ function chatRows(): {
       name: 'nobody unsigned reads a support thread',
       caller: null,
       act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').get(),
+      allowed: false,
+    },
+    {
+      name: 'a business sends a message and touches its conversation in one batch',
+      caller: u1,
+      act: (db) => businessSend(db),
+      allowed: true,
+    },
+    {
+      name: 'a business does not add a message without touching its conversation',
+      caller: u1,
+      act: (db) => db.collection('isletmeler/u1/sohbetler/s/mesajlar').add(message('isletme')),
+      allowed: false,
+    },
+    {
+      name: 'a business does not date its message itself',
+      caller: u1,
+      act: (db) => businessSend(db, { message: { tarih: Timestamp.fromMillis(Date.now() + 86_400_000) } }),
+      allowed: false,
+    },
+    {
+      name: 'a business does not date its conversation itself',
+      caller: u1,
+      act: (db) => businessSend(db, { conversation: { guncellenme: Timestamp.fromMillis(4_102_444_800_000) } }),
+      allowed: false,
+    },
+    ...[
+      {
+        who: 'a business',
+        act: (db: Documents, metin: string) => businessSend(db, { message: { metin } }),
+        caller: u1,
+      },
+      {
+        who: 'a courier',
+        act: (db: Documents, metin: string) => supportSend(db, 'k1', { message: { metin } }),
+        caller: k1,
+      },
+    ].flatMap(({ who, act, caller }) => [
+      {
+        name: `${who} sends a message of ${MESAJ_UZUNLUK_SINIRI} characters`,
+        caller,
+        act: (db: Documents) => act(db, 'ş'.repeat(MESAJ_UZUNLUK_SINIRI)),
+        allowed: true,
+      },
+      {
+        name: `${who} does not send a message of ${MESAJ_UZUNLUK_SINIRI + 1} characters`,
+        caller,
+        act: (db: Documents) => act(db, 'ş'.repeat(MESAJ_UZUNLUK_SINIRI + 1)),
+        allowed: false,
+      },
+    ]),
+    {
+      name: 'a courier does not send a message without touching its thread',
+      caller: k1,
+      act: (db) => db.collection('kuryeSohbetleri/k1/mesajlar').add(message('kurye')),
+      allowed: false,
+    },
+    ...[
+      { what: 'date its message itself', o: { message: { tarih: Timestamp.fromMillis(0) } } },
+      { what: 'rename its thread', o: { thread: { kuryeAdi: 'Yönetim Merkezi' } } },
+      { what: "delete its thread's ordering field", o: { thread: { guncellenme: FieldValue.deleteField() } } },
+      { what: 'date its thread itself', o: { thread: { guncellenme: Timestamp.fromMillis(4_102_444_800_000) } } },
+      {
+        what: 'put an overlong last message on its thread',
+        o: { thread: { sonMesaj: 'x'.repeat(MESAJ_UZUNLUK_SINIRI + 1) } },
+      },
+    ].map(({ what, o }) => ({
+      name: `a courier does not ${what}`,
+      caller: k1,
+      act: (db: Documents) => supportSend(db, 'k1', o),
+      allowed: false,
+    })),
+    {
+      name: 'a courier without a name on file writes its thread under the empty name it signed in with',
+      caller: k3,
+      act: (db) => supportSend(db, 'k3', { thread: { kuryeAdi: '' } }),
+      allowed: true,
+    },
+    {
+      name: 'a courier does not touch its thread alone to rename it',
+      caller: k1,
+      act: (db) =>
+        db
+          .doc('kuryeSohbetleri/k1')
+          .set({ kuryeAdi: 'Yönetim Merkezi', guncellenme: now, yonetimOkudu: false }, { merge: true }),
       allowed: false,
     },
     {

@@ -1,10 +1,12 @@
 // The access model of the embedded backend, mirrored by firebase/firestore.rules. One row per
 // path pattern; later features add their paths here. Claims: `firmaId` (the firm of a business
 // user or courier), `kuryeId` (the courier a signed-in phone speaks for), `yonetici` (management).
-import { type DbMap, valuesEqual } from '../../src/platform/documents/engine'
-import type { DbValue } from '../../src/platform/documents/values'
+import { MESAJ_UZUNLUK_SINIRI } from '../../src/core/sohbet/mesaj_siniri'
+import { type DbMap, isMap, valuesEqual } from '../../src/platform/documents/engine'
+import { type DbValue, Timestamp } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
-import type { ListRequest, PathRule, WriteRequest } from './rules'
+import { ChatRate, type ChatRateLimits } from './chat_rate'
+import type { ListRequest, PathRule, ReadRequest, WriteRequest } from './rules'
 
 /** The namespace of a caller or document without a firm. */
 const DEFAULT_FIRM = 'vendako'
@@ -21,6 +23,17 @@ export function courierIdOf(c: Caller | null): string | null {
 export function firmOf(c: Caller | null): string | null {
   const f = c?.claims.firmaId
   return typeof f === 'string' && f.trim().length > 0 ? f.trim() : null
+}
+
+/**
+ * The courier a caller speaks for, while that courier exists and is active: the claim of a
+ * courier the management deactivated or deleted opens nothing, whatever phone still holds it.
+ */
+export function activeCourierOf(c: Caller | null, get: (path: string) => DbMap | null): string | null {
+  const id = courierIdOf(c)
+  if (id === null) return null
+  const courier = get(`kuryeler/${id}`)
+  return courier !== null && courier.aktif !== false ? id : null
 }
 
 /** A signed-in business user (e-mail account, not a courier's phone). */
@@ -56,6 +69,28 @@ export function changedFields(before: DbMap | null, after: DbMap | null): string
   })
 }
 
+/** The commit's own time: what a server timestamp of this write resolved to. */
+function commitTime(r: WriteRequest): Timestamp | null {
+  const us = r.commit.find((c) => c.path === r.path)?.after?.updateTime
+  if (us === undefined) return null
+  const seconds = Math.floor(us / 1e6)
+  return new Timestamp(seconds, (us - seconds * 1e6) * 1000)
+}
+
+/** The field holds the server's time of this very commit (a client's own clock is refused). */
+function isServerTime(r: WriteRequest, data: DbMap | null, field: string): boolean {
+  const v = data?.[field]
+  const t = commitTime(r)
+  return v instanceof Timestamp && t !== null && valuesEqual(v, t)
+}
+
+/** Missing and null are the same value here: the app writes the key with null when it has none. */
+function sameValue(r: WriteRequest, read: (d: DbMap | null) => DbValue | undefined): boolean {
+  const a = read(r.before) ?? null
+  const b = read(r.after) ?? null
+  return valuesEqual(a, b)
+}
+
 function onlyChanges(r: WriteRequest, allowed: ReadonlySet<string>): boolean {
   return changedFields(r.before, r.after).every((k) => allowed.has(k))
 }
@@ -87,7 +122,8 @@ function courierRefsOk(r: WriteRequest): boolean {
 }
 
 // The courier document's fields the courier's phone writes (shift, break, zone, pending
-// action, device); `aktifPaketSayisi` only downwards by one, on delivery, and never below 0.
+// action, device); `aktifPaketSayisi` only downwards by one, in the commit that delivers one of
+// its packages, and never below 0.
 const COURIER_DOC_FIELDS: ReadonlySet<string> = new Set([
   'mesaideMi',
   'mesaiBaslangic',
@@ -170,13 +206,32 @@ function shiftOk(r: WriteRequest): boolean {
   return start === undefined || start === null ? endsPending : onShift === true
 }
 
+const PACKAGE_PATH = /^isletmeler\/[^/]+\/paketler\/[^/]+$/
+
+/** The commit moves one of this courier's packages from its hands to delivered. */
+function deliversOwnPackage(r: WriteRequest, kuryeId: string): boolean {
+  return r.commit.some((ch) => {
+    if (!PACKAGE_PATH.test(ch.path) || !ch.before || !ch.after) return false
+    const was = ch.before.data
+    const now = ch.after.data
+    return (
+      text(was, 'kuryeId') === kuryeId &&
+      text(now, 'kuryeId') === kuryeId &&
+      (text(was, 'durum') === 'atandi' || text(was, 'durum') === 'yolda') &&
+      text(now, 'durum') === 'teslim_edildi'
+    )
+  })
+}
+
 function courierWritesOwnDoc(r: WriteRequest): boolean {
-  if (courierIdOf(r.caller) !== r.params.id || r.before === null || r.after === null) return false
+  const id = activeCourierOf(r.caller, r.get)
+  if (id === null || id !== r.params.id || r.before === null || r.after === null) return false
+  if (r.before.aktif === false) return false
   if (!onlyChanges(r, COURIER_DOC_FIELDS)) return false
   if (!MANAGEMENT_MARKS.every((f) => unchanged(r, f) || r.after?.[f] === undefined)) return false
   const was = count(r.before, 'aktifPaketSayisi')
   const now = count(r.after, 'aktifPaketSayisi')
-  if (!(now === was || (now === was - 1 && now >= 0))) return false
+  if (!(now === was || (now === was - 1 && now >= 0 && deliversOwnPackage(r, id)))) return false
   return breakOk(r) && shiftOk(r)
 }
 
@@ -222,7 +277,7 @@ function businessAssignsCourier(r: WriteRequest): boolean {
 }
 
 function courierWritesPackage(r: WriteRequest): boolean {
-  const id = courierIdOf(r.caller)
+  const id = activeCourierOf(r.caller, r.get)
   if (id === null || r.before === null || r.after === null) return false
   if (text(r.before, 'kuryeId') !== id || text(r.after, 'kuryeId') !== id) return false
   if (!onlyChanges(r, COURIER_PACKAGE_FIELDS)) return false
@@ -234,52 +289,110 @@ function courierWritesPackage(r: WriteRequest): boolean {
   return !DELIVERY_FIELDS.some((f) => changed.includes(f)) || (was !== state && state === 'teslim_edildi')
 }
 
-function courierSeesPackage(c: Caller | null, data: DbMap | null): boolean {
-  const id = courierIdOf(c)
-  return id !== null && (text(data, 'kuryeId') === id || text(data, 'teklifKuryeId') === id)
+function courierSeesPackage(r: ReadRequest): boolean {
+  const id = activeCourierOf(r.caller, r.get)
+  return id !== null && (text(r.data, 'kuryeId') === id || text(r.data, 'teklifKuryeId') === id)
 }
 
 /** A courier's query of packages must itself fix the courier: assigned to it or offered to it. */
 function courierListsPackages(r: ListRequest): boolean {
-  const id = courierIdOf(r.caller)
+  const id = activeCourierOf(r.caller, r.get)
   return id !== null && (r.equals('kuryeId') === id || r.equals('teklifKuryeId') === id)
 }
 
-// Chats: the app only adds messages, in its own sender's name; a conversation and a support
-// thread hold only what the app writes with every message. The management's answers and read
-// marks come from outside.
+/** The agreed fee a delivery charges is the management's: a business keeps what is stored. */
+function feeKept(r: WriteRequest): boolean {
+  return r.after === null || sameValue(r, (d) => d?.tarifeUcret)
+}
+
+// Chats: the app only adds messages, in its own sender's name, stamped with the server's time,
+// in the commit that touches their conversation with the server's time too (its ordering
+// field); a conversation and a support thread hold only what the app writes with every message.
+// The management's answers and read marks come from outside.
 const MESSAGE_FIELDS: ReadonlySet<string> = new Set(['metin', 'gonderen', 'tarih'])
 const CONVERSATION_FIELDS: ReadonlySet<string> = new Set(['baslik', 'sonMesaj', 'guncellenme', 'firmaId'])
 const THREAD_FIELDS: ReadonlySet<string> = new Set(['kuryeAdi', 'sonMesaj', 'guncellenme', 'yonetimOkudu', 'firmaId'])
 
-function newMessageOk(r: WriteRequest, sender: string): boolean {
+function boundedText(v: DbValue | undefined): boolean {
+  return typeof v === 'string' && v.length <= MESAJ_UZUNLUK_SINIRI
+}
+
+function newMessageOk(r: WriteRequest, sender: string, rate: ChatRate): boolean {
   const m = r.after
-  if (r.before !== null || m === null) return false
+  if (r.before !== null || m === null || r.caller === null) return false
   const metin = text(m, 'metin')
+  const conversation = r.path.slice(0, r.path.lastIndexOf('/mesajlar/'))
+  const touched = r.commit.find((c) => c.path === conversation)?.after?.data ?? null
   return (
     Object.keys(m).every((k) => MESSAGE_FIELDS.has(k)) &&
     text(m, 'gonderen') === sender &&
     metin !== null &&
-    metin.trim() !== ''
+    metin.trim() !== '' &&
+    boundedText(metin) &&
+    isServerTime(r, m, 'tarih') &&
+    touched !== null &&
+    valuesEqual(touched.guncellenme ?? null, m.tarih ?? null) &&
+    rate.take(r.caller.uid, commitTime(r))
+  )
+}
+
+/** What a conversation or thread write always carries: the server's time, and a bounded last message. */
+function touchOk(r: WriteRequest): boolean {
+  return (
+    r.after !== null &&
+    isServerTime(r, r.after, 'guncellenme') &&
+    (unchanged(r, 'sonMesaj') || boundedText(r.after.sonMesaj))
   )
 }
 
 function conversationWriteOk(r: WriteRequest): boolean {
-  return r.after !== null && onlyChanges(r, CONVERSATION_FIELDS)
+  return touchOk(r) && onlyChanges(r, CONVERSATION_FIELDS) && (unchanged(r, 'baslik') || boundedText(r.after?.baslik))
 }
 
-function threadWriteOk(r: WriteRequest): boolean {
+/** The thread's name is the courier's as the management keeps it (or stays as it is). */
+function threadNameOk(r: WriteRequest, kuryeId: string): boolean {
+  // A courier without a name signs in with "" as its name, and writes that.
+  const ad = text(r.get(`kuryeler/${kuryeId}`), 'ad') ?? ''
+  return unchanged(r, 'kuryeAdi') || text(r.after, 'kuryeAdi') === ad
+}
+
+function threadWriteOk(r: WriteRequest, kuryeId: string): boolean {
   const t = r.after
-  if (t === null || !onlyChanges(r, THREAD_FIELDS) || t.yonetimOkudu !== false) return false
+  if (t === null || !touchOk(r) || !onlyChanges(r, THREAD_FIELDS) || t.yonetimOkudu !== false) return false
+  if (!threadNameOk(r, kuryeId)) return false
   return unchanged(r, 'firmaId') || text(t, 'firmaId') === (firmOf(r.caller) ?? DEFAULT_FIRM)
 }
 
+/** A courier writing in its own support thread, while it is active. */
+function ownThread(c: Caller | null, get: (path: string) => DbMap | null, id: string | undefined): boolean {
+  const k = activeCourierOf(c, get)
+  return k !== null && k === id
+}
+
 const BUSINESS_DOC_FIELDS: ReadonlySet<string> = new Set(['magaza', 'entegrasyon'])
+
+/** The channel's connected flag is the bridge's or the management's, never the business's own. */
+function channelFlagKept(r: WriteRequest): boolean {
+  const flag = (d: DbMap | null): DbValue | undefined => {
+    const e = d?.entegrasyon
+    return isMap(e) ? e.bagliMi : undefined
+  }
+  return sameValue(r, flag)
+}
 const BUSINESS_SUBCOLLECTIONS: ReadonlySet<string> = new Set(['siparisler', 'musteriler', 'sohbetler'])
 const signedIn = (c: Caller | null) => c !== null
 const anyone = () => true
 
-export const BASE_RULES: readonly PathRule[] = [
+export interface BaseRuleOptions {
+  readonly chatRate?: ChatRateLimits
+}
+
+/** The access model, with its own per-sender chat allowance (one per document store). */
+export function createBaseRules(opts: BaseRuleOptions = {}): readonly PathRule[] {
+  return baseRules(new ChatRate(opts.chatRate))
+}
+
+const baseRules = (rate: ChatRate): readonly PathRule[] => [
   // Management: everything.
   { match: '{path=**}', read: (r) => isManager(r.caller), write: (r) => isManager(r.caller) },
 
@@ -288,11 +401,13 @@ export const BASE_RULES: readonly PathRule[] = [
   { match: 'firmaAyarlari/{firm}', read: anyone },
   { match: 'firmaAyarlari/{firm}/ayarlar/{name}', read: anyone },
 
-  // The business document: its owner reads it and writes only its store and integration maps.
+  // The business document: its owner reads it and writes only its store and integration maps
+  // (the channel's connected flag excepted).
   {
     match: 'isletmeler/{uid}',
     read: (r) => isOwner(r.caller, r.params.uid),
-    write: (r) => isOwner(r.caller, r.params.uid) && r.after !== null && onlyChanges(r, BUSINESS_DOC_FIELDS),
+    write: (r) =>
+      isOwner(r.caller, r.params.uid) && r.after !== null && onlyChanges(r, BUSINESS_DOC_FIELDS) && channelFlagKept(r),
   },
   {
     match: 'isletmeler/{uid}/{sub}/{id}',
@@ -306,25 +421,29 @@ export const BASE_RULES: readonly PathRule[] = [
   {
     match: 'isletmeler/{uid}/sohbetler/{id}/mesajlar/{mid}',
     read: (r) => isOwner(r.caller, r.params.uid),
-    write: (r) => isOwner(r.caller, r.params.uid) && newMessageOk(r, 'isletme'),
+    write: (r) => isOwner(r.caller, r.params.uid) && newMessageOk(r, 'isletme', rate),
   },
 
-  // Packages: the business's own; a courier those assigned or offered to it.
+  // Packages: the business's own (the agreed fee excepted); an active courier those assigned or
+  // offered to it.
   {
     match: 'isletmeler/{uid}/paketler/{id}',
-    read: (r) => isOwner(r.caller, r.params.uid) || courierSeesPackage(r.caller, r.data),
+    read: (r) => isOwner(r.caller, r.params.uid) || courierSeesPackage(r),
     list: (r) => isOwner(r.caller, r.params.uid) || courierListsPackages(r),
-    write: (r) => (isOwner(r.caller, r.params.uid) && firmStampOk(r) && courierRefsOk(r)) || courierWritesPackage(r),
+    write: (r) =>
+      (isOwner(r.caller, r.params.uid) && firmStampOk(r) && courierRefsOk(r) && feeKept(r)) || courierWritesPackage(r),
   },
 
   // The collection group the courier app queries.
   {
     match: '{prefix=**}/paketler/{id}',
-    read: (r) => courierSeesPackage(r.caller, r.data),
+    read: courierSeesPackage,
     list: courierListsPackages,
   },
 
   // Couriers: the courier itself, and the business users of its firm (a query names the firm).
+  // A deactivated courier still reads its own document: the phone's account guard signs it out
+  // from there.
   {
     match: 'kuryeler/{id}',
     read: (r) =>
@@ -335,13 +454,13 @@ export const BASE_RULES: readonly PathRule[] = [
   },
   {
     match: 'kuryeSohbetleri/{id}',
-    read: (r) => courierIdOf(r.caller) === r.params.id,
-    write: (r) => courierIdOf(r.caller) === r.params.id && threadWriteOk(r),
+    read: (r) => ownThread(r.caller, r.get, r.params.id),
+    write: (r) => ownThread(r.caller, r.get, r.params.id) && threadWriteOk(r, r.params.id ?? ''),
   },
   {
     match: 'kuryeSohbetleri/{id}/mesajlar/{mid}',
-    read: (r) => courierIdOf(r.caller) === r.params.id,
-    write: (r) => courierIdOf(r.caller) === r.params.id && newMessageOk(r, 'kurye'),
+    read: (r) => ownThread(r.caller, r.get, r.params.id),
+    write: (r) => ownThread(r.caller, r.get, r.params.id) && newMessageOk(r, 'kurye', rate),
   },
 
   // Package requests: a business creates them for its own packages and never reads them back.
@@ -366,11 +485,12 @@ export const BASE_RULES: readonly PathRule[] = [
     read: (r) => {
       const c = r.caller
       if (!signedIn(c) || c === null) return false
-      const courier = courierIdOf(c)
       const id = r.params.id ?? ''
-      return courier !== null
-        ? id.endsWith(`__kurye__${courier}`)
-        : isBusinessUser(c) && id.endsWith(`__isletme__${c.uid}`)
+      if (courierIdOf(c) !== null) {
+        const courier = activeCourierOf(c, r.get)
+        return courier !== null && id.endsWith(`__kurye__${courier}`)
+      }
+      return isBusinessUser(c) && id.endsWith(`__isletme__${c.uid}`)
     },
   },
   ...['tahsilatlar', 'nakitDevirleri', 'kuryeNakitTeslimleri'].map(

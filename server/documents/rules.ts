@@ -17,6 +17,8 @@ export interface ReadRequest {
   readonly params: Params
   /** The document as stored, or null when it does not exist. */
   readonly data: DbMap | null
+  /** Another document as stored. */
+  get(path: string): DbMap | null
 }
 
 /** A query, as a rule sees it: no document, only what the query fixes of every answer. */
@@ -26,6 +28,8 @@ export interface ListRequest {
   readonly params: Params
   /** The value a field (dotted path) has in every answer, as the query's `==` filters fix it. */
   equals(field: string): DbValue | undefined
+  /** A document as stored. */
+  get(path: string): DbMap | null
 }
 
 export interface WriteRequest {
@@ -142,15 +146,20 @@ function decide<R>(fn: ((r: R) => boolean) | undefined, r: R): boolean {
 export class AccessRules {
   private readonly compiled: readonly Compiled[]
 
-  constructor(rules: readonly PathRule[]) {
+  /** `lookup` answers the stored documents a read or query rule looks at besides its own. */
+  constructor(
+    rules: readonly PathRule[],
+    private readonly lookup: (path: string) => DbMap | null = () => null,
+  ) {
     this.compiled = rules.map(compile)
   }
 
   canRead(caller: Caller | null, path: string, data: DbMap | null): boolean {
     const segments = path.split('/')
+    const get = this.lookup
     return this.compiled.some((c) => {
       const params = match(c, segments)
-      return params !== null && decide(c.rule.read, { caller, path, params, data })
+      return params !== null && decide(c.rule.read, { caller, path, params, data, get })
     })
   }
 
@@ -158,15 +167,17 @@ export class AccessRules {
   canQuery(caller: Caller | null, spec: QuerySpec): boolean {
     const fixed = equalities(spec)
     const equals = (field: string) => fixed.get(field)
+    const get = this.lookup
     const segments: Segment[] = spec.group ? [] : [...spec.collection.split('/'), null]
     return this.compiled.some((c) => {
       const params = spec.group ? matchGroup(c, spec.collection) : match(c, segments)
       if (params === null) return false
-      if (c.rule.list) return decide(c.rule.list, { caller, params, equals })
+      if (c.rule.list) return decide(c.rule.list, { caller, params, equals, get })
       const request: ReadRequest = {
         caller,
         path: spec.collection,
         params,
+        get,
         get data(): DbMap | null {
           throw new NeedsDocument()
         },

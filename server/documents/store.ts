@@ -8,7 +8,7 @@ import { DocumentDatabase } from './database'
 import { InProcessCore } from './in_process'
 import { ListenerRegistry } from './listeners'
 import { DocumentPersistence } from './persistence'
-import { BASE_RULES } from './rule_table'
+import { createBaseRules } from './rule_table'
 import { AccessRules, type PathRule } from './rules'
 import type { DocumentStore } from './types'
 
@@ -23,7 +23,7 @@ export function createDocumentStore(
 ): DocumentStore {
   const db = new DocumentDatabase(new DocumentPersistence(ctx.sqlite), ctx.now)
   const registry = new ListenerRegistry(db)
-  const rules = new AccessRules(opts.rules ?? BASE_RULES)
+  const rules = new AccessRules(opts.rules ?? createBaseRules(), (path) => db.get(path)?.data ?? null)
   const admin = new CoreDocuments(new InProcessCore(db, registry, null, null))
   return {
     admin: (): Documents => admin,

@@ -1,6 +1,7 @@
 // A business's account grows by the agreed fee of each package it has delivered: the package's
-// own `tarifeUcret`, else its firm's `isletmePaketUcreti` (finans settings). The movement's id is
-// the package's, so a delivery is charged once however often its document is written.
+// own `tarifeUcret` (the management's to write: the rules and `/ata` refuse the business's own),
+// else its firm's `isletmePaketUcreti` (finans settings). The movement's id is the package's, so a
+// delivery is charged once however often its document is written.
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import type { DocumentStore } from '../documents/types'

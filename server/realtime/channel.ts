@@ -6,7 +6,7 @@ import { isInfo, joinPath, parsePath, type Segments } from '../../src/platform/r
 import { normalizeValue } from '../../src/platform/realtime/values'
 import type { Caller } from '../hub/caller'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
-import { type CourierActive, type RealtimeAccess, realtimeAllows } from './rules'
+import { type CourierActive, type RealtimeAccess, realtimeAllows, realtimeWriteAllows } from './rules'
 import type { TreeChange, TreeStore } from './tree_store'
 
 const CH = 'rt'
@@ -96,8 +96,13 @@ export function createRealtimeChannel(
             case 'set': {
               if (!('value' in f)) throw new ProtocolError('rt set without value')
               try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'write', courierActive)
-                tree.set(segs, normalizeValue(f.value))
+                const caller = conn.caller()
+                const segs = allowedPath(caller, framePath(f), 'write', courierActive)
+                const value = normalizeValue(f.value)
+                if (!realtimeWriteAllows(caller, segs, value, tree.get(segs), now(), courierActive)) {
+                  throw denied(segs, 'write')
+                }
+                tree.set(segs, value)
                 send({ op: 'ack', id, now: now() })
               } catch (e) {
                 send({ op: 'nack', id, ...errorFields(e) })

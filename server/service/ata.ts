@@ -8,12 +8,13 @@ import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { deliveryDistrictOf } from './delivery_district'
-import { type Body, badRequest, docId, num, optionalNum, optionalText, text, textList } from './http'
+import { type Body, badRequest, docId, forbidden, num, optionalNum, optionalText, text, textList } from './http'
 import { notifyCourier } from './notify'
 import type { Offers } from './offers'
 import { packagePath } from './paths'
 
 const PLAN_AHEAD_MS = 45 * 60_000
+const UCRET_YONETIMIN = 'Paket ücretini yalnızca yönetim belirler'
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/
 
 /** The phone's local time without zone, read in the backend's zone (the phones' own). */
@@ -34,6 +35,8 @@ interface AtaRequest {
 }
 
 function readRequest(body: Body): AtaRequest {
+  // The agreed fee a delivery charges is the management's, never the charged business's own.
+  if (body.tarifeUcret !== undefined && body.tarifeUcret !== null) throw forbidden(UCRET_YONETIMIN)
   const plan = optionalText(body, 'planlananZaman', 40)
   const planned = plan === null ? null : parseLocalIso(plan)
   const paket = bosPaket({
@@ -49,7 +52,6 @@ function readRequest(body: Body): AtaRequest {
     siparisId: optionalText(body, 'siparisId', 128),
     planlananZaman: planned,
     tarifeAd: optionalText(body, 'tarifeAd', 200),
-    tarifeUcret: optionalNum(body, 'tarifeUcret'),
     tarifeKesinti: optionalNum(body, 'tarifeKesinti'),
   })
   return { paketId: docId(body, 'paketId'), data: paketVerisi(paket), planned }

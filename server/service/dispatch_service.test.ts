@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ataBody, courierDoc, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
@@ -45,6 +45,24 @@ describe('every endpoint', () => {
       expect(res.status).toBe(400)
       expect(typeof res.body.hata).toBe('string')
     }
+  })
+})
+
+describe('a deactivated courier', () => {
+  // A phone still holding the claim of a courier the management has switched off: every courier
+  // endpoint refuses it, as it refuses a caller speaking for another courier.
+  it.each([
+    { e: '/teklif-yanitla', body: { yanit: 'kabul' } },
+    { e: '/paket-devret', body: { sebep: '' } },
+    { e: '/mola-bildir', body: { dakika: 20 } },
+    { e: '/mesai-bitir-bildir', body: {} },
+  ])('is refused by $e', async ({ e, body }) => {
+    await b.addCourier('k3', courierDoc(0.2, { aktif: false }))
+    await b.db.doc(path()).set({ durum: 'atandi', kuryeId: 'k3', teklifKuryeId: 'k3', firmaId: 'f1' })
+    const res = await b.post(e, { kuryeId: 'k3', paketYolu: path(), ...body }, await b.courierToken('k3'))
+    expect(res).toEqual({ status: 403, body: { hata: 'Bu kurye adına işlem yapamazsın' } })
+    expect((await b.db.collection('yonetimBildirimleri').get()).size).toBe(0)
+    expect(await pkg()).toMatchObject({ durum: 'atandi', kuryeId: 'k3' })
   })
 })
 
@@ -125,6 +143,23 @@ describe('business endpoints', () => {
     expect((await b.server.app.inject({ method: 'GET', url: '/takip/uydurma' })).statusCode).toBe(404)
     expect((await b.post('/takip-linki', { paketId: 'yok' })).status).toBe(404)
     expect((await b.post('/takip-linki', { paketId: 'sp-1' }, await b.courierToken('k1'))).status).toBe(403)
+  })
+})
+
+describe('the fee a delivery charges', () => {
+  const ledger = () => b.db.collection('cariHareketleri').where('isletmeId', '==', b.businessId).get()
+
+  it.each([0.01, 0, -500])('/ata refuses a fee of %s the business names itself, opening nothing', async (fee) => {
+    const res = await b.post('/ata', ataBody('sp-1', { tarifeUcret: fee }))
+    expect(res).toEqual({ status: 403, body: { hata: 'Paket ücretini yalnızca yönetim belirler' } })
+    expect(await pkg()).toBeUndefined()
+  })
+
+  it("charges the firm's fee for a package opened without one", async () => {
+    await b.db.doc('firmaAyarlari/f1/ayarlar/finans').set({ isletmePaketUcreti: 65 })
+    expect((await b.post('/ata', ataBody('sp-1', { tarifeUcret: null }))).status).toBe(200)
+    await b.db.doc(path()).update({ durum: 'teslim_edildi', kuryeId: 'k1' })
+    await vi.waitFor(async () => expect((await ledger()).docs.map((d) => d.data().tutar)).toEqual([65]))
   })
 })
 

@@ -52,7 +52,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   endpoint(deps, app, '/ata', ({ caller, body }) => ata(deps, offers, businessOf(caller), body))
 
   endpoint(deps, app, '/teklif-yanitla', async ({ caller, body }) => {
-    const kuryeId = courierOf(caller, body)
+    const kuryeId = courierOf(deps, caller, body)
     const yanit = text(body, 'yanit', { max: 10 })
     if (yanit !== 'kabul' && yanit !== 'reddet') throw badRequest('"yanit" kabul ya da reddet olmalı')
     await offers.answer(kuryeId, packagePathOf(body), yanit)
@@ -60,7 +60,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   })
 
   endpoint(deps, app, '/paket-devret', ({ caller, body }) => {
-    const kuryeId = courierOf(caller, body)
+    const kuryeId = courierOf(deps, caller, body)
     return handOver(deps, offers.choice, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
   })
 
@@ -77,7 +77,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   )
 
   endpoint(deps, app, '/mola-bildir', ({ caller, body }) => {
-    const kuryeId = courierOf(caller, body)
+    const kuryeId = courierOf(deps, caller, body)
     const dakika = num(body, 'dakika')
     if (!Number.isInteger(dakika) || dakika < 1 || dakika > 600)
       throw badRequest('"dakika" 1 ile 600 arası tam sayı olmalı')
@@ -85,7 +85,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   })
 
   endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) =>
-    recordNotice(deps, courierOf(caller, body), 'mesaiBitir', null),
+    recordNotice(deps, courierOf(deps, caller, body), 'mesaiBitir', null),
   )
 
   registerTrackingPage(deps, app)

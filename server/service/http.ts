@@ -83,11 +83,15 @@ export function businessOf(caller: Caller): string {
   return caller.uid
 }
 
-/** The courier the caller signed in as; the body's `kuryeId` must be that courier. */
-export function courierOf(caller: Caller, body: Body): string {
+/**
+ * The courier the caller signed in as; the body's `kuryeId` must be that courier, and the courier
+ * must still exist and be active (a deactivated courier's claim opens nothing).
+ */
+export function courierOf(deps: Pick<BackendDeps, 'documents'>, caller: Caller, body: Body): string {
   const claimed = caller.claims.kuryeId
   const kuryeId = text(body, 'kuryeId', { max: 128 })
-  if (typeof claimed !== 'string' || claimed === '' || claimed !== kuryeId) {
+  const courier = typeof claimed === 'string' && claimed !== '' ? deps.documents.peek(`kuryeler/${claimed}`) : null
+  if (claimed !== kuryeId || courier === null || courier.aktif === false) {
     throw forbidden('Bu kurye adına işlem yapamazsın')
   }
   return kuryeId

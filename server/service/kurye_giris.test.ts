@@ -64,6 +64,20 @@ describe('/kurye-giris', () => {
     expect(server.auth.getUser(a.uid)?.claims).toEqual({})
   })
 
+  it('answers the code of a deactivated courier as a wrong code, binding nothing', async () => {
+    const db = server.documents.admin()
+    await db.doc('kuryeler/demo-kurye-3').update({ aktif: false })
+    try {
+      const a = await anonim()
+      const r = await gonder(a.token, { kod: '333333' })
+      expect(r.statusCode).toBe(404)
+      expect(r.json()).toEqual({ hata: 'Kod bulunamadı. İşletmenizden kodu isteyin.' })
+      expect(server.auth.getUser(a.uid)?.claims).toEqual({})
+    } finally {
+      await db.doc('kuryeler/demo-kurye-3').update({ aktif: true })
+    }
+  })
+
   it.each([
     { ad: 'no token', token: null },
     { ad: 'a forged token', token: 'a.b.c' },

@@ -44,7 +44,8 @@ export function registerKuryeGiris(
     const bag = kod ? await courierByCode(db, kod) : null
     const kurye = bag ? await db.doc(`kuryeler/${bag.kuryeId}`).get() : null
     const veri = kurye?.data()
-    if (!kurye || !veri) {
+    // A deactivated courier's code answers as a wrong one: it tells nothing of the courier.
+    if (!kurye || !veri || veri.aktif === false) {
       throw new ServiceError(404, HATALAR.bulunamadi)
     }
 

@@ -26,7 +26,7 @@ function tempDir(): string {
   return dir
 }
 
-async function backend(opts: { dataDir?: string; port?: number } = {}): Promise<TestBackend> {
+async function backend(opts: { dataDir?: string; port?: number; now?: () => number } = {}): Promise<TestBackend> {
   const b = await startTestBackend({ users, now: () => NOW, ...opts })
   cleanups.push(() => b.close())
   return b
@@ -51,11 +51,20 @@ function record(subscribe: (cb: (v: RtValue) => void, err: (e: RtError) => void)
   return { values, errors }
 }
 
-const konum = (lat: number) => ({ lat, lng: 29.2, zaman: ServerValue.TIMESTAMP, fixGecikmeMs: 40 })
+// A live record as the tracker writes it (the backend takes no other shape at a courier's node).
+const konum = (lat: number) => ({
+  lat,
+  lng: 29.2,
+  zaman: ServerValue.TIMESTAMP,
+  fixGecikmeMs: 40,
+  gunlukMetre: 0,
+  gunlukGun: '2023-11-14',
+})
 
 describe('realtime database over the connection', () => {
   it('streams a courier node to its firm, with the server clock in zaman', async () => {
-    const b = await backend()
+    let t = NOW
+    const b = await backend({ now: () => t })
     const kurye = client(b, 'kurye')
     const isletme = client(b, 'isletme')
     const firma = record((cb, err) => isletme.db.ref('kuryeKonum/f1').onValue((s) => cb(s.val()), err))
@@ -69,18 +78,20 @@ describe('realtime database over the connection', () => {
     expect(firma.values).toEqual([null])
 
     const node = kurye.db.ref('kuryeKonum/f1/k1')
-    await node.set(konum(40.1))
-    await node.set({ lat: 40.2, lng: 29.2, zaman: ServerValue.TIMESTAMP })
+    await node.set({ ...konum(40.1), oncekiLat: 40.0, oncekiLng: 29.1, oncekiZaman: NOW - 5000 })
+    t += 1000
+    await node.set(konum(40.2))
     await until(() => firma.values.length === 3 && tek.values.length === 3, 'both writes')
 
-    const stored = { lat: 40.1, lng: 29.2, zaman: NOW, fixGecikmeMs: 40 }
+    const stored = { ...konum(40.1), zaman: NOW, oncekiLat: 40.0, oncekiLng: 29.1, oncekiZaman: NOW - 5000 }
     expect(firma.values[1]).toEqual({ k1: stored })
     // A replaced node loses the fields the new write leaves out.
-    expect(tek.values[2]).toEqual({ lat: 40.2, lng: 29.2, zaman: NOW })
+    const second = { ...konum(40.2), zaman: NOW + 1000 }
+    expect(tek.values[2]).toEqual(second)
     const once = await isletme.db.ref('kuryeKonum/f1/k1').get()
     expect(once.key).toBe('k1')
     expect(once.exists()).toBe(true)
-    expect(once.val()).toEqual({ lat: 40.2, lng: 29.2, zaman: NOW })
+    expect(once.val()).toEqual(second)
     expect((await isletme.db.ref('kuryeKonum/f1/k7').get()).exists()).toBe(false)
     expect(firma.errors).toEqual([])
   })
@@ -125,6 +136,33 @@ describe('realtime database over the connection', () => {
     await until(() => baskaFirma.errors.length === 1, 'other firm refused')
     expect(baskaFirma.values).toEqual([])
     await expect(anonim.db.ref('kuryeKonum/f1/k1').get()).rejects.toMatchObject({ code: 'permission-denied' })
+  })
+
+  it('lets a flood of a courier’s writes reach its firm once, and a write of another shape never', async () => {
+    let t = NOW
+    const b = await backend({ now: () => t })
+    const kurye = client(b, 'kurye')
+    const isletme = client(b, 'isletme')
+    const firma = record((cb, err) => isletme.db.ref('kuryeKonum/f1').onValue((s) => cb(s.val()), err))
+    await until(() => firma.values.length === 1, 'firm node')
+    const node = kurye.db.ref('kuryeKonum/f1/k1')
+    const sonuc = await Promise.allSettled(Array.from({ length: 50 }, (_, i) => node.set(konum(40 + i / 1000))))
+    expect(sonuc.filter((r) => r.status === 'fulfilled')).toHaveLength(1)
+    expect(sonuc.filter((r) => r.status === 'rejected').map((r) => r.reason.code)).toEqual(
+      Array(49).fill('permission-denied'),
+    )
+    await expect(node.set({ ...konum(41), yuk: 'x'.repeat(100_000) })).rejects.toMatchObject({
+      code: 'permission-denied',
+    })
+    t += 250
+    await node.set(konum(41))
+    await until(() => firma.values.length === 3, 'the last write at the firm')
+    await isletme.db.ref('kuryeKonum/f1').get() // a round trip: everything sent has arrived
+    expect(firma.values).toEqual([
+      null,
+      { k1: { ...konum(40), zaman: NOW } },
+      { k1: { ...konum(41), zaman: NOW + 250 } },
+    ])
   })
 
   it('ends a listener the new caller may not read after the socket signs in again', async () => {
@@ -175,7 +213,8 @@ describe('realtime database over the connection', () => {
   it('keeps writes made while the backend is down and sends them in order when it is back', async () => {
     const dataDir = tempDir()
     const first = await backend({ dataDir })
-    const kurye = client(first, 'kurye')
+    // The management: a courier's phone may not write its node twice within the same moment.
+    const kurye = client(first, 'yonetim')
     const node = kurye.db.ref('kuryeKonum/f1/k1')
     const own = record((cb, err) => node.onValue((s) => cb(s.val()), err))
     await until(() => own.values.length === 1, 'first value')

@@ -4,7 +4,7 @@ import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
 import { hataMetni, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import type { Mesaj } from '../../../core/sohbet'
+import { MESAJ_UZUNLUK_SINIRI, type Mesaj } from '../../../core/sohbet'
 import type { AkisDegeri } from '../../../core/temel'
 import { useBildirim } from '../ortak/bildirim'
 import { MesajBalonu } from './mesaj_balonu'
@@ -45,6 +45,18 @@ export function MesajListesi(p: {
       </Box>
     </Box>
   )
+}
+
+/** The chat texts' bound, for a text field: it stops there, and says so as the text nears it. */
+export function mesajUzunlugu(metin: string): {
+  htmlInput: { maxLength: number }
+  yardim: string | undefined
+} {
+  const yakin = metin.length >= MESAJ_UZUNLUK_SINIRI * 0.9
+  return {
+    htmlInput: { maxLength: MESAJ_UZUNLUK_SINIRI },
+    yardim: yakin ? `${metin.length}/${MESAJ_UZUNLUK_SINIRI}` : undefined,
+  }
 }
 
 /** What a refused or failed send tells the sender; the text stays in the field for another try. */
@@ -88,6 +100,7 @@ export function useMesajGonderme(gonder: (metin: string) => Promise<void>) {
 }
 
 export function MesajGirisi({ g }: { g: ReturnType<typeof useMesajGonderme> }) {
+  const uzunluk = mesajUzunlugu(g.metin)
   return (
     <Box
       component="form"
@@ -103,7 +116,8 @@ export function MesajGirisi({ g }: { g: ReturnType<typeof useMesajGonderme> }) {
         placeholder="Mesaj yazınız..."
         value={g.metin}
         onChange={(e) => g.setMetin(e.target.value)}
-        slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': 'Mesaj' } }}
+        helperText={uzunluk.yardim}
+        slotProps={{ htmlInput: { ...uzunluk.htmlInput, enterKeyHint: 'send', 'aria-label': 'Mesaj' } }}
       />
       <IconButton
         type="submit"

@@ -24,6 +24,7 @@ import { type ReactNode, useState } from 'react'
 import { hataMetni, useEkranOmru, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { SohbetDeposuSaglayici, SohbetlerSaglayici } from '../../../core/saglayicilar'
 import { Sayfa } from '../ortak/sayfa'
+import { mesajUzunlugu } from './mesaj_alani'
 import { SohbetEkrani } from './sohbet_ekrani'
 import { yeniSohbetBaslat } from './yeni_sohbet'
 
@@ -128,8 +129,22 @@ function YeniSohbetDialogu(p: { acik: boolean; kapat: () => void; baslat: (basli
     >
       <DialogTitle>Yeni Sohbet</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField label="Sohbet Başlığı" value={baslik} onChange={(e) => setBaslik(e.target.value)} />
-        <TextField label="Mesajınız" multiline rows={3} value={mesaj} onChange={(e) => setMesaj(e.target.value)} />
+        <TextField
+          label="Sohbet Başlığı"
+          value={baslik}
+          onChange={(e) => setBaslik(e.target.value)}
+          helperText={mesajUzunlugu(baslik).yardim}
+          slotProps={{ htmlInput: mesajUzunlugu(baslik).htmlInput }}
+        />
+        <TextField
+          label="Mesajınız"
+          multiline
+          rows={3}
+          value={mesaj}
+          onChange={(e) => setMesaj(e.target.value)}
+          helperText={mesajUzunlugu(mesaj).yardim}
+          slotProps={{ htmlInput: mesajUzunlugu(mesaj).htmlInput }}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={p.kapat}>Vazgeç</Button>

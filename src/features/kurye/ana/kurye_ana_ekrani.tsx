@@ -196,8 +196,13 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
           secimSor: () => teslimIstem.ac(null),
           fotoCek: () => kameraFotoCek(platform.camera),
           sonKonum: () => sonKonumOku(platform.lastKnownPosition),
+          teslimYaz: (veri) =>
+            platform.documents
+              .batch()
+              .update(pb.ref, veri)
+              .update(kuryeRef, { aktifPaketSayisi: FieldValue.increment(-1) })
+              .commit(),
           paketGuncelle: (veri) => pb.ref.update(veri),
-          kuryeSayaciDusur: () => kuryeRef.update({ aktifPaketSayisi: FieldValue.increment(-1) }),
           gosteriliyor: () => omur.gosteriliyor,
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
           hataBildir: (metin) =>

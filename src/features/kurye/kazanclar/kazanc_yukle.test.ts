@@ -22,6 +22,7 @@ describe('kazancYukle', () => {
     })
     b.set(admin.doc('isletmeler/u2/paketler/tarihsiz'), { kuryeId: 'k1', durum: 'teslim_edildi' })
     b.set(admin.doc('isletmeler/u1/paketler/baskasi'), { kuryeId: 'k2', durum: 'teslim_edildi' })
+    b.set(admin.doc('kuryeler/k1'), { firmaId: 'f1', aktif: true })
     await b.commit()
     const kurye = vt.depo.forCaller({
       uid: 'anon-k1',

@@ -9,8 +9,10 @@ const iyiKonum = { enlem: 41.0082, boylam: 28.9784, hassasiyetM: 8, zamanMs: sim
 function kur(o: {
   secim?: TeslimSecimi | null
   foto?: () => Promise<string | null>
+  /** The commit of the delivery with the count. */
+  teslim?: () => Promise<void>
+  /** The package alone. */
   yazim?: () => Promise<void>
-  sayac?: () => Promise<void>
 }) {
   const kayit: string[] = []
   const yazilan: DocumentData[] = []
@@ -19,14 +21,15 @@ function kur(o: {
     secimSor: async () => (o.secim === undefined ? 'direkt' : o.secim),
     fotoCek: o.foto ?? (async () => 'QUJD'),
     sonKonum: async () => iyiKonum,
+    teslimYaz: async (veri) => {
+      kayit.push('teslim+sayac')
+      yazilan.push(veri)
+      await (o.teslim ?? (async () => {}))()
+    },
     paketGuncelle: async (veri) => {
       kayit.push('paket')
       yazilan.push(veri)
       await (o.yazim ?? (async () => {}))()
-    },
-    kuryeSayaciDusur: async () => {
-      kayit.push('sayac')
-      await (o.sayac ?? (async () => {}))()
     },
     gosteriliyor: () => true,
     bildir: (metin) => {
@@ -46,10 +49,10 @@ function kur(o: {
 }
 
 describe('teslimEt', () => {
-  it('without a photo writes the delivery with its stamp, takes one off the count, then looks at the pending action', async () => {
+  it('without a photo writes the delivery with its stamp and the count in one commit, then looks at the pending action', async () => {
     const { b, kayit, yazilan, mesajlar } = kur({})
     expect(await teslimEt(b)).toBe('teslim')
-    expect(kayit).toEqual(['paket', 'sayac', 'mesaj', 'eylem'])
+    expect(kayit).toEqual(['teslim+sayac', 'mesaj', 'eylem'])
     expect(yazilan[0]).toMatchObject({
       durum: 'teslim_edildi',
       teslimKonumu: '41.008200,28.978400',
@@ -83,33 +86,44 @@ describe('teslimEt', () => {
       },
     })
     await teslimEt(b)
-    expect(kayit).toEqual(['paket', 'sayac', 'mesaj', 'mesaj', 'eylem'])
+    expect(kayit).toEqual(['teslim+sayac', 'mesaj', 'mesaj', 'eylem'])
     expect(mesajlar).toEqual(['Kamera açılamadı; fotoğrafsız teslim edildi.', 'Teslim edildi ✅'])
   })
 
-  it('stops after a refused package write: only the red refusal, no count, no pending action', async () => {
+  const reddet = async () => {
+    throw Object.assign(new Error('izin'), { code: 'permission-denied' })
+  }
+
+  it('stops after a refused package write: only the red refusal, no pending action', async () => {
     const { b, kayit, mesajlar } = kur({
       secim: 'foto',
       foto: async () => {
         throw new Error('izin yok')
       },
-      yazim: async () => {
-        throw Object.assign(new Error('izin'), { code: 'permission-denied' })
-      },
+      teslim: reddet,
+      yazim: reddet,
     })
     expect(await teslimEt(b)).toBe('yazilamadi')
-    expect(kayit).toEqual(['paket', 'hata'])
+    expect(kayit).toEqual(['teslim+sayac', 'paket', 'hata'])
     expect(mesajlar).toEqual(['İşlem yapılamadı — tekrar dene.\n(Error: izin)'])
   })
 
-  it('goes on when the count cannot be taken down', async () => {
-    const { b, kayit } = kur({
-      sayac: async () => {
-        throw new Error('ağ')
+  it('delivers without the count when the count may not go down', async () => {
+    const { b, kayit, yazilan } = kur({ teslim: reddet })
+    expect(await teslimEt(b)).toBe('teslim')
+    expect(kayit).toEqual(['teslim+sayac', 'paket', 'mesaj', 'eylem'])
+    expect(yazilan[1]).toEqual(yazilan[0])
+  })
+
+  it('stops when the delivery could not be sent at all, without a second write', async () => {
+    const { b, kayit, mesajlar } = kur({
+      teslim: async () => {
+        throw Object.assign(new Error('ağ'), { code: 'unavailable' })
       },
     })
-    expect(await teslimEt(b)).toBe('teslim')
-    expect(kayit).toEqual(['paket', 'sayac', 'mesaj', 'eylem'])
+    expect(await teslimEt(b)).toBe('yazilamadi')
+    expect(kayit).toEqual(['teslim+sayac', 'hata'])
+    expect(mesajlar).toEqual(['İşlem yapılamadı — tekrar dene.\n(Error: ağ)'])
   })
 })
 

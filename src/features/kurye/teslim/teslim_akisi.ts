@@ -1,6 +1,7 @@
-// The delivery: an optional proof photo, the position stamp, the package write, then the count and
-// the pending action. The package write is the commitment: nothing after it runs when it fails,
-// nothing but that failure is said before it succeeded, and a refused write is never silent.
+// The delivery: an optional proof photo, the position stamp, the package write with the count taken
+// down in the same commit (the backend lowers a courier's count only beside one of its deliveries),
+// then the pending action. The package write is the commitment: nothing after it runs when it
+// fails, nothing but that failure is said before it succeeded, and a refused write is never silent.
 import { type DocumentData, FieldValue } from '../../../platform/documents/types'
 import { type KonumOkumasi, teslimKonumDamgasi } from './teslim_damgasi'
 
@@ -18,8 +19,10 @@ export interface TeslimBaglami {
   fotoCek(): Promise<string | null>
   /** The last known fix, within 2 s, or none. */
   sonKonum(): Promise<KonumOkumasi | null>
+  /** One commit: the package's delivery and the courier's `aktifPaketSayisi` incremented by -1. */
+  teslimYaz(veri: DocumentData): Promise<void>
+  /** The package's delivery alone, for a count that may not go down (it already stands at 0). */
   paketGuncelle(veri: DocumentData): Promise<void>
-  kuryeSayaciDusur(): Promise<void>
   gosteriliyor(): boolean
   bildir(metin: string, ms: number): void
   /** A red snack bar for a write that failed; the package stays active. */
@@ -29,6 +32,10 @@ export interface TeslimBaglami {
 }
 
 export type TeslimSonucu = 'vazgecildi' | 'yazilamadi' | 'teslim'
+
+function reddedildi(e: unknown): boolean {
+  return e instanceof Error && Reflect.get(e, 'code') === 'permission-denied'
+}
 
 export async function teslimEt(b: TeslimBaglami): Promise<TeslimSonucu> {
   const secim = await b.secimSor()
@@ -57,15 +64,20 @@ export async function teslimEt(b: TeslimBaglami): Promise<TeslimSonucu> {
   }
   if (foto !== null) veri.teslimFoto = foto
   try {
-    await b.paketGuncelle(veri)
+    await b.teslimYaz(veri)
   } catch (e) {
-    if (b.gosteriliyor()) b.hataBildir(yazmaHatasiMetni(e))
-    return 'yazilamadi'
-  }
-  try {
-    await b.kuryeSayaciDusur()
-  } catch {
-    // the management corrects a count that missed one delivery; the delivery itself stands
+    if (!reddedildi(e)) {
+      if (b.gosteriliyor()) b.hataBildir(yazmaHatasiMetni(e))
+      return 'yazilamadi'
+    }
+    // The count could not go down with it; the delivery stands without it and the management
+    // corrects a count that missed one.
+    try {
+      await b.paketGuncelle(veri)
+    } catch (e2) {
+      if (b.gosteriliyor()) b.hataBildir(yazmaHatasiMetni(e2))
+      return 'yazilamadi'
+    }
   }
   if (b.gosteriliyor()) {
     if (kameraAcilamadi) b.bildir('Kamera açılamadı; fotoğrafsız teslim edildi.', 4000)
