@@ -167,6 +167,7 @@ export class DocumentsChannel implements Channel {
           writes,
           reads: f.reads ?? undefined,
           writeId: f.id,
+          preauthorize: (paths) => this.rules.refuseBeforeApplying(caller, paths),
           authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
         })
       } catch (e) {

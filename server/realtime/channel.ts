@@ -96,8 +96,10 @@ export function createRealtimeChannel(
               return
             case 'set': {
               if (!('value' in f)) throw new ProtocolError('rt set without value')
+              // A frame without a path is not of the protocol: the connection closes, nothing is logged.
+              const raw = framePath(f)
               try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'write', courierActive)
+                const segs = allowedPath(conn.caller(), raw, 'write', courierActive)
                 tree.set(segs, normalizeValue(f.value))
                 send({ op: 'ack', id, now: now() })
               } catch (e) {
@@ -106,8 +108,9 @@ export function createRealtimeChannel(
               return
             }
             case 'get': {
+              const raw = framePath(f)
               try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'read', courierActive)
+                const segs = allowedPath(conn.caller(), raw, 'read', courierActive)
                 send({ op: 'got', id, value: tree.get(segs) })
               } catch (e) {
                 send({ op: 'refused', id, ...errorFields(e) })

@@ -17,6 +17,14 @@ import { effectiveOrder, type QuerySpec } from './query'
 import { checkUpdateFields, type FieldUpdate, type Write } from './writes'
 
 export const MAX_DISJUNCTION = 30
+/** A document holds at most this many fields (nested ones counted), so no write names more. */
+export const MAX_FIELDS_PER_DOCUMENT = 20_000
+/**
+ * Filters and orderBy fields of one query: each field is one of a composite index's, and an
+ * index has at most 100.
+ */
+export const MAX_QUERY_FILTERS = 100
+export const MAX_QUERY_ORDER_BY = 100
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any'])
 const RANGE_OPS = new Set(['<', '<=', '>', '>='])
 
@@ -25,6 +33,11 @@ function invalid(message: string): never {
 }
 
 export function checkQuery(spec: QuerySpec): QuerySpec {
+  // Counted first: a query past them is refused before any of its parts is looked at.
+  if (spec.filters.length > MAX_QUERY_FILTERS) invalid(`Bir sorguda en çok ${MAX_QUERY_FILTERS} filtre olabilir`)
+  if (spec.orderBy.length > MAX_QUERY_ORDER_BY) {
+    invalid(`Bir sorguda en çok ${MAX_QUERY_ORDER_BY} sıralama alanı olabilir`)
+  }
   if (spec.group) {
     if (spec.collection.includes('/')) invalid(`Koleksiyon grubu kimliği "/" içeremez: ${spec.collection}`)
     checkSegment(spec.collection)
@@ -81,6 +94,9 @@ export function checkWrite(w: Write): Write {
       return { kind: 'set', path, data: readInputMap(w.data, w.merge ? 'merge' : 'set'), merge: w.merge }
     case 'update': {
       if (w.fields.length === 0) invalid('update en az bir alan ister')
+      if (w.fields.length > MAX_FIELDS_PER_DOCUMENT) {
+        invalid(`Bir güncellemede en çok ${MAX_FIELDS_PER_DOCUMENT} alan yolu olabilir`)
+      }
       const fields: FieldUpdate[] = w.fields.map((f) => {
         if (f.path.length === 0 || f.path.some((s) => s.length === 0)) invalid('Geçersiz alan yolu')
         checkFieldPath(f.path)

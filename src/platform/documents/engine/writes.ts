@@ -91,25 +91,42 @@ function merged(base: DbMap, input: InputMap, serverTime: Timestamp | null): DbM
   return out
 }
 
-function updatedAt(base: DbMap, path: readonly string[], v: InputValue, serverTime: Timestamp | null): DbMap {
-  const [head, ...rest] = path
-  if (head === undefined) return base
-  const out: DbMap = { ...base }
-  const cur = hasOwn(base, head) ? base[head] : undefined
-  if (rest.length > 0) {
-    // An update through a non-map value replaces it with a map, as the database does.
-    setOwn(out, head, updatedAt(isMap(cur) ? cur : {}, rest, v, serverTime))
-  } else if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') {
-    delete out[head]
-  } else {
-    setOwn(out, head, fresh(v, cur, serverTime))
+/**
+ * An update's field paths applied to one copy of the document: each map on a path is copied the
+ * first time a path goes through it and changed in place after that, so n paths cost about n
+ * (copying the whole document per path would cost n²). Maps of `before` are never changed.
+ */
+function updated(before: DbMap, fields: readonly FieldUpdate[], serverTime: Timestamp | null): DbMap {
+  const root: DbMap = { ...before }
+  const copies = new WeakSet<DbMap>([root])
+  for (const f of fields) {
+    const last = f.path.length - 1
+    const leaf = f.path[last]
+    if (leaf === undefined) continue
+    let m = root
+    for (let i = 0; i < last; i++) {
+      const seg = f.path[i] as string
+      const cur = hasOwn(m, seg) ? m[seg] : undefined
+      let next: DbMap
+      if (isMap(cur) && copies.has(cur)) next = cur
+      else {
+        // An update through a non-map value replaces it with a map, as the database does.
+        next = isMap(cur) ? { ...cur } : {}
+        copies.add(next)
+        setOwn(m, seg, next)
+      }
+      m = next
+    }
+    const v = f.value
+    if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') delete m[leaf]
+    else setOwn(m, leaf, fresh(v, hasOwn(m, leaf) ? m[leaf] : undefined, serverTime))
   }
-  return out
+  return root
 }
 
 /**
  * The document after the write, or null when it no longer exists. `update` of a missing
- * document fails with `not-found`. Unchanged branches are shared with `before`.
+ * document fails with `not-found`. Unchanged branches are shared with `before`, which is never changed.
  */
 export function applyWrite(before: DbMap | null, write: Write, serverTime: Timestamp | null): DbMap | null {
   switch (write.kind) {
@@ -121,9 +138,7 @@ export function applyWrite(before: DbMap | null, write: Write, serverTime: Times
         : (fresh(write.data, undefined, serverTime) as DbMap)
     case 'update': {
       if (before === null) throw new DbError('not-found', `Güncellenecek belge yok: ${write.path}`)
-      let out = before
-      for (const f of write.fields) out = updatedAt(out, f.path, f.value, serverTime)
-      return out
+      return updated(before, write.fields, serverTime)
     }
   }
 }
