@@ -87,8 +87,20 @@ export class DocumentsChannel implements Channel {
     const listen = (id: number, target: Target) => {
       if (listeners.has(id)) throw new ProtocolError(`listener ${id} already open`)
       if (listeners.size >= MAX_LISTENERS) throw new ProtocolError('too many listeners')
-      if ('doc' in target) {
-        const path = docPath(target.doc)
+      // Checked before the listener is taken on: a refused target holds nothing.
+      const path = 'doc' in target ? docPath(target.doc) : null
+      const spec = 'doc' in target ? null : checkQuery(target.query)
+      if (spec !== null && !canQuery(spec)) throw readDenied()
+      if (!conn.admitListener()) {
+        throw new DbError('resource-exhausted', 'Sunucu şu anda yeni bir dinleyici alamıyor')
+      }
+      let released = false
+      const release = () => {
+        if (released) return
+        released = true
+        conn.releaseListener()
+      }
+      if (path !== null) {
         let current: StoredDoc | null = null
         let ended = false
         const off = this.registry.listenDoc(path, (doc) => {
@@ -111,13 +123,16 @@ export class DocumentsChannel implements Channel {
           close: () => {
             ended = true
             off()
+            release()
           },
         })
         if (ended) off()
         return
       }
-      const spec = checkQuery(target.query)
-      if (!canQuery(spec)) throw readDenied()
+      if (spec === null) {
+        release()
+        return
+      }
       let ended = false
       const handle = this.registry.listenQuery(spec, (u) => {
         if (ended) return
@@ -128,6 +143,7 @@ export class DocumentsChannel implements Channel {
         close: () => {
           ended = true
           handle.close()
+          release()
         },
       })
       if (ended) handle.close()

@@ -70,6 +70,10 @@ export function createRealtimeChannel(
           send({ op: 'error', id, ...errorFields(e) })
           return
         }
+        if (!conn.admitListener()) {
+          send({ op: 'error', id, code: 'unavailable', message: 'Sunucu şu anda yeni bir abonelik alamıyor' })
+          return
+        }
         const unwatch = tree.watch({
           segs,
           changed(after: RtValue, before: RtValue, at: Segments) {
@@ -80,7 +84,13 @@ export function createRealtimeChannel(
             }
           },
         })
-        subs.set(id, { segs, stop: unwatch })
+        subs.set(id, {
+          segs,
+          stop: () => {
+            unwatch()
+            conn.releaseListener()
+          },
+        })
         send({ op: 'value', id, value: tree.get(segs) })
       }
 
