@@ -77,7 +77,7 @@ describe('Host', () => {
 })
 
 describe('JSON bodies only', () => {
-  it.each([
+  it.each<{ name: string; headers: Record<string, string>; body: string | undefined }>([
     { name: 'text/plain (a no-cors POST)', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: '{}' },
     { name: 'a form', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
     { name: 'no content type and no body', headers: {}, body: undefined },
