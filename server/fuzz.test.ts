@@ -193,7 +193,7 @@ function generator(r: () => number) {
         break
       case 10:
       case 11: {
-        const path = r() < 0.15 ? {} : { path: r() < 0.1 ? value() : text() }
+        const path: { [k: string]: J } = r() < 0.15 ? {} : { path: r() < 0.1 ? value() : text() }
         f = { ch: 'rt', op: pick(['sub', 'unsub', 'set', 'get', 'x']), id, ...path, value: value() }
         break
       }

@@ -1,7 +1,14 @@
 // The `db` channel: one session per app connection, speaking the protocol of
 // src/platform/documents/protocol.ts. A frame not of the protocol closes the connection
 // (ProtocolError); a well-formed request the database refuses gets its error code back.
-import { checkQuery, checkWrite, docPath, type QuerySpec, WireError } from '../../src/platform/documents/engine'
+import {
+  checkQuery,
+  checkWrite,
+  docPath,
+  MAX_FIELDS_PER_DOCUMENT,
+  type QuerySpec,
+  WireError,
+} from '../../src/platform/documents/engine'
 import {
   type ClientFrame,
   decodeClientFrame,
@@ -32,6 +39,27 @@ function asDbError(e: unknown): DbError {
   console.error(JSON.stringify({ msg: 'document request failed', err: String(e) }))
   return new DbError('internal', 'İç hata')
 }
+
+const TOO_MANY_FIELDS = `Bir güncellemede en çok ${MAX_FIELDS_PER_DOCUMENT} alan yolu olabilir`
+
+/** Field paths of a commit frame's updates, counted in the frame as it arrived (0 for any other frame). */
+function commitFieldCount(msg: Frame): number {
+  if (msg.op !== 'commit' || !Array.isArray(msg.writes)) return 0
+  let n = 0
+  for (const w of msg.writes as unknown[]) {
+    const fields: unknown = typeof w === 'object' && w !== null ? Reflect.get(w, 'fields') : undefined
+    if (Array.isArray(fields)) n = Math.max(n, fields.length)
+  }
+  return n
+}
+
+/**
+ * A commit whose update names more paths than this has its work spread over turns of the event
+ * loop (decode, checks, commit), so that no one turn holds every other client for long.
+ */
+const BIG_WRITE_FIELDS = 2000
+
+const nextTurn = () => new Promise<void>((r) => setImmediate(r))
 
 function wire(d: StoredDoc): WireDoc {
   return { path: d.path, data: d.data, version: d.updateTime }
@@ -168,16 +196,33 @@ export class DocumentsChannel implements Channel {
       }
     }
 
-    const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
+    const commit = async (f: Extract<ClientFrame, { op: 'commit' }>, big: boolean) => {
       let outcome: CommitOutcome
       try {
         if (f.writes.length > MAX_WRITES_PER_COMMIT) {
           throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
         }
+        // A path the caller may never write is refused before the write's fields are even checked
+        // (a retry of a write already applied is answered as before, by the database).
+        const refuseEarly = () => {
+          if (this.db.hasWriteId(f.id)) return
+          this.rules.refuseBeforeApplying(
+            conn.caller(),
+            f.writes.map((w) => docPath(w.path)),
+          )
+        }
+        refuseEarly()
+        const writes = f.writes.map(checkWrite)
+        if (big) {
+          // Checked in a turn of its own, committed in the next: other clients' frames are answered
+          // in between. The caller is judged again, as the commit then finds it.
+          await nextTurn()
+          if (ended) return
+          refuseEarly()
+        }
         const caller = conn.caller()
         // What a transaction read is judged like a read: its version tells whether a path exists.
         for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
-        const writes = f.writes.map(checkWrite)
         committing = f.id
         outcome = this.db.commit({
           writes,
@@ -213,8 +258,18 @@ export class DocumentsChannel implements Channel {
       send({ op: 'ack', id: f.id, docs })
     }
 
+    let ended = false
     return {
-      message: (msg: Frame) => {
+      message: async (msg: Frame) => {
+        const fields = commitFieldCount(msg)
+        if (fields > MAX_FIELDS_PER_DOCUMENT && typeof msg.id === 'string') {
+          send({ op: 'nack', id: msg.id, code: 'invalid-argument', message: TOO_MANY_FIELDS })
+          return
+        }
+        const big = fields > BIG_WRITE_FIELDS
+        // A big frame was read in this turn: it is decoded in the next.
+        if (big) await nextTurn()
+        if (ended) return
         let frame: ClientFrame
         try {
           frame = decodeClientFrame(msg)
@@ -239,7 +294,7 @@ export class DocumentsChannel implements Channel {
             get(frame.id, frame.target)
             return
           case 'commit':
-            commit(frame)
+            await commit(frame, big)
             return
         }
       },
@@ -247,6 +302,7 @@ export class DocumentsChannel implements Channel {
         for (const [id, l] of [...listeners]) if (!l.allowed()) fail(id, readDenied())
       },
       closed: () => {
+        ended = true
         for (const l of listeners.values()) l.close()
         listeners.clear()
       },

@@ -121,6 +121,11 @@ export class DocumentDatabase {
     if (cut !== undefined) this.forgetWriteIdsBefore(cut)
   }
 
+  /** Whether a commit with this write id was applied (and is still remembered). */
+  hasWriteId(id: string): boolean {
+    return this.writeIds.has(id)
+  }
+
   /** Called synchronously after every applied commit, in commit order. */
   onCommit(cb: (changes: readonly Change[]) => void): () => void {
     this.commitListeners.add(cb)

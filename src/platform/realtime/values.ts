@@ -14,7 +14,9 @@ const MAX_DEPTH = 32
 
 /** Sets an own key, "__proto__" too (a plain assignment of that key would change the prototype). */
 export function putOwn(target: Record<string, RtValue>, key: string, value: RtValue): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+  } else target[key] = value
 }
 
 export function isMap(v: RtValue | undefined): v is RtMap {

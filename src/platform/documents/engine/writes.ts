@@ -15,19 +15,27 @@ export type Write =
   | { readonly kind: 'update'; readonly path: string; readonly fields: readonly FieldUpdate[] }
   | { readonly kind: 'delete'; readonly path: string }
 
-/** Refuses an update that names a field and one inside it ("a" and "a.b"). */
+/** Refuses an update that names a field and one inside it ("a" and "a.b"), or one twice. */
 export function checkUpdateFields(fields: readonly FieldUpdate[]): void {
-  // Sorted, a path and any path inside it stand next to each other ("\u0000" sorts first).
-  const keys = fields
-    .map((f, i) => ({ key: f.path.join('\u0000'), i }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-  for (let j = 1; j < keys.length; j++) {
-    const a = keys[j - 1]
-    const b = keys[j]
-    if (a && b && (a.key === b.key || b.key.startsWith(`${a.key}\u0000`))) {
-      throw new DbError('invalid-argument', `Çakışan alan yolları: ${fields[a.i]?.path.join('.')}`)
+  // Every path, then every path's proper prefixes looked up among them: linear in the paths'
+  // segments ("\u0000" cannot stand in a segment of a stored field name's path key).
+  const keys = new Set<string>()
+  for (const f of fields) {
+    const key = f.path.join('\u0000')
+    if (keys.has(key)) conflict(f.path)
+    keys.add(key)
+  }
+  for (const f of fields) {
+    let prefix = ''
+    for (let i = 0; i < f.path.length - 1; i++) {
+      prefix = i === 0 ? (f.path[0] as string) : `${prefix}\u0000${f.path[i]}`
+      if (keys.has(prefix)) conflict(f.path.slice(0, i + 1))
     }
   }
+}
+
+function conflict(path: readonly string[]): never {
+  throw new DbError('invalid-argument', `Çakışan alan yolları: ${path.join('.')}`)
 }
 
 function transformed(s: FieldValueSentinel, current: DbValue | undefined, serverTime: Timestamp | null): DbValue {
@@ -99,10 +107,17 @@ function merged(base: DbMap, input: InputMap, serverTime: Timestamp | null): DbM
 function updated(before: DbMap, fields: readonly FieldUpdate[], serverTime: Timestamp | null): DbMap {
   const root: DbMap = { ...before }
   const copies = new WeakSet<DbMap>([root])
+  // Paths mostly share their parent with the one before ("m.a", "m.b"): its map is kept.
+  let parentOf: readonly string[] | null = null
+  let parent: DbMap = root
   for (const f of fields) {
     const last = f.path.length - 1
     const leaf = f.path[last]
     if (leaf === undefined) continue
+    if (parentOf !== null && sameParent(parentOf, f.path)) {
+      setLeaf(parent, leaf, f.value, serverTime)
+      continue
+    }
     let m = root
     for (let i = 0; i < last; i++) {
       const seg = f.path[i] as string
@@ -117,11 +132,22 @@ function updated(before: DbMap, fields: readonly FieldUpdate[], serverTime: Time
       }
       m = next
     }
-    const v = f.value
-    if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') delete m[leaf]
-    else setOwn(m, leaf, fresh(v, hasOwn(m, leaf) ? m[leaf] : undefined, serverTime))
+    parentOf = f.path
+    parent = m
+    setLeaf(m, leaf, f.value, serverTime)
   }
   return root
+}
+
+function sameParent(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length - 1; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+function setLeaf(m: DbMap, leaf: string, v: InputValue, serverTime: Timestamp | null): void {
+  if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') delete m[leaf]
+  else setOwn(m, leaf, fresh(v, hasOwn(m, leaf) ? m[leaf] : undefined, serverTime))
 }
 
 /**
