@@ -6,8 +6,11 @@ import { WebSocket } from 'ws'
 import { applyWrite, type DbMap, type Write } from '../../src/platform/documents/engine'
 import { FieldValueSentinel } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
+import { Hub } from '../hub/hub'
+import { openSqlite } from '../storage/sqlite'
 import { BASE_RULES } from './rule_table'
 import { AccessRules } from './rules'
+import { createDocumentStore } from './store'
 import { type DocumentsBackend, serveDocuments } from './test_backend'
 import { testToken } from './test_verifier'
 
@@ -146,5 +149,46 @@ describe('big writes over the socket', () => {
     expect(String(got?.message)).toMatch(says)
     expect((await backend.store.admin().doc('c/d').get()).data()).toEqual({ a: 1 })
     c.ws.close()
+  })
+})
+
+describe('a big write among other clients', () => {
+  it('lets another socket be answered between its checks and its commit', async () => {
+    const sqlite = openSqlite(null)
+    const store = createDocumentStore({ sqlite, now: Date.now })
+    const hub = new Hub({ verify: async () => manager })
+    hub.register('db', store.channel)
+    const order: string[] = []
+    const socket = (name: string) => {
+      let onMessage: (data: unknown, isBinary: boolean) => void = () => {}
+      hub.accept(
+        {
+          readyState: 1,
+          send: (d: string) => {
+            const f = JSON.parse(d) as Record<string, unknown>
+            if (f.t === 'pong' || f.op === 'ack' || f.op === 'nack') order.push(`${name}:${String(f.t ?? f.op)}`)
+          },
+          close: () => {},
+          on: (event: 'message' | 'close', cb: (data: unknown, isBinary: boolean) => void) => {
+            if (event === 'message') onMessage = cb
+          },
+        },
+        `10.0.0.${name === 'big' ? 1 : 2}`,
+      )
+      return (f: Record<string, unknown>) => onMessage(JSON.stringify(f), false)
+    }
+    const big = socket('big')
+    const other = socket('other')
+    big({ t: 'hello', token: 'x' })
+    other({ t: 'hello', token: 'x' })
+    await new Promise((r) => setTimeout(r, 20))
+    await store.admin().doc('c/d').set({ m: {} })
+    big({ ch: 'db', op: 'commit', id: 'buyuk-0002', writes: [update('c/d', 10_000)] })
+    other({ t: 'ping' })
+    for (let i = 0; i < 200 && order.length < 2; i++) await new Promise((r) => setTimeout(r, 5))
+    expect(order).toEqual(['other:pong', 'big:ack'])
+    hub.closeAll()
+    store.close()
+    sqlite.close()
   })
 })
