@@ -40,15 +40,21 @@ function asDbError(e: unknown): DbError {
   return new DbError('internal', 'İç hata')
 }
 
-const TOO_MANY_FIELDS = `Bir güncellemede en çok ${MAX_FIELDS_PER_DOCUMENT} alan yolu olabilir`
+const TOO_MANY_FIELDS = `Bir yazmada en çok ${MAX_FIELDS_PER_DOCUMENT} alan olabilir`
 
-/** Field paths of a commit frame's updates, counted in the frame as it arrived (0 for any other frame). */
+/**
+ * The most fields one write of a commit frame names, counted in the frame as it arrived: an
+ * update's field paths, a set's top-level fields (0 for any other frame).
+ */
 function commitFieldCount(msg: Frame): number {
   if (msg.op !== 'commit' || !Array.isArray(msg.writes)) return 0
   let n = 0
   for (const w of msg.writes as unknown[]) {
-    const fields: unknown = typeof w === 'object' && w !== null ? Reflect.get(w, 'fields') : undefined
+    if (typeof w !== 'object' || w === null) continue
+    const fields: unknown = Reflect.get(w, 'fields')
+    const data: unknown = Reflect.get(w, 'data')
     if (Array.isArray(fields)) n = Math.max(n, fields.length)
+    else if (typeof data === 'object' && data !== null) n = Math.max(n, Object.keys(data).length)
   }
   return n
 }

@@ -126,7 +126,19 @@ describe('big writes over the socket', () => {
   })
 
   it.each([
-    { name: 'an update of 20,001 field paths', writes: [update('c/d', 20_001)], says: /20000 alan yolu/ },
+    { name: 'an update of 20,001 field paths', writes: [update('c/d', 20_001)], says: /20000 alan/ },
+    {
+      name: 'a set of 20,001 fields',
+      writes: [
+        {
+          kind: 'set',
+          path: 'c/d',
+          merge: true,
+          data: Object.fromEntries(Array.from({ length: 20_001 }, (_, i) => [`f${i}`, i])),
+        },
+      ],
+      says: /20000 alan/,
+    },
     {
       name: 'a document of 20,001 fields',
       writes: [
