@@ -5,6 +5,7 @@
 import type { ReadVersion } from '../../src/platform/documents/core'
 import {
   applyWrite,
+  checkTransforms,
   type DbMap,
   encodeMap,
   isMap,
@@ -145,6 +146,7 @@ export class DocumentDatabase {
     const seen = input.writeId === undefined ? undefined : this.writeIds.get(input.writeId)
     if (seen !== undefined) return { commitTime: seen, changes: [], duplicate: true, paths }
     input.preauthorize?.(paths)
+    checkTransforms(input.writes)
 
     for (const r of input.reads ?? []) {
       const current = this.docs.get(r.path)?.updateTime ?? null

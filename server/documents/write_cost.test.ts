@@ -128,6 +128,23 @@ describe('big writes over the socket', () => {
   it.each([
     { name: 'an update of 20,001 field paths', writes: [update('c/d', 20_001)], says: /20000 alan/ },
     {
+      name: '501 field transforms on one document',
+      writes: [
+        {
+          kind: 'update',
+          path: 'c/d',
+          fields: Array.from({ length: 300 }, (_, i) => [[`n${i}`], { $sv: 'increment', by: 1 }]),
+        },
+        {
+          kind: 'set',
+          path: 'c/d',
+          merge: true,
+          data: Object.fromEntries(Array.from({ length: 201 }, (_, i) => [`t${i}`, { $sv: 'serverTimestamp' }])),
+        },
+      ],
+      says: /500 alan dönüşümü/,
+    },
+    {
       name: 'a set of 20,001 fields',
       writes: [
         {

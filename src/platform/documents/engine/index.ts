@@ -1,11 +1,13 @@
 // The query engine: pure functions shared by the backend and the app's client.
 export {
   checkQuery,
+  checkTransforms,
   checkWrite,
   MAX_DISJUNCTION,
   MAX_FIELDS_PER_DOCUMENT,
   MAX_QUERY_FILTERS,
   MAX_QUERY_ORDER_BY,
+  MAX_TRANSFORMS_PER_DOCUMENT,
   updateFields,
 } from './check'
 export { compareValues, isMap, typeRank, valueKey, valuesEqual } from './compare'
