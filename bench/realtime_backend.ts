@@ -18,7 +18,12 @@ for (let f = 0; f < firms; f++) {
 
 // On disk, as in production: every write goes through to SQLite before it is acknowledged.
 const dataDir = mkdtempSync(join(tmpdir(), 'rt-bench-'))
-const backend = await startTestBackend({ dataDir, users })
+// Every courier and business here connects from 127.0.0.1: the per-address bounds are lifted.
+const backend = await startTestBackend({
+  dataDir,
+  users,
+  hub: { limits: { maxSocketsPerAddress: Number.POSITIVE_INFINITY, maxListenersPerAddress: Number.POSITIVE_INFINITY } },
+})
 let mark = { cpu: process.cpuUsage(), at: performance.now() }
 
 process.on('message', (m: unknown) => {

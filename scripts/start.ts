@@ -1,4 +1,8 @@
 import { buildIfNeeded } from './build-if-needed'
+import { superviseServer } from './supervise'
 
 buildIfNeeded()
-await import('../server/main')
+const server = superviseServer()
+// Ctrl-C reaches the server too; either way it stops once and is not started again.
+process.on('SIGINT', () => server.stop('SIGINT'))
+process.on('SIGTERM', () => server.stop('SIGTERM'))

@@ -22,6 +22,7 @@ import type { MessagingService } from './messaging/types'
 import { type OutsideOptions, registerOutside } from './outside'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
+import { registerRequestGuards } from './request_guard'
 import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
 import { openSqlite } from './storage/sqlite'
@@ -38,6 +39,8 @@ export interface ServerOptions {
   /** Seed the demo firm on first start (default true). */
   seedDemo?: boolean
   now?: () => number
+  /** Host names the server is served under besides its listen address, loopback and IP addresses. */
+  allowedHosts?: readonly string[]
   /** The stand-ins of the outside services (tests script their answers). */
   outside?: OutsideOptions
 }
@@ -94,6 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
         ? fileSink(opts.dataDir)
         : null
   if (requestLog) registerRequestLog(app, requestLog)
+  registerRequestGuards(app, { listenHost: opts.host ?? '127.0.0.1', names: opts.allowedHosts })
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))

@@ -1,6 +1,7 @@
 // Ten thousand malformed, hostile and oversized frames (a fixed seed, so a failure repeats),
 // each on a connection of its own: the backend answers or closes, never logs an internal
-// error, and afterwards still serves a normal client.
+// error, and afterwards still serves a normal client. Keys named like an object's own methods
+// ("toString", "__proto__", …) stand among the paths and keys, and some frames lack their path.
 import { afterAll, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { encodeQuery, encodeWrite, wholeCollection } from '../src/platform/documents/engine'
 import { buildServer, type VendakoServer } from './app'
@@ -52,6 +53,8 @@ class FakeSocket implements HubSocket {
 
 type J = null | boolean | number | string | J[] | { [k: string]: J }
 
+const ODD_KEYS = ['hasOwnProperty', 'toString', 'constructor', 'valueOf', 'isPrototypeOf', '__proto__'] as const
+
 function generator(r: () => number) {
   const int = (n: number) => Math.floor(r() * n)
   const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)] as T
@@ -77,6 +80,10 @@ function generator(r: () => number) {
       '$ref',
       '$sv',
       `x${int(1e6)}`,
+      ...ODD_KEYS,
+      `kuryeKonum/f1/k1/${pick(ODD_KEYS)}`,
+      `kuryeKonum/${pick(ODD_KEYS)}/k1`,
+      `c/${pick(ODD_KEYS)}`,
     ])
   const deep = (n: number, leaf: J = 1): J => {
     let v: J = leaf
@@ -185,9 +192,11 @@ function generator(r: () => number) {
         f = { ch: 'db', op: pick(['unlisten', 'x', 'drop']), id }
         break
       case 10:
-      case 11:
-        f = { ch: 'rt', op: pick(['sub', 'unsub', 'set', 'get', 'x']), id, path: text(), value: value() }
+      case 11: {
+        const path: { [k: string]: J } = r() < 0.15 ? {} : { path: r() < 0.1 ? value() : text() }
+        f = { ch: 'rt', op: pick(['sub', 'unsub', 'set', 'get', 'x']), id, ...path, value: value() }
         break
+      }
       case 12:
         f = {
           ch: 'msg',

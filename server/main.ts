@@ -33,6 +33,15 @@ function kurKaynagiSetting(): string | null {
   return raw
 }
 
+// Host names the server is also served under (a proxy's, the machine's name on the network),
+// comma-separated; a request naming any other is refused.
+function sunucuAdlariSetting(): string[] {
+  return (process.env.VENDAKO_SUNUCU_ADLARI ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0)
+}
+
 const dataDir = resolve(process.env.VENDAKO_VERI ?? '.vendako')
 // Courier codes are sign-in secrets: shown once, when this data folder is set up.
 const firstStart = !existsSync(join(dataDir, SQLITE_FILE))
@@ -44,6 +53,7 @@ const server = await buildServer({
   demoPassword: process.env.VENDAKO_DEMO_SIFRE ?? 'vendako123',
   appDir: resolve('dist'),
   requestLog,
+  allowedHosts: sunucuAdlariSetting(),
   outside: { kurlar: { kaynak: kurKaynagiSetting() } },
 })
 

@@ -118,6 +118,8 @@ describe('revocation', () => {
       id: 'c1',
       remoteAddress: '10.0.0.1',
       caller: () => caller,
+      admitListener: () => true,
+      releaseListener: () => {},
       send: (_ch, msg) => sent.push(msg),
       close: () => {},
     })

@@ -1,7 +1,14 @@
 // The `db` channel: one session per app connection, speaking the protocol of
 // src/platform/documents/protocol.ts. A frame not of the protocol closes the connection
 // (ProtocolError); a well-formed request the database refuses gets its error code back.
-import { checkQuery, checkWrite, docPath, type QuerySpec, WireError } from '../../src/platform/documents/engine'
+import {
+  checkQuery,
+  checkWrite,
+  docPath,
+  MAX_FIELDS_PER_DOCUMENT,
+  type QuerySpec,
+  WireError,
+} from '../../src/platform/documents/engine'
 import {
   type ClientFrame,
   decodeClientFrame,
@@ -32,6 +39,33 @@ function asDbError(e: unknown): DbError {
   console.error(JSON.stringify({ msg: 'document request failed', err: String(e) }))
   return new DbError('internal', 'İç hata')
 }
+
+const TOO_MANY_FIELDS = `Bir yazmada en çok ${MAX_FIELDS_PER_DOCUMENT} alan olabilir`
+
+/**
+ * The most fields one write of a commit frame names, counted in the frame as it arrived: an
+ * update's field paths, a set's top-level fields (0 for any other frame).
+ */
+function commitFieldCount(msg: Frame): number {
+  if (msg.op !== 'commit' || !Array.isArray(msg.writes)) return 0
+  let n = 0
+  for (const w of msg.writes as unknown[]) {
+    if (typeof w !== 'object' || w === null) continue
+    const fields: unknown = Reflect.get(w, 'fields')
+    const data: unknown = Reflect.get(w, 'data')
+    if (Array.isArray(fields)) n = Math.max(n, fields.length)
+    else if (typeof data === 'object' && data !== null) n = Math.max(n, Object.keys(data).length)
+  }
+  return n
+}
+
+/**
+ * A commit whose update names more paths than this has its work spread over turns of the event
+ * loop (decode, checks, commit), so that no one turn holds every other client for long.
+ */
+const BIG_WRITE_FIELDS = 2000
+
+const nextTurn = () => new Promise<void>((r) => setImmediate(r))
 
 function wire(d: StoredDoc): WireDoc {
   return { path: d.path, data: d.data, version: d.updateTime }
@@ -87,8 +121,20 @@ export class DocumentsChannel implements Channel {
     const listen = (id: number, target: Target) => {
       if (listeners.has(id)) throw new ProtocolError(`listener ${id} already open`)
       if (listeners.size >= MAX_LISTENERS) throw new ProtocolError('too many listeners')
-      if ('doc' in target) {
-        const path = docPath(target.doc)
+      // Checked before the listener is taken on: a refused target holds nothing.
+      const path = 'doc' in target ? docPath(target.doc) : null
+      const spec = 'doc' in target ? null : checkQuery(target.query)
+      if (spec !== null && !canQuery(spec)) throw readDenied()
+      if (!conn.admitListener()) {
+        throw new DbError('resource-exhausted', 'Sunucu şu anda yeni bir dinleyici alamıyor')
+      }
+      let released = false
+      const release = () => {
+        if (released) return
+        released = true
+        conn.releaseListener()
+      }
+      if (path !== null) {
         let current: StoredDoc | null = null
         let ended = false
         const off = this.registry.listenDoc(path, (doc) => {
@@ -111,13 +157,16 @@ export class DocumentsChannel implements Channel {
           close: () => {
             ended = true
             off()
+            release()
           },
         })
         if (ended) off()
         return
       }
-      const spec = checkQuery(target.query)
-      if (!canQuery(spec)) throw readDenied()
+      if (spec === null) {
+        release()
+        return
+      }
       let ended = false
       const handle = this.registry.listenQuery(spec, (u) => {
         if (ended) return
@@ -128,6 +177,7 @@ export class DocumentsChannel implements Channel {
         close: () => {
           ended = true
           handle.close()
+          release()
         },
       })
       if (ended) handle.close()
@@ -152,21 +202,39 @@ export class DocumentsChannel implements Channel {
       }
     }
 
-    const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
+    const commit = async (f: Extract<ClientFrame, { op: 'commit' }>, big: boolean) => {
       let outcome: CommitOutcome
       try {
         if (f.writes.length > MAX_WRITES_PER_COMMIT) {
           throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
         }
+        // A path the caller may never write is refused before the write's fields are even checked
+        // (a retry of a write already applied is answered as before, by the database).
+        const refuseEarly = () => {
+          if (this.db.hasWriteId(f.id)) return
+          this.rules.refuseBeforeApplying(
+            conn.caller(),
+            f.writes.map((w) => docPath(w.path)),
+          )
+        }
+        refuseEarly()
+        const writes = f.writes.map(checkWrite)
+        if (big) {
+          // Checked in a turn of its own, committed in the next: other clients' frames are answered
+          // in between. The caller is judged again, as the commit then finds it.
+          await nextTurn()
+          if (ended) return
+          refuseEarly()
+        }
         const caller = conn.caller()
         // What a transaction read is judged like a read: its version tells whether a path exists.
         for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
-        const writes = f.writes.map(checkWrite)
         committing = f.id
         outcome = this.db.commit({
           writes,
           reads: f.reads ?? undefined,
           writeId: f.id,
+          preauthorize: (paths) => this.rules.refuseBeforeApplying(caller, paths),
           authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
         })
       } catch (e) {
@@ -196,8 +264,18 @@ export class DocumentsChannel implements Channel {
       send({ op: 'ack', id: f.id, docs })
     }
 
+    let ended = false
     return {
-      message: (msg: Frame) => {
+      message: async (msg: Frame) => {
+        const fields = commitFieldCount(msg)
+        if (fields > MAX_FIELDS_PER_DOCUMENT && typeof msg.id === 'string') {
+          send({ op: 'nack', id: msg.id, code: 'invalid-argument', message: TOO_MANY_FIELDS })
+          return
+        }
+        const big = fields > BIG_WRITE_FIELDS
+        // A big frame was read in this turn: it is decoded in the next.
+        if (big) await nextTurn()
+        if (ended) return
         let frame: ClientFrame
         try {
           frame = decodeClientFrame(msg)
@@ -222,7 +300,7 @@ export class DocumentsChannel implements Channel {
             get(frame.id, frame.target)
             return
           case 'commit':
-            commit(frame)
+            await commit(frame, big)
             return
         }
       },
@@ -230,6 +308,7 @@ export class DocumentsChannel implements Channel {
         for (const [id, l] of [...listeners]) if (!l.allowed()) fail(id, readDenied())
       },
       closed: () => {
+        ended = true
         for (const l of listeners.values()) l.close()
         listeners.clear()
       },

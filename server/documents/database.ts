@@ -5,8 +5,11 @@
 import type { ReadVersion } from '../../src/platform/documents/core'
 import {
   applyWrite,
+  checkTransforms,
   type DbMap,
   encodeMap,
+  isMap,
+  MAX_FIELDS_PER_DOCUMENT,
   type QuerySpec,
   runQuery,
   type Write,
@@ -29,6 +32,11 @@ export interface CommitInput {
   readonly reads?: readonly ReadVersion[]
   /** A client's id for the write: a second commit with the same id is not applied again. */
   readonly writeId?: string
+  /**
+   * Sees the paths the writes name before any is applied; throws (permission-denied) to refuse
+   * the commit from what it names alone, so a refused write costs nothing of its size.
+   */
+  readonly preauthorize?: (paths: readonly string[]) => void
   /** Sees every touched document (no-op deletes too); throws (permission-denied) to refuse the commit. */
   readonly authorize?: (changes: readonly Change[]) => void
 }
@@ -40,6 +48,20 @@ export interface CommitOutcome {
   readonly duplicate: boolean
   /** The paths the writes named, in order, each once. */
   readonly paths: readonly string[]
+}
+
+/** Whether the map holds more fields than a document may (nested maps' fields counted); stops early. */
+function tooManyFields(data: DbMap): boolean {
+  let count = 0
+  const stack: DbMap[] = [data]
+  for (let m = stack.pop(); m; m = stack.pop()) {
+    for (const k of Object.keys(m)) {
+      if (++count > MAX_FIELDS_PER_DOCUMENT) return true
+      const v = m[k]
+      if (isMap(v)) stack.push(v)
+    }
+  }
+  return false
 }
 
 export function timestampOfMicros(us: number): Timestamp {
@@ -100,6 +122,11 @@ export class DocumentDatabase {
     if (cut !== undefined) this.forgetWriteIdsBefore(cut)
   }
 
+  /** Whether a commit with this write id was applied (and is still remembered). */
+  hasWriteId(id: string): boolean {
+    return this.writeIds.has(id)
+  }
+
   /** Called synchronously after every applied commit, in commit order. */
   onCommit(cb: (changes: readonly Change[]) => void): () => void {
     this.commitListeners.add(cb)
@@ -118,6 +145,8 @@ export class DocumentDatabase {
     }
     const seen = input.writeId === undefined ? undefined : this.writeIds.get(input.writeId)
     if (seen !== undefined) return { commitTime: seen, changes: [], duplicate: true, paths }
+    input.preauthorize?.(paths)
+    checkTransforms(input.writes)
 
     for (const r of input.reads ?? []) {
       const current = this.docs.get(r.path)?.updateTime ?? null
@@ -156,6 +185,9 @@ export class DocumentDatabase {
         encoded = JSON.stringify(encodeMap(after.data))
         if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES) {
           throw new DbError('invalid-argument', `Belge 1 MB sınırını aşıyor: ${path}`)
+        }
+        if (tooManyFields(after.data)) {
+          throw new DbError('invalid-argument', `Bir belgede en çok ${MAX_FIELDS_PER_DOCUMENT} alan olabilir: ${path}`)
         }
       }
       changes.push({ path, before, after })

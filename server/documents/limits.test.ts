@@ -120,3 +120,31 @@ describe('value limits', () => {
     expect(await c.answer((f) => f.op === 'result')).toMatchObject({ id: 5 })
   })
 })
+
+describe('query limits', () => {
+  const base = encodeQuery(wholeCollection('c', false)) as Record<string, Json>
+  const filters = (n: number) => Array.from({ length: n }, (_, i) => ({ field: [`f${i % 3}`], op: '!=', value: i }))
+  const orderBy = (n: number) => Array.from({ length: n }, (_, i) => ({ field: [`f${i}`], dir: 'asc' }))
+  it.each([
+    { name: '101 filters', query: { ...base, filters: filters(101) }, says: /100 filtre/ },
+    { name: '100,000 filters', query: { ...base, filters: filters(100_000) }, says: /100 filtre/ },
+    { name: '101 orderBy fields', query: { ...base, orderBy: orderBy(101) }, says: /100 sıralama/ },
+  ])('refuses a query of $name with invalid-argument, as a get and as a listener', async ({ query, says }) => {
+    const c = await connect()
+    c.send({ op: 'get', id: 11, query })
+    const got = await c.answer((f) => f.id === 11)
+    expect(got).toMatchObject({ op: 'error', code: 'invalid-argument' })
+    expect(String(got?.message)).toMatch(says)
+    c.send({ op: 'listen', id: 12, query })
+    expect(await c.answer((f) => f.id === 12 && f.op !== 'snapshots')).toMatchObject({
+      op: 'listenError',
+      code: 'invalid-argument',
+    })
+  })
+
+  it('answers a query of 100 filters and 100 orderBy fields', async () => {
+    const c = await connect()
+    c.send({ op: 'get', id: 13, query: { ...base, filters: filters(100), orderBy: orderBy(100) } })
+    expect(await c.answer((f) => f.id === 13)).toMatchObject({ op: 'result' })
+  })
+})

@@ -143,6 +143,35 @@ function decide<R>(fn: ((r: R) => boolean) | undefined, r: R): boolean {
   }
 }
 
+/** A write rule's answer from the caller and path alone: true, false, or null when it needs data. */
+function writeWithoutData(fn: PathRule['write'], caller: Caller | null, path: string, params: Params): boolean | null {
+  if (!fn) return false
+  const needs = (): never => {
+    throw new NeedsDocument()
+  }
+  const request: WriteRequest = {
+    caller,
+    path,
+    params,
+    get before(): DbMap | null {
+      return needs()
+    },
+    get after(): DbMap | null {
+      return needs()
+    },
+    get commit(): readonly Change[] {
+      return needs()
+    },
+    get: needs,
+  }
+  try {
+    return fn(request) === true
+  } catch (e) {
+    // Only a rule that needs the documents is undecided; one that trips over anything else denies.
+    return e instanceof NeedsDocument ? null : false
+  }
+}
+
 export class AccessRules {
   private readonly compiled: readonly Compiled[]
 
@@ -199,6 +228,22 @@ export class AccessRules {
       const params = match(c, segments)
       return params !== null && decide(c.rule.write, { caller, path: change.path, params, before, after, commit, get })
     })
+  }
+
+  /**
+   * Throws `permission-denied` when a path is one the caller may not write whatever the write
+   * holds: every rule over it says no from the caller and the path alone. A rule that needs the
+   * documents (before, after, the commit, another document) leaves the path to `authorizeCommit`.
+   */
+  refuseBeforeApplying(caller: Caller | null, paths: readonly string[]): void {
+    for (const path of paths) {
+      const segments = path.split('/')
+      const undecided = this.compiled.some((c) => {
+        const params = match(c, segments)
+        return params !== null && writeWithoutData(c.rule.write, caller, path, params) !== false
+      })
+      if (!undecided) throw writeDenied()
+    }
   }
 
   /** Throws `permission-denied` for the first change the caller may not make. */

@@ -7,6 +7,7 @@
 //   hub → client  {t:'denied', code:'unauthenticated', message}  then the socket closes (4001)
 //   either way    {ch: string, ...}                 handed to that channel's session
 import { randomUUID } from 'node:crypto'
+import { addressKey, HUB_LIMITS, type HubLimits, heapBudget, type MemoryBudget } from './budget'
 import type { Caller, TokenVerifier } from './caller'
 import { UnauthenticatedError } from './caller'
 
@@ -33,6 +34,13 @@ export interface HubConnection {
   readonly id: string
   readonly remoteAddress: string
   caller(): Caller | null
+  /**
+   * Takes one listener (a document listener or a realtime subscription) on this connection's
+   * address; false when the address holds its bound or the backend is short of memory, and then
+   * the channel refuses it. Every true is matched by one `releaseListener`.
+   */
+  admitListener(): boolean
+  releaseListener(): void
   send(channel: string, msg: Frame): void
   /** Ends the whole connection, e.g. for a malformed channel frame. */
   close(code: number, reason: string): void
@@ -73,6 +81,16 @@ export interface HubSocket {
 const OPEN = 1
 const MAX_FRAME_CHARS = 4 * 1024 * 1024
 
+export interface HubOptions {
+  readonly limits?: Partial<HubLimits>
+  readonly memory?: MemoryBudget
+}
+
+interface AddressLoad {
+  sockets: number
+  listeners: number
+}
+
 export class Hub {
   private readonly channels = new Map<string, Channel>()
   private readonly live = new Set<HubConnection>()
@@ -81,11 +99,29 @@ export class Hub {
   /** Every connection not yet ended, greeted or still waiting for its hello. */
   private readonly accepted = new Set<HubConnection>()
   private shuttingDown = false
+  private readonly limits: HubLimits
+  private readonly memory: MemoryBudget
+  /** Sockets and listeners held per address key (see addressKey). */
+  private readonly load = new Map<string, AddressLoad>()
 
   constructor(
     private readonly verifier: TokenVerifier,
     private readonly now: () => number = Date.now,
-  ) {}
+    opts: HubOptions = {},
+  ) {
+    this.limits = { ...HUB_LIMITS, ...opts.limits }
+    this.memory = opts.memory ?? heapBudget()
+  }
+
+  /** Why a new socket from this address is refused, or null when it is taken. */
+  private refusal(key: string): string | null {
+    if (this.accepted.size >= this.limits.maxSockets) return 'too many connections'
+    if ((this.load.get(key)?.sockets ?? 0) >= this.limits.maxSocketsPerAddress) {
+      return 'too many connections from this address'
+    }
+    if (this.memory.exceeded()) return 'server busy'
+    return null
+  }
 
   register(name: string, channel: Channel): void {
     if (this.channels.has(name)) throw new Error(`channel ${name} registered twice`)
@@ -113,6 +149,16 @@ export class Hub {
       socket.close(CLOSE_SHUTDOWN, 'sunucu kapanıyor')
       return
     }
+    const key = addressKey(remoteAddress)
+    const refused = this.refusal(key)
+    if (refused !== null) {
+      socket.close(CLOSE_PROTOCOL, refused)
+      return
+    }
+    const load = this.load.get(key) ?? { sockets: 0, listeners: 0 }
+    this.load.set(key, load)
+    load.sockets++
+    let listenersHeld = 0
     let caller: Caller | null = null
     let greeted = false
     let ended = false
@@ -141,9 +187,25 @@ export class Hub {
       id: randomUUID(),
       remoteAddress,
       caller: () => caller,
+      admitListener: () => {
+        if (ended || load.listeners >= this.limits.maxListenersPerAddress || this.memory.exceeded()) return false
+        load.listeners++
+        listenersHeld++
+        return true
+      },
+      releaseListener: () => {
+        if (listenersHeld === 0) return
+        listenersHeld--
+        load.listeners--
+      },
       send: (ch, msg) => {
         if (ended || socket.readyState !== OPEN) return
-        if ((socket.bufferedAmount ?? 0) > CONNECTION_LIMITS.maxUnsentBytes) {
+        const buffered = socket.bufferedAmount ?? 0
+        const bound =
+          buffered > this.limits.maxUnsentBytesUnderPressure && this.memory.exceeded()
+            ? this.limits.maxUnsentBytesUnderPressure
+            : CONNECTION_LIMITS.maxUnsentBytes
+        if (buffered > bound) {
           tooMuch('client does not read')
           return
         }
@@ -172,6 +234,11 @@ export class Hub {
         }
       }
       sessions.clear()
+      // Whatever a channel did not give back goes with the socket.
+      load.listeners -= listenersHeld
+      listenersHeld = 0
+      load.sockets--
+      if (load.sockets === 0 && load.listeners === 0) this.load.delete(key)
     }
 
     const deny = (message: string) => {

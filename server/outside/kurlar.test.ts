@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { dovizKurlariGetir, dovizKuruAyikla } from '../../src/core/finans'
 import { WebHttpClient } from '../../src/platform/http/web'
 import { buildServer, type VendakoServer } from '../app'
-import { eurosuz, KurKaynagiHatasi, kurDosyasiIndir } from './kurlar'
+import { eurosuz, KUR_GOVDE_SINIRI, KurKaynagiHatasi, kurDosyasiIndir } from './kurlar'
 
 const IYI = `<Tarih_Date Tarih="25.12.2026"><Currency Kod="USD"><ForexSelling>40.5</ForexSelling></Currency>
 <Currency Kod="EUR"><ForexSelling>48.25</ForexSelling></Currency></Tarih_Date>`
@@ -128,9 +128,11 @@ describe('kurDosyasiIndir', () => {
     await new Promise<void>((r) => kaynak.listen(0, '127.0.0.1', () => r()))
     adres = `http://127.0.0.1:${(kaynak.address() as AddressInfo).port}/kurlar/today.xml`
   })
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers()
     kaynak.closeAllConnections()
+    // Let the client see those sockets close, or its next fetch may pick one up.
+    await new Promise((r) => setTimeout(r, 20))
   })
   afterAll(async () => {
     await new Promise<void>((r) => kaynak.close(() => r()))
@@ -154,5 +156,72 @@ describe('kurDosyasiIndir', () => {
     const hata = await sonuc
     expect(hata).toBeInstanceOf(KurKaynagiHatasi)
     expect(String(hata)).toContain('10 sn')
+  })
+
+  it('follows a redirect within the source, and refuses one elsewhere without asking it', async () => {
+    const baska = createServer((_req, res) => res.end(IYI))
+    let baskayaGelen = 0
+    baska.on('request', () => baskayaGelen++)
+    await new Promise<void>((r) => baska.listen(0, '127.0.0.1', () => r()))
+    const baskaAdres = `http://127.0.0.1:${(baska.address() as AddressInfo).port}/kurlar/today.xml`
+    try {
+      cevap = (res) => res.writeHead(302, { location: '/kurlar/bugun.xml' }).end()
+      kaynak.once('request', () => {
+        cevap = (res) => res.end(IYI)
+      })
+      expect(Buffer.from(await kurDosyasiIndir(adres)).toString('utf8')).toBe(IYI)
+      cevap = (res) => res.writeHead(301, { location: baskaAdres }).end()
+      const hata = await kurDosyasiIndir(adres).catch((e: unknown) => e)
+      expect(hata).toBeInstanceOf(KurKaynagiHatasi)
+      expect(String(hata)).toContain('yönlendirdi')
+      expect(String(hata)).not.toContain('127.0.0.1')
+      expect(baskayaGelen).toBe(0)
+    } finally {
+      await new Promise<void>((r) => baska.close(() => r()))
+    }
+  })
+
+  it.each([
+    { ad: 'announced', cevap: (res: import('node:http').ServerResponse) => res.end('x'.repeat(KUR_GOVDE_SINIRI + 1)) },
+    {
+      ad: 'streamed without a length',
+      cevap: (res: import('node:http').ServerResponse) => {
+        res.writeHead(200, { 'transfer-encoding': 'chunked' })
+        const parca = 'x'.repeat(64 * 1024)
+        let n = 0
+        const yaz = () => {
+          // Far past the bound unless the reader stops: it must stop at the bound.
+          while (n < 1000 && res.write(parca)) n++
+          if (n < 1000 && !res.destroyed) res.once('drain', yaz)
+          else res.end()
+        }
+        yaz()
+      },
+    },
+  ])('refuses a body past 1 MiB ($ad)', async ({ cevap: c }) => {
+    cevap = c
+    const hata = await kurDosyasiIndir(adres).catch((e: unknown) => e)
+    expect(hata).toBeInstanceOf(KurKaynagiHatasi)
+    expect(String(hata)).toContain('KB sınırını aşıyor')
+  })
+
+  it('answers 502 naming no address when the source cannot be reached', async () => {
+    const kapali = createServer()
+    await new Promise<void>((r) => kapali.listen(0, '127.0.0.1', () => r()))
+    const port = (kapali.address() as AddressInfo).port
+    await new Promise<void>((r) => kapali.close(() => r()))
+    const uyarilar: string[] = []
+    const t = await sunucu({
+      kurlar: { kaynak: `http://127.0.0.1:${port}/kurlar/today.xml`, uyar: (l) => uyarilar.push(l) },
+    })
+    try {
+      const yanit = await fetch(`${t.url}/kurlar/today.xml`)
+      const metin = await yanit.text()
+      expect([yanit.status, metin]).toEqual([502, 'Kur kaynağı okunamadı: kaynağa ulaşılamadı'])
+      // The operator's log keeps the details.
+      expect(uyarilar[0]).toContain(String(port))
+    } finally {
+      await t.close()
+    }
   })
 })

@@ -25,8 +25,23 @@ export interface KurSecenekleri {
   readonly uyar?: (satir: string) => void
 }
 
-/** A failure of the source, its message naming the cause. */
-export class KurKaynagiHatasi extends Error {}
+/**
+ * A failure of the source. Its message names the cause in words any client may see (no address,
+ * no network error text); `ayrinti` holds those for the server's own log.
+ */
+export class KurKaynagiHatasi extends Error {
+  constructor(
+    message: string,
+    readonly ayrinti: string | null = null,
+  ) {
+    super(message)
+  }
+}
+
+/** The real file is a few kilobytes: an answer past this is no rates file. */
+export const KUR_GOVDE_SINIRI = 1024 * 1024
+/** Redirects followed at most, and only within the source's own origin. */
+const YONLENDIRME_SINIRI = 3
 
 interface KurStandIn {
   durum: KurDurumu
@@ -46,28 +61,70 @@ export function eurosuz(xml: string): string {
   return xml.replace(/[ \t]*<Currency\b[^>]*\bKod="EUR"[^>]*>[\s\S]*?<\/Currency>\s*/, '')
 }
 
-/** The real file under the app's limits: 10 s to the headers, 10 s more to the body's end. */
+/** The body, refused as soon as it passes the bound (a source may announce no length, or lie). */
+async function sinirliGovde(yanit: Response): Promise<Uint8Array> {
+  const bildirilen = Number(yanit.headers.get('content-length') ?? '0')
+  if (bildirilen > KUR_GOVDE_SINIRI) {
+    await yanit.body?.cancel()
+    throw new KurKaynagiHatasi(`kaynağın yanıtı ${KUR_GOVDE_SINIRI / 1024} KB sınırını aşıyor`)
+  }
+  const okuyucu = yanit.body?.getReader()
+  if (!okuyucu) return new Uint8Array()
+  const parcalar: Uint8Array[] = []
+  let toplam = 0
+  for (;;) {
+    const { done, value } = await okuyucu.read()
+    if (done) break
+    toplam += value.byteLength
+    if (toplam > KUR_GOVDE_SINIRI) {
+      await okuyucu.cancel()
+      throw new KurKaynagiHatasi(`kaynağın yanıtı ${KUR_GOVDE_SINIRI / 1024} KB sınırını aşıyor`)
+    }
+    parcalar.push(value)
+  }
+  return Buffer.concat(parcalar)
+}
+
+/**
+ * The real file under the app's limits: 10 s to the headers, 10 s more to the body's end, at
+ * most 1 MiB, redirects followed only within the source's own origin (a redirect elsewhere
+ * could point the server at any address of its network).
+ */
 export async function kurDosyasiIndir(adres: string): Promise<Uint8Array> {
   const ctrl = new AbortController()
   let asama = 'yanıt'
   const zaman = setTimeout(() => ctrl.abort(), KUR_SURESI_MS)
   try {
-    const yanit = await fetch(adres, { signal: ctrl.signal, redirect: 'follow' })
+    let hedef = new URL(adres)
+    let yanit = await fetch(hedef, { signal: ctrl.signal, redirect: 'manual' })
+    for (let n = 0; yanit.status >= 300 && yanit.status < 400 && yanit.headers.has('location'); n++) {
+      await yanit.body?.cancel()
+      const sonraki = new URL(yanit.headers.get('location') ?? '', hedef)
+      if (sonraki.origin !== hedef.origin) {
+        throw new KurKaynagiHatasi('kaynak başka bir adrese yönlendirdi', `yönlendirme: ${sonraki.origin}`)
+      }
+      if (n >= YONLENDIRME_SINIRI) throw new KurKaynagiHatasi('kaynak çok fazla yönlendirdi')
+      hedef = sonraki
+      yanit = await fetch(hedef, { signal: ctrl.signal, redirect: 'manual' })
+    }
     clearTimeout(zaman)
     asama = 'gövde'
     const govdeZamani = setTimeout(() => ctrl.abort(), KUR_SURESI_MS)
     try {
-      const bytes = new Uint8Array(await yanit.arrayBuffer())
-      if (yanit.status !== 200) throw new KurKaynagiHatasi(`kaynak HTTP ${yanit.status} döndü`)
-      return bytes
+      if (yanit.status !== 200) {
+        await yanit.body?.cancel()
+        throw new KurKaynagiHatasi(`kaynak HTTP ${yanit.status} döndü`)
+      }
+      return await sinirliGovde(yanit)
     } finally {
       clearTimeout(govdeZamani)
     }
   } catch (e) {
     if (e instanceof KurKaynagiHatasi) throw e
     if (ctrl.signal.aborted) throw new KurKaynagiHatasi(`kaynak ${asama} için 10 sn içinde bitmedi`)
+    // The network's own words name addresses and ports: they go to the log, not to clients.
     const sebep = e instanceof Error && e.cause instanceof Error ? e.cause.message : String(e)
-    throw new KurKaynagiHatasi(`kaynağa ulaşılamadı (${sebep})`)
+    throw new KurKaynagiHatasi('kaynağa ulaşılamadı', sebep)
   } finally {
     clearTimeout(zaman)
   }
@@ -124,11 +181,12 @@ class KurKaynagi {
       this.sonSebep = null
       return xml
     } catch (e) {
-      const sebep = e instanceof Error ? e.message : String(e)
+      const hata = e instanceof KurKaynagiHatasi ? e : new KurKaynagiHatasi('kaynağın yanıtı okunamadı', String(e))
+      const sebep = hata.ayrinti === null ? hata.message : `${hata.message} (${hata.ayrinti})`
       // One line per cause: a page reloaded every minute must not fill the console.
       if (sebep !== this.sonSebep) this.uyar(`Kur kaynağı okunamadı (${this.adres}): ${sebep}`)
       this.sonSebep = sebep
-      throw e instanceof KurKaynagiHatasi ? e : new KurKaynagiHatasi(sebep)
+      throw hata
     }
   }
 }
@@ -165,7 +223,8 @@ export function registerKurlar(app: FastifyInstance, secenek: KurSecenekleri = {
       try {
         xml = await kaynak.metin()
       } catch (e) {
-        const sebep = e instanceof Error ? e.message : String(e)
+        // Only the cause's words: never the source's address or the network's error text.
+        const sebep = e instanceof KurKaynagiHatasi ? e.message : 'kaynağın yanıtı okunamadı'
         return reply.code(502).type('text/plain; charset=utf-8').send(`Kur kaynağı okunamadı: ${sebep}`)
       }
     } else {

@@ -69,6 +69,10 @@ export function createRealtimeChannel(
           send({ op: 'error', id, ...errorFields(e) })
           return
         }
+        if (!conn.admitListener()) {
+          send({ op: 'error', id, code: 'unavailable', message: 'Sunucu şu anda yeni bir abonelik alamıyor' })
+          return
+        }
         const unwatch = tree.watch({
           segs,
           changed({ at, valueAt, changedAt }: TreeChange) {
@@ -79,7 +83,13 @@ export function createRealtimeChannel(
             }
           },
         })
-        subs.set(id, { segs, stop: unwatch })
+        subs.set(id, {
+          segs,
+          stop: () => {
+            unwatch()
+            conn.releaseListener()
+          },
+        })
         send({ op: 'value', id, value: tree.get(segs) })
       }
 
@@ -95,9 +105,11 @@ export function createRealtimeChannel(
               return
             case 'set': {
               if (!('value' in f)) throw new ProtocolError('rt set without value')
+              // A frame without a path is not of the protocol: the connection closes, nothing is logged.
+              const raw = framePath(f)
               try {
                 const caller = conn.caller()
-                const segs = allowedPath(caller, framePath(f), 'write', courierActive)
+                const segs = allowedPath(caller, raw, 'write', courierActive)
                 const value = normalizeValue(f.value)
                 if (!realtimeWriteAllows(caller, segs, value, tree.get(segs), now(), courierActive)) {
                   throw denied(segs, 'write')
@@ -110,8 +122,9 @@ export function createRealtimeChannel(
               return
             }
             case 'get': {
+              const raw = framePath(f)
               try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'read', courierActive)
+                const segs = allowedPath(conn.caller(), raw, 'read', courierActive)
                 send({ op: 'got', id, value: tree.get(segs) })
               } catch (e) {
                 send({ op: 'refused', id, ...errorFields(e) })

@@ -6,7 +6,7 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { Connection, type SocketLike } from '../../src/platform/connection/connection'
 import type { ServerContext } from '../context'
 import { type Caller, type Claims, UnauthenticatedError } from '../hub/caller'
-import { Hub } from '../hub/hub'
+import { Hub, type HubOptions } from '../hub/hub'
 import { createMessaging, type MessagingOptions } from '../messaging/service'
 import type { MessagingService } from '../messaging/types'
 import { openSqlite } from '../storage/sqlite'
@@ -29,17 +29,23 @@ export interface TestBackendOptions {
   users?: Readonly<Record<string, Claims>>
   now?: () => number
   messaging?: MessagingOptions
+  /** Every client here connects from 127.0.0.1: a benchmark of many raises the per-address bounds. */
+  hub?: HubOptions
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const users = opts.users ?? {}
-  const hub = new Hub({
-    async verify(token: string): Promise<Caller> {
-      const claims = users[token]
-      if (!claims) throw new UnauthenticatedError('unknown test token')
-      return { uid: token, isAnonymous: false, email: null, claims }
+  const hub = new Hub(
+    {
+      async verify(token: string): Promise<Caller> {
+        const claims = users[token]
+        if (!claims) throw new UnauthenticatedError('unknown test token')
+        return { uid: token, isAnonymous: false, email: null, claims }
+      },
     },
-  })
+    Date.now,
+    opts.hub,
+  )
   const sqlite = openSqlite(opts.dataDir ?? null)
   const ctx: ServerContext = {
     settings: { dataDir: opts.dataDir ?? null, demoPassword: 'test', publicUrl: '' },

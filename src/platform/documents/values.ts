@@ -9,6 +9,7 @@ export type DbErrorCode =
   | 'unavailable'
   | 'deadline-exceeded'
   | 'invalid-argument'
+  | 'resource-exhausted'
   | 'failed-precondition'
   | 'unauthenticated'
   | 'cancelled'
@@ -22,6 +23,7 @@ const DB_ERROR_CODES: ReadonlySet<string> = new Set<DbErrorCode>([
   'unavailable',
   'deadline-exceeded',
   'invalid-argument',
+  'resource-exhausted',
   'failed-precondition',
   'unauthenticated',
   'cancelled',

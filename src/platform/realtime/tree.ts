@@ -1,13 +1,18 @@
 // Reads and replaces inside an immutable tree; unchanged branches are shared, so a
 // write copies only the maps along its path.
 import type { Segments } from './paths'
-import { isMap, type RtMap, type RtValue } from './values'
+import { isMap, putOwn, type RtMap, type RtValue } from './values'
+
+/** A key's own value: "toString" or "__proto__" are keys like any other, never the object's own methods. */
+function child(map: RtMap, key: string): RtValue {
+  return Object.hasOwn(map, key) ? (map[key] as RtValue) : null
+}
 
 export function getAt(root: RtValue, segs: Segments, from = 0): RtValue {
   let node: RtValue = root
   for (let i = from; i < segs.length; i++) {
     if (!isMap(node)) return null
-    node = node[segs[i] as string] ?? null
+    node = child(node, segs[i] as string)
   }
   return node
 }
@@ -17,18 +22,18 @@ export function setAt(root: RtValue, segs: Segments, value: RtValue, from = 0): 
   if (from >= segs.length) return value
   const key = segs[from] as string
   const map: RtMap = isMap(root) ? root : {}
-  const before = map[key] ?? null
-  const child = setAt(before, segs, value, from + 1)
-  if (child === before) return root
+  const before = child(map, key)
+  const next = setAt(before, segs, value, from + 1)
+  if (next === before) return root
   const out: Record<string, RtValue> = {}
   let any = false
-  for (const k in map) {
+  for (const k of Object.keys(map)) {
     if (k === key) continue
-    out[k] = map[k] as RtValue
+    putOwn(out, k, map[k] as RtValue)
     any = true
   }
-  if (child !== null) {
-    out[key] = child
+  if (next !== null) {
+    putOwn(out, key, next)
     any = true
   }
   return any ? Object.freeze(out) : null

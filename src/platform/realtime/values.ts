@@ -12,6 +12,13 @@ export const TIMESTAMP: RtMap = Object.freeze({ [SERVER_VALUE_KEY]: 'timestamp' 
 
 const MAX_DEPTH = 32
 
+/** Sets an own key, "__proto__" too (a plain assignment of that key would change the prototype). */
+export function putOwn(target: Record<string, RtValue>, key: string, value: RtValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+  } else target[key] = value
+}
+
 export function isMap(v: RtValue | undefined): v is RtMap {
   return typeof v === 'object' && v !== null
 }
@@ -76,7 +83,7 @@ export function normalizeValue(input: unknown): RtValue {
       const child = walk(item)
       path.pop()
       if (child !== null) {
-        out[k] = child
+        putOwn(out, k, child)
         any = true
       }
     }
@@ -99,7 +106,7 @@ export function resolveServerValues(v: RtValue, now: number): RtValue {
     const r = resolveServerValues(child, now)
     if (r !== child) {
       out ??= { ...v }
-      out[k] = r
+      putOwn(out, k, r)
     }
   }
   return out ? Object.freeze(out) : v
@@ -119,7 +126,7 @@ export function readRtValue(v: unknown, depth = 0): RtValue | undefined {
     const child = readRtValue(item, depth + 1)
     if (child === undefined || child === null) return undefined
     if (keyProblem(k)) return undefined
-    out[k] = child
+    putOwn(out, k, child)
     any = true
   }
   return any ? Object.freeze(out) : undefined

@@ -1,6 +1,7 @@
 // Semantic checks of queries and writes, run where they are built (the app) and again where
 // they arrive (the backend): neither trusts the other to have done it.
-import { DbError, DocumentReferenceValue } from '../values'
+import { DbError, DocumentReferenceValue, FieldValueSentinel } from '../values'
+import { isMap } from './compare'
 import { isDocumentIdField } from './fields'
 import {
   checkFieldPath,
@@ -17,6 +18,16 @@ import { effectiveOrder, type QuerySpec } from './query'
 import { checkUpdateFields, type FieldUpdate, type Write } from './writes'
 
 export const MAX_DISJUNCTION = 30
+/** A document holds at most this many fields (nested ones counted), so no write names more. */
+export const MAX_FIELDS_PER_DOCUMENT = 20_000
+/**
+ * Filters and orderBy fields of one query: each field is one of a composite index's, and an
+ * index has at most 100.
+ */
+export const MAX_QUERY_FILTERS = 100
+/** Field transforms (server time, increment, array union and removal) on one document in one commit. */
+export const MAX_TRANSFORMS_PER_DOCUMENT = 500
+export const MAX_QUERY_ORDER_BY = 100
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any'])
 const RANGE_OPS = new Set(['<', '<=', '>', '>='])
 
@@ -25,6 +36,11 @@ function invalid(message: string): never {
 }
 
 export function checkQuery(spec: QuerySpec): QuerySpec {
+  // Counted first: a query past them is refused before any of its parts is looked at.
+  if (spec.filters.length > MAX_QUERY_FILTERS) invalid(`Bir sorguda en çok ${MAX_QUERY_FILTERS} filtre olabilir`)
+  if (spec.orderBy.length > MAX_QUERY_ORDER_BY) {
+    invalid(`Bir sorguda en çok ${MAX_QUERY_ORDER_BY} sıralama alanı olabilir`)
+  }
   if (spec.group) {
     if (spec.collection.includes('/')) invalid(`Koleksiyon grubu kimliği "/" içeremez: ${spec.collection}`)
     checkSegment(spec.collection)
@@ -81,6 +97,9 @@ export function checkWrite(w: Write): Write {
       return { kind: 'set', path, data: readInputMap(w.data, w.merge ? 'merge' : 'set'), merge: w.merge }
     case 'update': {
       if (w.fields.length === 0) invalid('update en az bir alan ister')
+      if (w.fields.length > MAX_FIELDS_PER_DOCUMENT) {
+        invalid(`Bir güncellemede en çok ${MAX_FIELDS_PER_DOCUMENT} alan yolu olabilir`)
+      }
       const fields: FieldUpdate[] = w.fields.map((f) => {
         if (f.path.length === 0 || f.path.some((s) => s.length === 0)) invalid('Geçersiz alan yolu')
         checkFieldPath(f.path)
@@ -102,4 +121,28 @@ export function updateFields(data: unknown): FieldUpdate[] {
     const value: InputValue = map[k] ?? null
     return { path, value }
   })
+}
+
+function transformsIn(v: InputValue): number {
+  if (v instanceof FieldValueSentinel) return v.transform.kind === 'deleteField' ? 0 : 1
+  if (!isMap(v)) return 0
+  let n = 0
+  for (const k of Object.keys(v)) n += transformsIn((v as InputMap)[k] ?? null)
+  return n
+}
+
+/** Refuses a commit that transforms one document's fields more often than the database allows. */
+export function checkTransforms(writes: readonly Write[]): void {
+  const perPath = new Map<string, number>()
+  for (const w of writes) {
+    let n = 0
+    if (w.kind === 'set') n = transformsIn(w.data)
+    else if (w.kind === 'update') for (const f of w.fields) n += transformsIn(f.value)
+    if (n === 0) continue
+    const total = (perPath.get(w.path) ?? 0) + n
+    if (total > MAX_TRANSFORMS_PER_DOCUMENT) {
+      invalid(`Bir belgede bir yazmada en çok ${MAX_TRANSFORMS_PER_DOCUMENT} alan dönüşümü olabilir`)
+    }
+    perPath.set(w.path, total)
+  }
 }

@@ -8,7 +8,11 @@ export const DOCUMENT_ID_FIELD = '__name__'
 
 /** Own property set that also works for a key like "__proto__". */
 export function setOwn<T>(target: { [k: string]: T }, key: string, value: T): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+  // Only "__proto__" needs defining: for any other key an assignment is the same, and far cheaper
+  // (defining thousands of keys one by one turns the object slow).
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+  } else target[key] = value
 }
 
 export function hasOwn(target: object, key: string): boolean {

@@ -1,5 +1,15 @@
 // The query engine: pure functions shared by the backend and the app's client.
-export { checkQuery, checkWrite, MAX_DISJUNCTION, updateFields } from './check'
+export {
+  checkQuery,
+  checkTransforms,
+  checkWrite,
+  MAX_DISJUNCTION,
+  MAX_FIELDS_PER_DOCUMENT,
+  MAX_QUERY_FILTERS,
+  MAX_QUERY_ORDER_BY,
+  MAX_TRANSFORMS_PER_DOCUMENT,
+  updateFields,
+} from './check'
 export { compareValues, isMap, typeRank, valueKey, valuesEqual } from './compare'
 export type { DbMap } from './fields'
 export { cloneMap, cloneValue, DOCUMENT_ID_FIELD, fieldSegments, getField, isDocumentIdField, setOwn } from './fields'

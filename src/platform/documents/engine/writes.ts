@@ -15,19 +15,27 @@ export type Write =
   | { readonly kind: 'update'; readonly path: string; readonly fields: readonly FieldUpdate[] }
   | { readonly kind: 'delete'; readonly path: string }
 
-/** Refuses an update that names a field and one inside it ("a" and "a.b"). */
+/** Refuses an update that names a field and one inside it ("a" and "a.b"), or one twice. */
 export function checkUpdateFields(fields: readonly FieldUpdate[]): void {
-  // Sorted, a path and any path inside it stand next to each other ("\u0000" sorts first).
-  const keys = fields
-    .map((f, i) => ({ key: f.path.join('\u0000'), i }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-  for (let j = 1; j < keys.length; j++) {
-    const a = keys[j - 1]
-    const b = keys[j]
-    if (a && b && (a.key === b.key || b.key.startsWith(`${a.key}\u0000`))) {
-      throw new DbError('invalid-argument', `Çakışan alan yolları: ${fields[a.i]?.path.join('.')}`)
+  // Every path, then every path's proper prefixes looked up among them: linear in the paths'
+  // segments ("\u0000" cannot stand in a segment of a stored field name's path key).
+  const keys = new Set<string>()
+  for (const f of fields) {
+    const key = f.path.join('\u0000')
+    if (keys.has(key)) conflict(f.path)
+    keys.add(key)
+  }
+  for (const f of fields) {
+    let prefix = ''
+    for (let i = 0; i < f.path.length - 1; i++) {
+      prefix = i === 0 ? (f.path[0] as string) : `${prefix}\u0000${f.path[i]}`
+      if (keys.has(prefix)) conflict(f.path.slice(0, i + 1))
     }
   }
+}
+
+function conflict(path: readonly string[]): never {
+  throw new DbError('invalid-argument', `Çakışan alan yolları: ${path.join('.')}`)
 }
 
 function transformed(s: FieldValueSentinel, current: DbValue | undefined, serverTime: Timestamp | null): DbValue {
@@ -91,25 +99,60 @@ function merged(base: DbMap, input: InputMap, serverTime: Timestamp | null): DbM
   return out
 }
 
-function updatedAt(base: DbMap, path: readonly string[], v: InputValue, serverTime: Timestamp | null): DbMap {
-  const [head, ...rest] = path
-  if (head === undefined) return base
-  const out: DbMap = { ...base }
-  const cur = hasOwn(base, head) ? base[head] : undefined
-  if (rest.length > 0) {
-    // An update through a non-map value replaces it with a map, as the database does.
-    setOwn(out, head, updatedAt(isMap(cur) ? cur : {}, rest, v, serverTime))
-  } else if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') {
-    delete out[head]
-  } else {
-    setOwn(out, head, fresh(v, cur, serverTime))
+/**
+ * An update's field paths applied to one copy of the document: each map on a path is copied the
+ * first time a path goes through it and changed in place after that, so n paths cost about n
+ * (copying the whole document per path would cost n²). Maps of `before` are never changed.
+ */
+function updated(before: DbMap, fields: readonly FieldUpdate[], serverTime: Timestamp | null): DbMap {
+  const root: DbMap = { ...before }
+  const copies = new WeakSet<DbMap>([root])
+  // Paths mostly share their parent with the one before ("m.a", "m.b"): its map is kept.
+  let parentOf: readonly string[] | null = null
+  let parent: DbMap = root
+  for (const f of fields) {
+    const last = f.path.length - 1
+    const leaf = f.path[last]
+    if (leaf === undefined) continue
+    if (parentOf !== null && sameParent(parentOf, f.path)) {
+      setLeaf(parent, leaf, f.value, serverTime)
+      continue
+    }
+    let m = root
+    for (let i = 0; i < last; i++) {
+      const seg = f.path[i] as string
+      const cur = hasOwn(m, seg) ? m[seg] : undefined
+      let next: DbMap
+      if (isMap(cur) && copies.has(cur)) next = cur
+      else {
+        // An update through a non-map value replaces it with a map, as the database does.
+        next = isMap(cur) ? { ...cur } : {}
+        copies.add(next)
+        setOwn(m, seg, next)
+      }
+      m = next
+    }
+    parentOf = f.path
+    parent = m
+    setLeaf(m, leaf, f.value, serverTime)
   }
-  return out
+  return root
+}
+
+function sameParent(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length - 1; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+function setLeaf(m: DbMap, leaf: string, v: InputValue, serverTime: Timestamp | null): void {
+  if (v instanceof FieldValueSentinel && v.transform.kind === 'deleteField') delete m[leaf]
+  else setOwn(m, leaf, fresh(v, hasOwn(m, leaf) ? m[leaf] : undefined, serverTime))
 }
 
 /**
  * The document after the write, or null when it no longer exists. `update` of a missing
- * document fails with `not-found`. Unchanged branches are shared with `before`.
+ * document fails with `not-found`. Unchanged branches are shared with `before`, which is never changed.
  */
 export function applyWrite(before: DbMap | null, write: Write, serverTime: Timestamp | null): DbMap | null {
   switch (write.kind) {
@@ -121,9 +164,7 @@ export function applyWrite(before: DbMap | null, write: Write, serverTime: Times
         : (fresh(write.data, undefined, serverTime) as DbMap)
     case 'update': {
       if (before === null) throw new DbError('not-found', `Güncellenecek belge yok: ${write.path}`)
-      let out = before
-      for (const f of write.fields) out = updatedAt(out, f.path, f.value, serverTime)
-      return out
+      return updated(before, write.fields, serverTime)
     }
   }
 }
