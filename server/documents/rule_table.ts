@@ -224,6 +224,8 @@ function deliversOwnPackage(r: WriteRequest, kuryeId: string): boolean {
 }
 
 function courierWritesOwnDoc(r: WriteRequest): boolean {
+  // Another courier's document is refused on its path, before anything stored is looked up.
+  if (courierIdOf(r.caller) !== r.params.id) return false
   const id = activeCourierOf(r.caller, r.get)
   if (id === null || id !== r.params.id || r.before === null || r.after === null) return false
   if (r.before.aktif === false) return false

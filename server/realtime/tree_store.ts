@@ -7,7 +7,7 @@
 // write under it and kept until the next one.
 import { isPrefix, type Segments } from '../../src/platform/realtime/paths'
 import { getAt } from '../../src/platform/realtime/tree'
-import { deepEqual, isMap, type RtMap, type RtValue, resolveServerValues } from '../../src/platform/realtime/values'
+import { deepEqual, isMap, putOwn, type RtMap, type RtValue, resolveServerValues } from '../../src/platform/realtime/values'
 import type { RealtimePersistence } from './persistence'
 import { SubscriptionTrie } from './subscriptions'
 
@@ -31,7 +31,7 @@ function frozenValue(node: TreeNode): RtValue {
   if (!(node instanceof Branch)) return node
   if (node.snapshot === undefined) {
     const out: Record<string, RtValue> = {}
-    for (const [k, child] of node.children) out[k] = frozenValue(child)
+    for (const [k, child] of node.children) putOwn(out, k, frozenValue(child))
     node.snapshot = Object.freeze(out)
   }
   return node.snapshot
