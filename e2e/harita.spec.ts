@@ -144,7 +144,11 @@ test.describe('location picker', () => {
     await secici.getByRole('button', { name: 'Adresten Bul' }).click()
     await expect(secici.getByText('Önce bir adres yazın.')).toBeVisible()
 
+    // Wide enough to type in, beside the search button, on the phone the test runs at.
+    const kutu = await secici.getByLabel('Adres').boundingBox()
+    expect(kutu?.width ?? 0).toBeGreaterThan(150)
     await secici.getByLabel('Adres').fill('Fatih Sultan Mehmet Bulvarı, No: 1, Kat 3, Nilüfer')
+    await expect(secici.getByLabel('Adres')).toHaveValue('Fatih Sultan Mehmet Bulvarı, No: 1, Kat 3, Nilüfer')
     await secici.getByLabel('Adres').press('Enter')
     await expect(secici.getByRole('button', { name: 'Adresten Bul' })).toBeDisabled()
     // A second submit while searching sends nothing more.
