@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
 import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
+import { FieldValue } from '../src/platform/documents/types'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
@@ -86,4 +87,38 @@ test('a courier writes to support; the management sees it unread and its answer 
   await expect(balonlar.last()).toHaveAttribute('data-kendi', 'hayir')
   const satir = (await satirlar('kurye-sohbetleri')).find((l) => l.startsWith('demo-kurye-2\t'))
   expect(satir).toContain('\tokundu\t')
+})
+
+test('a malformed message shows the failure view; the chat comes back once it is gone', async ({ page }) => {
+  await page.goto(`${server.url}/login`)
+  await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
+  await page.getByLabel('Şifre', { exact: true }).fill('vendako123')
+  await page.getByRole('button', { name: 'Giriş Yap' }).click()
+  await expect(page).toHaveURL(/\/$/, { timeout: 15_000 })
+  await GORUNEN(page).getByRole('button', { name: 'Sohbet' }).click()
+  await GORUNEN(page).getByRole('button', { name: 'Yeni Sohbet' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Yeni Sohbet' })
+  await dialog.getByLabel('Mesajınız').fill('İlk mesaj')
+  await dialog.getByRole('button', { name: 'Sohbet Başlat' }).click()
+  const sohbet = GORUNEN(page)
+  const balonlar = sohbet.getByTestId('mesaj-balonu')
+  await expect(balonlar).toHaveCount(1)
+
+  const uid = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid ?? ''
+  const db = server.documents.admin()
+  const bul = async () =>
+    (await db.collection(`isletmeler/${uid}/sohbetler`).where('sonMesaj', '==', 'İlk mesaj').get()).docs[0]?.id ?? ''
+  await expect.poll(bul).not.toBe('')
+  const sohbetId = await bul()
+  const mesajlar = db.collection(`isletmeler/${uid}/sohbetler/${sohbetId}/mesajlar`)
+  // A number where the text belongs: the list cannot be read.
+  const bozuk = await mesajlar.add({ metin: 5, gonderen: 'yonetim', tarih: FieldValue.serverTimestamp() })
+  await expect(sohbet.getByText(/^Yüklenemedi\./)).toBeVisible()
+  await expect(balonlar).toHaveCount(0)
+
+  await satirlar('sohbet-yanitla', { isletme: DEMO_BUSINESS_EMAIL, sohbet: sohbetId, metin: 'Buradayız' })
+  await bozuk.delete()
+  await expect(sohbet.getByText(/^Yüklenemedi\./)).toBeHidden()
+  await expect(balonlar).toHaveCount(2)
+  await expect(balonlar.last()).toContainText('Buradayız')
 })
