@@ -20,6 +20,7 @@ import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
 import { type OutsideOptions, registerOutside } from './outside'
+import { closeOrdersOfFinishedPackages } from './outside/order_closing'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
 import { consoleSink, fileSink, registerRequestLog } from './request_log'
@@ -83,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   auth.onUserChanged((uid) => hub.recheckUser(uid))
   const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
   const stopDeliveryFees = chargeDeliveryFees(documents)
+  const stopOrderClosing = closeOrdersOfFinishedPackages(documents)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -136,6 +138,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       closed = true
       stopCourierSessions()
       stopDeliveryFees()
+      stopOrderClosing()
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()
