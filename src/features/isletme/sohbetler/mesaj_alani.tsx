@@ -8,11 +8,7 @@ import type { Mesaj } from '../../../core/sohbet'
 import type { AkisDegeri } from '../../../core/temel'
 import { MesajBalonu } from './mesaj_balonu'
 
-export function MesajListesi(p: {
-  mesajlar: AkisDegeri<Mesaj[]>
-  kendiMi: (m: Mesaj) => boolean
-  bosMetin: string
-}) {
+export function MesajListesi(p: { mesajlar: AkisDegeri<Mesaj[]>; kendiMi: (m: Mesaj) => boolean; bosMetin: string }) {
   const d = p.mesajlar
   // A failed stream shows its failure, never the last list: messages behind a bad one would
   // otherwise stay unseen while the chat looks alive. The next good value shows the list again.

@@ -23,9 +23,7 @@ export function MesajBalonu({ mesaj, kendi }: { mesaj: Mesaj; kendi: boolean }) 
           textAlign: 'right',
         })}
       >
-        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-          {mesaj.metin}
-        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{mesaj.metin}</Typography>
         {mesaj.tarih && (
           <Typography component="div" sx={{ fontSize: 10, opacity: 0.6 }}>
             {mesajSaati(mesaj.tarih)}
