@@ -25,6 +25,8 @@ import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
 import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
+import { stampClosedTrackingLinks } from './service/tracking'
+import { registerTrackingPage } from './service/tracking_page'
 import { openSqlite } from './storage/sqlite'
 
 export interface ServerOptions {
@@ -85,6 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
   const stopDeliveryFees = chargeDeliveryFees(documents)
   const stopOrderClosing = closeOrdersOfFinishedPackages(documents)
+  const stopTrackingStamps = stampClosedTrackingLinks(documents)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -106,6 +109,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   registerOutside(app, opts.outside)
 
   const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
+  registerTrackingPage({ app, context, auth, documents, realtime, messaging }, app, appDir)
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] })
     // The app routes itself: every other page address gets the app's page.
@@ -139,6 +143,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       stopCourierSessions()
       stopDeliveryFees()
       stopOrderClosing()
+      stopTrackingStamps()
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()

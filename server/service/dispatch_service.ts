@@ -8,7 +8,7 @@ import { recordNotice } from './notices'
 import { Offers } from './offers'
 import { pinCustomer, rejectOrder } from './orders'
 import { packagePathOf } from './paths'
-import { registerTrackingPage, trackingLink } from './tracking'
+import { trackingLink } from './tracking'
 
 const SWEEP_EVERY_MS = 1_000
 
@@ -80,8 +80,6 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) =>
     recordNotice(deps, courierOf(caller, body), 'mesaiBitir', null),
   )
-
-  registerTrackingPage(deps, app)
 
   const timer = setInterval(() => {
     service.sweepOffers().catch(() => {
