@@ -5,6 +5,8 @@ export {
   yuklenemediGorunumu,
   yukleniyorGorunumu,
 } from './akis_gorunumleri'
+export type { Bildir, BildirimRengi, BildirimSecenegi } from './bildirim'
+export { BILDIRIM_MS, useBildirim } from './bildirim'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
 export type { Navigation, PageInfo } from './navigation'

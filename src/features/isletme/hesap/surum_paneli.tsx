@@ -4,9 +4,8 @@ import Refresh from '@mui/icons-material/Refresh'
 import SystemUpdate from '@mui/icons-material/SystemUpdate'
 import Verified from '@mui/icons-material/Verified'
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
-import { useSnackbar } from 'notistack'
 import { useEffect, useState } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
+import { useBildirim, useEkranOmru } from '../../../core/ekran'
 import { indirmeAdresiniAc, useSurumKaynagi, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
 
 const TURUNCU = '#FF6B2C'
@@ -25,7 +24,7 @@ const ILK: PanelDurumu = { enYeni: null, enEski: null, baglanti: '', hataMetni: 
 export function SurumPaneli() {
   const kaynak = useSurumKaynagi()
   const omur = useEkranOmru()
-  const { enqueueSnackbar } = useSnackbar()
+  const bildir = useBildirim()
   const [d, setD] = useState<PanelDurumu>(ILK)
 
   const surumOku = async () => {
@@ -61,11 +60,11 @@ export function SurumPaneli() {
       const acildi = await indirmeAdresiniAc(kaynak.ac, d.baglanti)
       // The launcher may answer after the account tab has gone; its message would land on another page.
       if (!acildi && omur.gosteriliyor) {
-        enqueueSnackbar('İndirme bağlantısı açılamadı.', { autoHideDuration: 4000 })
+        bildir('İndirme bağlantısı açılamadı.')
       }
     } catch (e) {
       if (omur.gosteriliyor) {
-        enqueueSnackbar(`Açılamadı: ${e instanceof Error ? e.message : String(e)}`, { autoHideDuration: 4000 })
+        bildir(`Açılamadı: ${e instanceof Error ? e.message : String(e)}`)
       }
     }
   }
