@@ -79,3 +79,35 @@ test('a delivered order and a cancelled one leave "Siparişler"', async ({ page 
   await expect(liste.getByText('Selin Yurt')).toBeHidden()
   await expect(liste.getByText('Zeynep Arslan')).toBeVisible()
 })
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('every page title sits centred on its bar', async ({ page }) => {
+    await girisYap(page)
+    const ortada = async (baslik: string) => {
+      const h = GORUNEN(page).getByRole('heading', { name: baslik, exact: true })
+      await expect(h).toBeVisible()
+      const kutu = await h.boundingBox()
+      const cubuk = await h.locator('xpath=ancestor::header[1]').boundingBox()
+      const fark = Math.abs((kutu?.x ?? 0) + (kutu?.width ?? 0) / 2 - ((cubuk?.x ?? 0) + (cubuk?.width ?? 0) / 2))
+      expect(fark, baslik).toBeLessThan(4)
+    }
+    for (const sekme of ['Kontrol Paneli', 'Siparişler', 'Sohbet', 'Müşteriler', 'Hesabım']) {
+      await GORUNEN(page).getByRole('button', { name: sekme, exact: true }).first().click()
+      await ortada(sekme)
+    }
+    await page.goto(`${server.url}/kurye-takip/demo-kurye-1`)
+    await ortada('Kurye Takibi')
+  })
+
+  test('the role cards keep a phone card’s width, centred', async ({ page }) => {
+    await page.goto(`${server.url}/rol`)
+    const kart = GORUNEN(page)
+      .getByText('İşletme', { exact: true })
+      .locator('xpath=ancestor::*[contains(@class,"MuiCard-root")][1]')
+    const kutu = await kart.boundingBox()
+    expect(kutu?.width ?? 0).toBeLessThanOrEqual(440)
+    expect(Math.abs((kutu?.x ?? 0) + (kutu?.width ?? 0) / 2 - 640)).toBeLessThan(4)
+  })
+})
