@@ -33,7 +33,8 @@ export const ROTALAR: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/tahsilat-havuzu', () => oturumla(<TahsilatHavuzuEkrani />)],
   ['/rol', () => <RolSecimEkrani />],
   ['/kurye-giris', () => <KuryeGirisEkrani />],
-  ['/kurye', () => oturumla(<KuryeAnaEkrani />)],
+  // The courier's home is left unguarded: the splash goes there even when its anonymous sign-in failed.
+  ['/kurye', () => <KuryeAnaEkrani />],
 ]
 
 function oturumla(sayfa: ReactNode): ReactNode {
