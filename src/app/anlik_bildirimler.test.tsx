@@ -58,16 +58,16 @@ describe('the snack bar queue', () => {
   })
 })
 
-describe('the colour of a message', () => {
-  function Bildiren({ renk }: { renk: BildirimRengi }) {
-    const bildir = useBildirim()
-    return (
-      <button type="button" onClick={() => bildir(`mesaj ${renk}`, { renk })}>
-        bildir
-      </button>
-    )
-  }
+function Bildiren({ renk }: { renk: BildirimRengi }) {
+  const bildir = useBildirim()
+  return (
+    <button type="button" onClick={() => bildir(`mesaj ${renk}`, { renk })}>
+      bildir
+    </button>
+  )
+}
 
+describe('the colour of a message', () => {
   it.each([
     { renk: 'kirmizi', zemin: '#e5484d' },
     { renk: 'yesil', zemin: '#2fbf71' },
