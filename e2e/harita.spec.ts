@@ -82,7 +82,9 @@ test.describe('courier tracking', () => {
   test('a courier outside the firm is refused without telling whether it exists', async ({ page }) => {
     await isletmeGirisi(page)
     await page.goto(`${server.url}/kurye-takip/yok-boyle-kurye`)
-    await expect(GORUNEN(page).getByText(/^Yüklenemedi\./)).toBeVisible({ timeout: 15_000 })
+    // A refused read reads as not found, the same answer a deleted courier gets.
+    await expect(GORUNEN(page).getByText('Kurye bulunamadı.')).toBeVisible({ timeout: 15_000 })
+    await expect(GORUNEN(page).getByText(/Yüklenemedi|izniniz/)).toHaveCount(0)
     // Opened from its address, the back button leads home instead of doing nothing.
     await GORUNEN(page).getByRole('button', { name: 'Geri' }).click()
     await expect(page).toHaveURL(/\/$/)
