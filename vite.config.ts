@@ -6,7 +6,13 @@ const backend = process.env.VENDAKO_BACKEND ?? 'http://localhost:8080'
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // The app, and the customer's tracking page, a small page of its own that the backend serves.
+    rollupOptions: { input: { index: 'index.html', takip: 'takip.html' } },
+  },
   server: {
     proxy: {
       '/api': backend,

@@ -84,7 +84,9 @@ test.describe('courier tracking', () => {
   test('a courier outside the firm is refused without telling whether it exists', async ({ page }) => {
     await isletmeGirisi(page)
     await page.goto(`${server.url}/kurye-takip/yok-boyle-kurye`)
-    await expect(GORUNEN(page).getByText(/^Yüklenemedi\./)).toBeVisible({ timeout: 15_000 })
+    // A refused read reads as not found, the same answer a deleted courier gets.
+    await expect(GORUNEN(page).getByText('Kurye bulunamadı.')).toBeVisible({ timeout: 15_000 })
+    await expect(GORUNEN(page).getByText(/Yüklenemedi|izniniz/)).toHaveCount(0)
     // Opened from its address, the back button leads home instead of doing nothing.
     await GORUNEN(page).getByRole('button', { name: 'Geri' }).click()
     await expect(page).toHaveURL(/\/$/)
@@ -146,7 +148,11 @@ test.describe('location picker', () => {
     await secici.getByRole('button', { name: 'Adresten Bul' }).click()
     await expect(secici.getByText('Önce bir adres yazın.')).toBeVisible()
 
+    // Wide enough to type in, beside the search button, on the phone the test runs at.
+    const kutu = await secici.getByLabel('Adres').boundingBox()
+    expect(kutu?.width ?? 0).toBeGreaterThan(150)
     await secici.getByLabel('Adres').fill('Fatih Sultan Mehmet Bulvarı, No: 1, Kat 3, Nilüfer')
+    await expect(secici.getByLabel('Adres')).toHaveValue('Fatih Sultan Mehmet Bulvarı, No: 1, Kat 3, Nilüfer')
     await secici.getByLabel('Adres').press('Enter')
     await expect(secici.getByRole('button', { name: 'Adresten Bul' })).toBeDisabled()
     // A second submit while searching sends nothing more.

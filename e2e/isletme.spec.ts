@@ -120,7 +120,7 @@ test('tracking link, both requests, the door pin and rejection', async ({ page, 
   expect(link).toMatch(/\/takip\/[A-Za-z0-9_-]{43}$/)
   const sayfa = await fetch(link)
   expect(sayfa.status).toBe(200)
-  expect(await sayfa.text()).toContain('Paket takibi')
+  expect(await sayfa.text()).toContain('Paket Takibi')
 
   await can.getByRole('button', { name: 'İptal İste' }).click()
   const iptal = page.getByRole('dialog')
@@ -223,6 +223,8 @@ test('customers: search by phone and name, a known number refused, a repeated or
   await ekran.getByText('Zeynep Arslan').click()
   const detay = GORUNEN(page)
   await expect(detay.getByText('Sipariş Geçmişi')).toBeVisible()
+  // The history holds the orders the book counted for her (today's and two earlier ones).
+  await expect(detay.locator('[data-gecmis]')).toHaveCount(3)
   const gecmis = detay.locator('[data-gecmis="demo-siparis-1"]')
   await expect(gecmis.getByText('246 ₺')).toBeVisible()
   await gecmis.getByRole('button', { name: 'Siparişi tekrarla' }).click()
@@ -230,7 +232,7 @@ test('customers: search by phone and name, a known number refused, a repeated or
   await expect(tekrar.getByLabel('Tutar (isteğe bağlı)')).toHaveValue('246')
   await tekrar.getByRole('button', { name: 'Evet, oluştur' }).click()
   await expect(page.getByText('Zeynep Arslan için sipariş oluşturuldu ✅')).toBeVisible()
-  await expect(detay.locator('[data-gecmis]')).toHaveCount(2)
+  await expect(detay.locator('[data-gecmis]')).toHaveCount(4)
   await detay.getByRole('button', { name: 'Geri' }).click()
   await expect(GORUNEN(page).getByLabel('Ad veya telefon ara')).toBeVisible()
 })

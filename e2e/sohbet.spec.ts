@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
 import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
 import { MESAJ_UZUNLUK_SINIRI } from '../src/core/sohbet'
+import { FieldValue } from '../src/platform/documents/types'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
@@ -136,4 +137,38 @@ test.describe('a message stops at the length the backend takes, in both roles', 
     await expect(GORUNEN(page).getByTestId('mesaj-balonu')).toHaveCount(1)
     await expect(alan).toHaveValue('')
   })
+})
+
+test('a malformed message shows the failure view; the chat comes back once it is gone', async ({ page }) => {
+  await page.goto(`${server.url}/login`)
+  await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
+  await page.getByLabel('Şifre', { exact: true }).fill('vendako123')
+  await page.getByRole('button', { name: 'Giriş Yap' }).click()
+  await expect(page).toHaveURL(/\/$/, { timeout: 15_000 })
+  await GORUNEN(page).getByRole('button', { name: 'Sohbet' }).click()
+  await GORUNEN(page).getByRole('button', { name: 'Yeni Sohbet' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Yeni Sohbet' })
+  await dialog.getByLabel('Mesajınız').fill('İlk mesaj')
+  await dialog.getByRole('button', { name: 'Sohbet Başlat' }).click()
+  const sohbet = GORUNEN(page)
+  const balonlar = sohbet.getByTestId('mesaj-balonu')
+  await expect(balonlar).toHaveCount(1)
+
+  const uid = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid ?? ''
+  const db = server.documents.admin()
+  const bul = async () =>
+    (await db.collection(`isletmeler/${uid}/sohbetler`).where('sonMesaj', '==', 'İlk mesaj').get()).docs[0]?.id ?? ''
+  await expect.poll(bul).not.toBe('')
+  const sohbetId = await bul()
+  const mesajlar = db.collection(`isletmeler/${uid}/sohbetler/${sohbetId}/mesajlar`)
+  // A number where the text belongs: the list cannot be read.
+  const bozuk = await mesajlar.add({ metin: 5, gonderen: 'yonetim', tarih: FieldValue.serverTimestamp() })
+  await expect(sohbet.getByText(/^Yüklenemedi\./)).toBeVisible()
+  await expect(balonlar).toHaveCount(0)
+
+  await satirlar('sohbet-yanitla', { isletme: DEMO_BUSINESS_EMAIL, sohbet: sohbetId, metin: 'Buradayız' })
+  await bozuk.delete()
+  await expect(sohbet.getByText(/^Yüklenemedi\./)).toBeHidden()
+  await expect(balonlar).toHaveCount(2)
+  await expect(balonlar.last()).toContainText('Buradayız')
 })

@@ -20,11 +20,14 @@ import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
 import { type OutsideOptions, registerOutside } from './outside'
+import { closeOrdersOfFinishedPackages } from './outside/order_closing'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
 import { registerRequestGuards } from './request_guard'
 import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
+import { stampClosedTrackingLinks } from './service/tracking'
+import { registerTrackingPage } from './service/tracking_page'
 import { openSqlite } from './storage/sqlite'
 
 export interface ServerOptions {
@@ -86,6 +89,8 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   auth.onUserChanged((uid) => hub.recheckUser(uid))
   const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
   const stopDeliveryFees = chargeDeliveryFees(documents)
+  const stopOrderClosing = closeOrdersOfFinishedPackages(documents)
+  const stopTrackingStamps = stampClosedTrackingLinks(documents)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -108,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   registerOutside(app, opts.outside)
 
   const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
+  registerTrackingPage({ app, context, auth, documents, realtime, messaging }, app, appDir)
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] })
     // The app routes itself: every other page address gets the app's page.
@@ -140,6 +146,8 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       closed = true
       stopCourierSessions()
       stopDeliveryFees()
+      stopOrderClosing()
+      stopTrackingStamps()
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await app.close()

@@ -72,7 +72,7 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
     await batch.commit()
   }
   // After the couriers: a demo package raises its courier's counter.
-  await seedDemoBridge(db, user.uid)
+  await seedDemoBridge(db, user.uid, deps.context.now())
   await seedCourierMonth(db, user.uid, DEMO_COURIERS[0]?.id ?? 'demo-kurye-1', deps.context.now())
   await seedDemoFinance(db, user.uid, deps.context.now())
 

@@ -5,7 +5,7 @@
 import { magazaAlanlari } from '../../src/core/dagitim'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
-import { type Documents, FieldValue } from '../../src/platform/documents/types'
+import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { DEMO_COURIERS, DEMO_ORDERS } from '../management/demo_data'
 import { readBusinessContext } from '../service/business_context'
 import { deliveryDistrictOf } from '../service/delivery_district'
@@ -67,7 +67,31 @@ const APPROVED: readonly DemoPackageOrder[] = [
   },
 ]
 
-export async function seedDemoBridge(db: Documents, uid: string): Promise<void> {
+const GUN_MS = 24 * 60 * 60 * 1000
+
+/**
+ * A returning customer's earlier orders, closed on the days before, so the count the book keeps
+ * and the history the customer's detail reads agree: today's order and these.
+ */
+async function seedPastOrders(db: Documents, uid: string, now: number): Promise<void> {
+  const orders = db.collection(`isletmeler/${uid}/siparisler`)
+  for (const [i, c] of DEMO_CUSTOMERS.entries()) {
+    const order = DEMO_ORDERS[i]
+    if (!order) continue
+    for (let k = 1; k < c.siparisSayisi; k++) {
+      const ref = orders.doc(`demo-gecmis-siparis-${i + 1}-${k}`)
+      if ((await ref.get()).exists) continue
+      await ref.set({
+        ...channelOrderData(order),
+        durum: 'onaylandi',
+        kapandi: true,
+        olusturulmaTarihi: Timestamp.fromMillis(now - k * 3 * GUN_MS),
+      })
+    }
+  }
+}
+
+export async function seedDemoBridge(db: Documents, uid: string, now: number): Promise<void> {
   const business = db.doc(`isletmeler/${uid}`)
   const e = (await business.get()).data()?.entegrasyon
   if (typeof e !== 'object' || e === null) {
@@ -90,6 +114,8 @@ export async function seedDemoBridge(db: Documents, uid: string): Promise<void> 
       guncellenmeTarihi: FieldValue.serverTimestamp(),
     })
   }
+
+  await seedPastOrders(db, uid, now)
 
   const store = magazaAlanlari(await readBusinessContext(db, uid))
   for (const a of APPROVED) {

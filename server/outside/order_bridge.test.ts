@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { telefonNormallestir } from '../../src/core/musteriler'
 import { Timestamp } from '../../src/platform/documents/types'
 import { buildServer, type VendakoServer } from '../app'
 import { DEMO_BUSINESS_EMAIL, DEMO_FIRM_ID } from '../management/demo_data'
@@ -169,6 +170,14 @@ describe('order bridge commands', () => {
       const b = `isletmeler/${demo?.uid}`
       const musteriler = (await db.collection(`${b}/musteriler`).get()).docs.map((d) => d.data())
       expect(musteriler.some((c) => c.not !== '' && Number(c.siparisSayisi) >= 2)).toBe(true)
+      // The book's count is what the customer's detail finds among the orders.
+      const siparisler = (await db.collection(`${b}/siparisler`).get()).docs.map((d) => d.data())
+      for (const c of musteriler) {
+        const bulunan = siparisler.filter((o) => telefonNormallestir(String(o.telefon)) === c.telefon)
+        expect(bulunan.length, String(c.ad)).toBe(c.siparisSayisi)
+      }
+      // Earlier orders are closed: only today's stay in the work queue.
+      expect(siparisler.filter((o) => o.kapandi !== true)).toHaveLength(5)
       expect((await db.doc(`${b}/paketler/sp-demo-siparis-onayli`).get()).data()).toMatchObject({
         durum: 'atandi',
         kuryeId: 'demo-kurye-2',

@@ -7,7 +7,14 @@
 // write under it and kept until the next one.
 import { isPrefix, type Segments } from '../../src/platform/realtime/paths'
 import { getAt } from '../../src/platform/realtime/tree'
-import { deepEqual, isMap, putOwn, type RtMap, type RtValue, resolveServerValues } from '../../src/platform/realtime/values'
+import {
+  deepEqual,
+  isMap,
+  putOwn,
+  type RtMap,
+  type RtValue,
+  resolveServerValues,
+} from '../../src/platform/realtime/values'
 import type { RealtimePersistence } from './persistence'
 import { SubscriptionTrie } from './subscriptions'
 

@@ -9,7 +9,7 @@ import { Offers } from './offers'
 import { pinCustomer, rejectOrder } from './orders'
 import { packagePathOf } from './paths'
 import { POOL_SWEEP_MS, Pool } from './pool'
-import { registerTrackingPage, trackingLink } from './tracking'
+import { trackingLink } from './tracking'
 
 const SWEEP_EVERY_MS = 1_000
 
@@ -87,8 +87,6 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) =>
     recordNotice(deps, courierOf(deps, caller, body), 'mesaiBitir', null),
   )
-
-  registerTrackingPage(deps, app)
 
   const timer = setInterval(() => {
     service.sweepOffers().catch(() => {

@@ -3,6 +3,11 @@ import { alpha, createTheme, type Theme } from '@mui/material/styles'
 
 export const TOHUM_RENGI = '#FF6B2C'
 export const HATA_RENGI = '#E5484D'
+// The colours that carry a meaning on both sides (done, warning, information), as the theme's
+// palette, so components and snack bars take them from one place.
+export const BASARI_RENGI = '#2FBF71'
+export const UYARI_RENGI = '#F5A623'
+export const BILGI_RENGI = '#3E9CF3'
 
 export type Parlaklik = 'dark' | 'light'
 
@@ -50,6 +55,9 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
       mode: parlaklik,
       primary: { main: TOHUM_RENGI, contrastText: '#FFFFFF' },
       error: { main: HATA_RENGI },
+      success: { main: BASARI_RENGI },
+      warning: { main: UYARI_RENGI },
+      info: { main: BILGI_RENGI },
       background: { default: r.sayfa, paper: r.yuzey },
       text: { primary: r.metin, secondary: r.ikincilMetin },
     },

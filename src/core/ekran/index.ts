@@ -6,6 +6,8 @@ export {
   yukleniyorGorunumu,
 } from './akis_gorunumleri'
 export { AltCubukBaglami, useAltCubukBoslugu } from './alt_cubuk'
+export type { Bildir, BildirimRengi, BildirimSecenegi } from './bildirim'
+export { BILDIRIM_MS, useBildirim } from './bildirim'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
 export type { Navigation, PageInfo } from './navigation'

@@ -2,6 +2,7 @@
 
 import type { OkunanBelge } from '../kayitlar/paket'
 import { AlanOkuyucu } from '../temel/alan_okuma'
+import { turkceBuyukHarf } from '../temel/buyuk_harf'
 import { adAnahtari } from './telefon_anahtari'
 
 export interface Musteri {
@@ -37,5 +38,5 @@ export type MusteriEkleSonucu = 'eklendi' | 'zatenVar' | 'telefonGecersiz'
 export function musteriBasHarfi(ad: string): string {
   const segmenter = new Intl.Segmenter('tr', { granularity: 'grapheme' })
   const ilk = segmenter.segment(ad)[Symbol.iterator]().next().value?.segment
-  return ilk === undefined ? '?' : ilk.toUpperCase()
+  return ilk === undefined ? '?' : turkceBuyukHarf(ilk)
 }

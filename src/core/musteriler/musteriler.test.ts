@@ -133,6 +133,8 @@ describe('musteriBelgedenOku', () => {
 
   it.each([
     { ad: 'çağla', harf: 'Ç' },
+    { ad: 'ilker', harf: 'İ' },
+    { ad: 'ırmak', harf: 'I' },
     { ad: '', harf: '?' },
     { ad: '👩‍🍳 Aşçı', harf: '👩‍🍳' },
   ])('avatar letter of "$ad" is $harf', ({ ad, harf }) => {

@@ -8,6 +8,9 @@ import { usePlatform } from '../../core/saglayicilar'
 import { isletmeOturumuBaglami } from './giris_baglamlari'
 import { RolKarti } from './rol_karti'
 
+/** The widest a role card grows: a phone's width. */
+export const ROL_KARTI_GENISLIGI = 440
+
 export function RolSecimEkrani() {
   const platform = usePlatform()
   const nav = useNavigation()
@@ -55,7 +58,8 @@ export function RolSecimEkrani() {
         Vendako
       </Typography>
       <Typography sx={{ textAlign: 'center', mt: 1, mb: 4 }}>Bu cihazı nasıl kullanacaksınız?</Typography>
-      <Stack spacing={2}>
+      {/* A phone card's width on a desktop too, centred. */}
+      <Stack spacing={2} sx={{ width: '100%', maxWidth: ROL_KARTI_GENISLIGI, mx: 'auto' }}>
         <RolKarti
           ikon={<StorefrontOutlined />}
           baslik="İşletme"

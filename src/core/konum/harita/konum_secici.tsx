@@ -137,13 +137,16 @@ export function KonumSecici({ baslik, ilkNokta, ilkAdres, yedekMerkez, ipucu, il
           maxRows={4}
           fullWidth
           size="small"
+          sx={{ flex: 1, minWidth: 0 }}
         />
         <Button
           variant="contained"
           onClick={() => void adresAra()}
           disabled={mesgul}
           startIcon={mesgul ? <CircularProgress size={16} color="inherit" /> : <Search />}
-          sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+          // The theme makes filled buttons full width; here the button keeps to its label so the
+          // field beside it gets the rest of the row.
+          sx={{ whiteSpace: 'nowrap', flexShrink: 0, width: 'auto' }}
         >
           Adresten Bul
         </Button>

@@ -7,7 +7,6 @@ import Logout from '@mui/icons-material/Logout'
 import OpenInNew from '@mui/icons-material/OpenInNew'
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined'
 import {
-  AppBar,
   Avatar,
   Box,
   Card,
@@ -17,7 +16,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Toolbar,
   Typography,
 } from '@mui/material'
 import type { ReactNode } from 'react'
@@ -25,6 +23,7 @@ import { useNavigation } from '../../../core/ekran'
 import { gizlilikSayfasiniAc, kosullarSayfasiniAc } from '../../../core/konum'
 import { useIsletmeCikisi } from '../../../core/oturum'
 import { usePlatform } from '../../../core/saglayicilar'
+import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { BildirimSesiAnahtari } from './bildirim_sesi_anahtari'
 import { SurumPaneli } from './surum_paneli'
 
@@ -78,11 +77,7 @@ export function HesabimSekmesi() {
   const kullanici = platform.auth.currentUser
   return (
     <Box>
-      <AppBar position="sticky" color="default" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6">Hesabım</Typography>
-        </Toolbar>
-      </AppBar>
+      <SayfaBasligi baslik="Hesabım" />
       <Box sx={{ p: 1.5, pb: 4 }}>
         <Card sx={{ mb: 1 }}>
           <ListItem>

@@ -4,9 +4,8 @@ import Refresh from '@mui/icons-material/Refresh'
 import SystemUpdate from '@mui/icons-material/SystemUpdate'
 import Verified from '@mui/icons-material/Verified'
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
-import { useSnackbar } from 'notistack'
 import { useEffect, useState } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
+import { useBildirim, useEkranOmru } from '../../../core/ekran'
 import { usePlatform } from '../../../core/saglayicilar'
 import { indirmeAdresiniAc, useSurumKaynagi, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
 
@@ -28,7 +27,7 @@ export function SurumPaneli() {
   // The system comes from the device layer: a desktop browser is not an Android phone.
   const sistem = usePlatform().device.platformLabel()
   const omur = useEkranOmru()
-  const { enqueueSnackbar } = useSnackbar()
+  const bildir = useBildirim()
   const [d, setD] = useState<PanelDurumu>(ILK)
 
   const surumOku = async () => {
@@ -64,11 +63,11 @@ export function SurumPaneli() {
       const acildi = await indirmeAdresiniAc(kaynak.ac, d.baglanti)
       // The launcher may answer after the account tab has gone; its message would land on another page.
       if (!acildi && omur.gosteriliyor) {
-        enqueueSnackbar('İndirme bağlantısı açılamadı.', { autoHideDuration: 4000 })
+        bildir('İndirme bağlantısı açılamadı.')
       }
     } catch (e) {
       if (omur.gosteriliyor) {
-        enqueueSnackbar(`Açılamadı: ${e instanceof Error ? e.message : String(e)}`, { autoHideDuration: 4000 })
+        bildir(`Açılamadı: ${e instanceof Error ? e.message : String(e)}`)
       }
     }
   }

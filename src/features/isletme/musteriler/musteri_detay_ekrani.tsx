@@ -11,12 +11,11 @@ import StickyNote2 from '@mui/icons-material/StickyNote2'
 import { Box, Button, Card, CardContent, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material'
 import { useStore } from 'jotai'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { useEkranOmru, useNavigation } from '../../../core/ekran'
+import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
-import type { Musteri } from '../../../core/musteriler'
+import { type Musteri, telefonGosterimi } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import { tutarMetniOku } from '../../../core/temel'
-import { useBildirim } from '../ortak/bildirim'
 import { useDialogAcici } from '../ortak/dialog_acici'
 import { hataMetni } from '../ortak/hata_metni'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
@@ -139,7 +138,7 @@ export function MusteriDetayEkrani({ musteri: ilk }: { musteri: Musteri }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <SayfaBasligi
-        baslik={musteri.ad === '' ? musteri.telefon : musteri.ad}
+        baslik={musteri.ad === '' ? telefonGosterimi(musteri.telefon) : musteri.ad}
         eylemler={
           <>
             <Tooltip title="Düzenle">
@@ -160,7 +159,7 @@ export function MusteriDetayEkrani({ musteri: ilk }: { musteri: Musteri }) {
           <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Phone fontSize="small" />
-              <Typography sx={{ fontWeight: 700, userSelect: 'text' }}>{musteri.telefon}</Typography>
+              <Typography sx={{ fontWeight: 700, userSelect: 'text' }}>{telefonGosterimi(musteri.telefon)}</Typography>
             </Box>
             {musteri.adres !== '' && (
               <Box sx={{ display: 'flex', gap: 1 }}>

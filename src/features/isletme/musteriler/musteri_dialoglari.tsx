@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material'
 import { useState } from 'react'
-import { istegeBagliTutarDogrula, type Musteri } from '../../../core/musteriler'
+import { istegeBagliTutarDogrula, type Musteri, telefonGosterimi } from '../../../core/musteriler'
 import type { DialogKapat } from '../ortak/dialog_acici'
 import { OdemeTipiAlani } from '../ortak/odeme_tipi_alani'
 import { RENK } from '../siparisler/renkler'
@@ -114,7 +114,7 @@ export function MusteriDuzenleDialogu({ musteri, kapat }: { musteri: Musteri; ka
         <TextField
           sx={{ mt: 1 }}
           label="Telefon (değiştirilemez)"
-          value={musteri.telefon}
+          value={telefonGosterimi(musteri.telefon)}
           disabled
           helperText="Numara müşterinin kimliğidir"
         />
@@ -146,7 +146,7 @@ export function MusteriSilDialogu({ musteri, kapat }: { musteri: Musteri; kapat:
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.4 }}>
-          {`${musteri.ad === '' ? musteri.telefon : musteri.ad} rehberden silinecek.\n\nBir daha aradığında adı ve adresi otomatik gelmez, yeniden yazman gerekir.\n\nGeçmiş siparişleri SİLİNMEZ — hesabında durmaya devam eder.`}
+          {`${musteri.ad === '' ? telefonGosterimi(musteri.telefon) : musteri.ad} rehberden silinecek.\n\nBir daha aradığında adı ve adresi otomatik gelmez, yeniden yazman gerekir.\n\nGeçmiş siparişleri SİLİNMEZ — hesabında durmaya devam eder.`}
         </Typography>
       </DialogContent>
       <DialogActions>

@@ -18,13 +18,12 @@ import {
 import { useStore } from 'jotai'
 import { useEffect, useMemo, useState } from 'react'
 import type { MusteriGirdisi } from '../../../core/depolar'
-import { useEkranOmru, useNavigation } from '../../../core/ekran'
-import { type Musteri, musteriBasHarfi } from '../../../core/musteriler'
+import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
+import { type Musteri, musteriBasHarfi, telefonGosterimi } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import type { AkisDegeri } from '../../../core/temel'
 import { yukleniyor } from '../../../core/temel'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
-import { useBildirim } from '../ortak/bildirim'
 import { useDialogAcici } from '../ortak/dialog_acici'
 import { type AramaDurumu, GecikmeliArama } from '../ortak/gecikmeli_arama'
 import { hataMetni } from '../ortak/hata_metni'
@@ -49,13 +48,13 @@ function MusteriSatiri({ m }: { m: Musteri }) {
       >
         <Avatar>{musteriBasHarfi(m.ad)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{m.ad === '' ? m.telefon : m.ad}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{m.ad === '' ? telefonGosterimi(m.telefon) : m.ad}</Typography>
           <Typography
             variant="body2"
             color="text.secondary"
             sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
-            {[m.telefon, m.adres].filter((t) => t !== '').join(' · ')}
+            {[telefonGosterimi(m.telefon), m.adres].filter((t) => t !== '').join(' · ')}
           </Typography>
         </Box>
         {m.siparisSayisi >= 1 && (

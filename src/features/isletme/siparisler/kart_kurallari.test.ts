@@ -85,6 +85,9 @@ describe('card buttons', () => {
     { telefon: '', dahili: '12', satir: null },
     { telefon: '0532', dahili: '', satir: '0532' },
     { telefon: '0532', dahili: '12', satir: '0532  ·  Dahili: 12' },
+    // The book's form: a channel's "+90 …" and a key without its "0" read alike.
+    { telefon: '+90 532 111 22 33', dahili: '', satir: '05321112233' },
+    { telefon: '5321112233', dahili: '4', satir: '05321112233  ·  Dahili: 4' },
   ])('phone row of "$telefon"/"$dahili"', ({ telefon, dahili, satir }) => {
     expect(telefonSatiri(siparis({ telefon, dahili }))).toBe(satir)
   })

@@ -1,6 +1,8 @@
 // What an order card shows of its state and which actions it offers.
+
 import type { Paket, Siparis } from '../../../core/kayitlar'
 import { PaketDurum, SiparisDurumu } from '../../../core/kayitlar'
+import { telefonGosterimi } from '../../../core/musteriler'
 import { RENK, type Renk } from './renkler'
 
 export interface DurumCipi {
@@ -60,7 +62,8 @@ export function konumCipiGosterilirMi(paket: Paket | null): boolean {
 /** The phone row: without a phone the internal note is not shown either. */
 export function telefonSatiri(siparis: Siparis): string | null {
   if (siparis.telefon === '') return null
-  return siparis.dahili === '' ? siparis.telefon : `${siparis.telefon}  ·  Dahili: ${siparis.dahili}`
+  const telefon = telefonGosterimi(siparis.telefon)
+  return siparis.dahili === '' ? telefon : `${telefon}  ·  Dahili: ${siparis.dahili}`
 }
 
 /** Two decimals and " ₺", with -0 shown as 0. */

@@ -1,15 +1,15 @@
 // The orders tab: one card per open order, newest first, and the manual entry.
 import Add from '@mui/icons-material/Add'
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
-import { AppBar, Box, Fab, Toolbar, Typography } from '@mui/material'
+import { Box, Fab, Typography } from '@mui/material'
 import { useAtomValue, useStore } from 'jotai'
 import { useMemo } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
+import { useBildirim, useEkranOmru } from '../../../core/ekran'
 import { AcikSiparislerSaglayici, AktifPaketlerSaglayici, SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import { akisVerisi } from '../../../core/temel'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
-import { useBildirim } from '../ortak/bildirim'
 import { useDialogAcici } from '../ortak/dialog_acici'
+import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { siparisGir } from '../siparis_girisi/siparis_gir'
 import { digerTasinanSayisi, kuryeBasinaTasinan } from './paket_talebi'
 import { SiparisKarti } from './siparis_karti'
@@ -67,11 +67,7 @@ export function SiparislerSekmesi() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
-      <AppBar position="sticky" color="default" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6">Siparişler</Typography>
-        </Toolbar>
-      </AppBar>
+      <SayfaBasligi baslik="Siparişler" />
       {govde}
       <Fab
         variant="extended"

@@ -3,22 +3,17 @@
 import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
-import { hataMetni, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { hataMetni, useBildirim, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { MESAJ_UZUNLUK_SINIRI, type Mesaj } from '../../../core/sohbet'
 import type { AkisDegeri } from '../../../core/temel'
-import { useBildirim } from '../ortak/bildirim'
 import { MesajBalonu } from './mesaj_balonu'
 
-export function MesajListesi(p: {
-  mesajlar: AkisDegeri<Mesaj[]>
-  kendiMi: (m: Mesaj) => boolean
-  bosMetin: string
-  /** Whether an error is shown before the last list (the courier's view) or only without one. */
-  hataOnce?: boolean
-}) {
+export function MesajListesi(p: { mesajlar: AkisDegeri<Mesaj[]>; kendiMi: (m: Mesaj) => boolean; bosMetin: string }) {
   const d = p.mesajlar
-  if (d.durum === 'hata' && (p.hataOnce || d.onceki === undefined)) return <YuklenemediGorunumu hata={d.hata} />
-  const liste = d.durum === 'veri' ? d.deger : d.durum === 'hata' ? d.onceki : undefined
+  // A failed stream shows its failure, never the last list: messages behind a bad one would
+  // otherwise stay unseen while the chat looks alive. The next good value shows the list again.
+  if (d.durum === 'hata') return <YuklenemediGorunumu hata={d.hata} />
+  const liste = d.durum === 'veri' ? d.deger : undefined
   if (liste === undefined) return <YukleniyorGorunumu />
   if (liste.length === 0) {
     return (

@@ -1,5 +1,6 @@
 // One message as a bubble: own messages at the right in the primary colour, the other side's at
-// the left; the time under the text once the server has given one.
+// the left; the time under the text once the server has given one. Text and time keep to the
+// bubble's right edge on both sides.
 import { alpha, Box, Typography } from '@mui/material'
 import { type Mesaj, mesajSaati } from '../../../core/sohbet'
 
@@ -22,9 +23,7 @@ export function MesajBalonu({ mesaj, kendi }: { mesaj: Mesaj; kendi: boolean }) 
           textAlign: 'right',
         })}
       >
-        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'left' }}>
-          {mesaj.metin}
-        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{mesaj.metin}</Typography>
         {mesaj.tarih && (
           <Typography component="div" sx={{ fontSize: 10, opacity: 0.6 }}>
             {mesajSaati(mesaj.tarih)}

@@ -19,9 +19,15 @@ import {
   Typography,
 } from '@mui/material'
 import { useAtomValue, useStore } from 'jotai'
-import { useSnackbar } from 'notistack'
 import { type ReactNode, useState } from 'react'
-import { hataMetni, useEkranOmru, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import {
+  hataMetni,
+  useBildirim,
+  useEkranOmru,
+  useNavigation,
+  YuklenemediGorunumu,
+  YukleniyorGorunumu,
+} from '../../../core/ekran'
 import { SohbetDeposuSaglayici, SohbetlerSaglayici } from '../../../core/saglayicilar'
 import { Sayfa } from '../ortak/sayfa'
 import { mesajUzunlugu } from './mesaj_alani'
@@ -33,7 +39,7 @@ export function SohbetlerSekmesi() {
   const nav = useNavigation()
   const depo = useStore()
   const omur = useEkranOmru()
-  const { enqueueSnackbar } = useSnackbar()
+  const bildir = useBildirim()
   const [dialog, setDialog] = useState(false)
 
   const ac = (id: string, baslik: string) => {
@@ -45,7 +51,7 @@ export function SohbetlerSekmesi() {
       {
         olustur: (b, m) => depo.get(SohbetDeposuSaglayici).sohbetOlustur(b, m),
         ac,
-        bildir: (metin) => enqueueSnackbar(metin, { variant: 'error' }),
+        bildir: (metin) => bildir(metin, { renk: 'kirmizi' }),
         gosteriliyor: () => omur.gosteriliyor,
         hataMetni,
       },

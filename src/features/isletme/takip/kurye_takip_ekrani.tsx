@@ -1,15 +1,11 @@
-// A business follows one courier on the map: name, availability, and whether the position is
-// live or how old it is. The age is looked at again every second, so a phone that stopped
-// writing turns grey without waiting for another value.
-import ArrowBack from '@mui/icons-material/ArrowBack'
 import TwoWheeler from '@mui/icons-material/TwoWheeler'
-import { AppBar, Avatar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material'
+import { Avatar, Box, CircularProgress, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useMemo, useState } from 'react'
-import { useNavigation } from '../../../core/ekran'
 import { etkinFirma } from '../../../core/firma'
 import type { CanliKonum } from '../../../core/konum'
 import { HaritaGorunumu, type HaritaIsareti, konumIgnesi } from '../../../core/konum/harita'
 import { usePlatform } from '../../../core/saglayicilar'
+import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import type { Kurye } from './kurye'
 import { type BelgeDurumu, kuryeTakibiBaslat } from './takip_akisi'
 import { BASLANGIC_ZOOM, gecenSureYazisi, type TakipKonumu, takipKonumu, VARSAYILAN_MERKEZ } from './takip_konumu'
@@ -125,7 +121,6 @@ function Orta({ children }: { children: ReactNode }) {
 
 export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
   const platform = usePlatform()
-  const nav = useNavigation()
   const [belge, setBelge] = useState<BelgeDurumu>({ tur: 'yukleniyor' })
   const [canli, setCanli] = useState<CanliKonum | null>(null)
   const [simdi, setSimdi] = useState(() => Date.now())
@@ -150,20 +145,7 @@ export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Geri"
-            // Opened from its address there is no page below: back leads to the business's home.
-            onClick={() => (nav.canPop() ? nav.pop() : nav.go('/'))}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6">Kurye Takibi</Typography>
-        </Toolbar>
-      </AppBar>
+      <SayfaBasligi baslik="Kurye Takibi" />
       {belge.tur === 'yukleniyor' && (
         <Orta>
           <CircularProgress />

@@ -162,6 +162,19 @@ describe('kuryeTakibiBaslat', () => {
     await vi.waitFor(() => expect(belgeler.at(-1)?.tur).toBe(tur))
   })
 
+  it.each([
+    { ad: 'a refused read (a deleted or another firm’s courier) is not found', kod: 'permission-denied', tur: 'yok' },
+    { ad: 'an unreachable backend is a failure', kod: 'unavailable', tur: 'hata' },
+  ] as const)('$ad', async ({ kod, tur }) => {
+    const db = new ArizaliBelgeler()
+    await db.yaz('kuryeler/k1', { ad: 'Ahmet' })
+    const belgeler: BelgeDurumu[] = []
+    kuryeTakibiBaslat(db, sahteGercekZamanli().rt, 'demo', 'k1', { belge: (d) => belgeler.push(d), canli: () => {} })
+    await vi.waitFor(() => expect(belgeler.at(-1)?.tur).toBe('var'))
+    db.hataVer('kuryeler/k1', kod)
+    await vi.waitFor(() => expect(belgeler.at(-1)?.tur).toBe(tur))
+  })
+
   it('a courier id that is not one path segment reads nothing', () => {
     const db = new ArizaliBelgeler()
     const g = sahteGercekZamanli()

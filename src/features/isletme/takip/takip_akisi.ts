@@ -52,7 +52,9 @@ export function kuryeTakibiBaslat(
         d.belge({ tur: 'hata', hata: hataMetni(e) })
       }
     },
-    (e) => d.belge({ tur: 'hata', hata: hataMetni(e) }),
+    // A business may read only its own firm's couriers, so a refused read is a courier that is not
+    // there for it: one the management deleted, or another firm's.
+    (e) => d.belge(e.code === 'permission-denied' ? { tur: 'yok' } : { tur: 'hata', hata: hataMetni(e) }),
   )
   let dugumBitir: () => void = () => {}
   try {

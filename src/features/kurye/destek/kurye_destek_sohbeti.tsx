@@ -26,7 +26,6 @@ export function KuryeDestekSohbeti({ kuryeId, kuryeAdi }: { kuryeId: string; kur
         mesajlar={mesajlar}
         kendiMi={(m) => m.gonderen === 'kurye'}
         bosMetin={'Bir sorun mu var?\nVendako yönetimine buradan yazabilirsin.'}
-        hataOnce
       />
       <MesajGirisi g={g} />
     </Box>

@@ -20,6 +20,7 @@ import {
   type Paket,
   saatDakikaMetni,
 } from '../../../core/kayitlar'
+import { turkceBuyukHarf } from '../../../core/temel'
 import { KonumKalitesiCipi } from '../../isletme/siparisler/konum_kalitesi_cipi'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
@@ -76,7 +77,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
   const onOdeme = onlineOdemeMi(paket.odemeTipi)
   const konumDurumu = musteriKonumDurumuBelirle(paket.adresYaklasik, paket.musteriKonum)
   const bolge = [paket.mahalle, paket.ilce].filter((s) => s !== '').join(', ')
-  const isletmeAdi = paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi.toUpperCase()
+  const isletmeAdi = paket.isletmeAdi === '' ? 'İşletme' : turkceBuyukHarf(paket.isletmeAdi)
   return (
     <Card elevation={3} data-testid="kurye-paket-karti" data-paket={paket.id}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
