@@ -4,6 +4,7 @@
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { buildServer, type VendakoServer } from '../server/app'
+import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
@@ -11,6 +12,10 @@ let server: VendakoServer
 
 test.beforeEach(async () => {
   server = await buildServer({ dataDir: null, port: 0, appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist') })
+  // The demo's pooled package goes first, or the pool would offer it to the courier who starts a
+  // shift and its dialog would cover the cards.
+  const isletme = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid
+  await server.documents.admin().doc(`isletmeler/${isletme}/paketler/sp-demo-siparis-havuz`).delete()
 })
 test.afterEach(async ({ context }) => {
   await context.close()
