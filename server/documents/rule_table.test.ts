@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/values'
+import { checkRowOnEmulator } from '../../test/destek/kurallar_emulatorde'
 import type { Caller } from '../hub/caller'
 import { openSqlite } from '../storage/sqlite'
 import { createDocumentStore } from './store'
@@ -678,7 +679,7 @@ describe('base access model', () => {
       allowed: false,
     },
     ...chatRows(),
-  ])('$name', async ({ caller, act, allowed }) => {
+  ])('$name', async ({ name, caller, act, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
     await arrange(store.admin())
@@ -687,6 +688,8 @@ describe('base access model', () => {
     else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
     store.close()
     sqlite.close()
+
+    await checkRowOnEmulator(name, arrange, caller, act, allowed)
   })
 })
 
@@ -718,7 +721,7 @@ describe('the courier’s state moves on its package', () => {
       write: { durum: 'atandi', guncellenmeTarihi: now },
       allowed: false,
     },
-  ])('a courier $name', async ({ was, write, allowed }) => {
+  ])('a courier $name', async ({ name, was, write, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
     await store
@@ -730,6 +733,14 @@ describe('the courier’s state moves on its package', () => {
     else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
     store.close()
     sqlite.close()
+
+    await checkRowOnEmulator(
+      `a courier ${name}`,
+      (db) => db.doc('isletmeler/u1/paketler/p1').set({ kuryeId: 'k1', firmaId: 'f1', ...was }),
+      k1,
+      (db) => db.doc('isletmeler/u1/paketler/p1').update(write),
+      allowed,
+    )
   })
 })
 
