@@ -70,14 +70,22 @@ export function emailOf(uid: string): string {
 }
 
 /** Makes (or updates) a password user with this uid and these custom claims on the Auth emulator. */
-export async function emulatorUser(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
-  await authAdmin('accounts', { localId: uid, email: emailOf(uid), password: PASSWORD })
+export async function emulatorUser(
+  uid: string,
+  claims: Readonly<Record<string, unknown>>,
+  login: { email: string; password: string } = { email: emailOf(uid), password: PASSWORD },
+): Promise<void> {
+  await authAdmin('accounts', { localId: uid, ...login })
   await authAdmin('accounts:update', { localId: uid, customAttributes: JSON.stringify(claims) })
 }
 
 /** Sets a user's custom claims, as the backend's claim-setting does. */
 export async function setEmulatorClaims(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
   await authAdmin('accounts:update', { localId: uid, customAttributes: JSON.stringify(claims) })
+}
+
+export async function disableEmulatorUser(uid: string): Promise<void> {
+  await authAdmin('accounts:update', { localId: uid, disableUser: true })
 }
 
 export const EMULATOR_PASSWORD = PASSWORD
