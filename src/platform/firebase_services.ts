@@ -7,10 +7,13 @@ import { firebaseDocuments } from './documents/firebase_app'
 import type { Documents } from './documents/types'
 import type { FirebaseProject } from './firebase_project'
 import { firebaseApp } from './firebase_project_app'
+import { firebaseRealtime } from './realtime/firebase_app'
+import type { Realtime } from './realtime/types'
 
 export interface FirebaseServices {
   readonly auth: Auth
   readonly documents: Documents
+  readonly realtime: Realtime
 }
 
 /** `page`: durable documents shared by the tabs; `worker`: the location worker's own, in memory. */
@@ -19,5 +22,6 @@ export function openFirebaseServices(project: FirebaseProject, where: 'page' | '
   return {
     auth: firebaseAuth(project, app),
     documents: firebaseDocuments(project, app, where === 'page'),
+    realtime: firebaseRealtime(project, app),
   }
 }

@@ -169,7 +169,7 @@ export function createPlatform(config: PlatformConfig, firebase: FirebaseService
     clipboard: new WebClipboard(),
     camera: new WebImagePicker(),
     location,
-    realtime: new LocalRealtime(connection),
+    realtime: firebase?.realtime ?? new LocalRealtime(connection),
     messaging: new LocalMessaging({ port: connection.channel('msg') }),
     documents,
     lifecycle: new WebLifecycle(),
@@ -213,7 +213,7 @@ export function createWorkerPlatform(config: PlatformConfig, firebase: FirebaseS
     connection,
     auth,
     preferences: new WebPreferences(),
-    realtime: new LocalRealtime(connection),
+    realtime: firebase?.realtime ?? new LocalRealtime(connection),
     documents,
   }
 }
