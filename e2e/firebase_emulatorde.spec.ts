@@ -27,7 +27,9 @@ import {
   emulatorHosts,
   emulatorUser,
   newApp,
+  type RealtimeStandIn,
   skipLine,
+  startRealtimeStandIn,
 } from '../test/destek/firebase_emulatoru'
 import { expect, test } from './fixtures'
 
@@ -46,10 +48,12 @@ test.describe.configure({ mode: 'serial', timeout: 120_000 })
 
 let appDir = ''
 let server: VendakoServer | null = null
+let realtime: RealtimeStandIn | null = null
 const owner = ready ? newApp('e2e-owner') : null
 
 test.beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vendako-firebase-app-'))
+  realtime = await startRealtimeStandIn({ rules: true })
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
     stdio: 'inherit',
     env: {
@@ -58,6 +62,7 @@ test.beforeAll(async () => {
       VITE_FIREBASE_API_KEY: 'demo-key',
       VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
       VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
+      VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtime.getPort()}`,
     },
   })
   if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
@@ -80,6 +85,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await server?.close()
+  await realtime?.close()
   if (owner) await closeApps([owner])
   if (appDir) rmSync(appDir, { recursive: true, force: true })
 })

@@ -170,7 +170,7 @@ export function createPlatform(config: PlatformConfig, firebase: FirebaseService
     camera: new WebImagePicker(),
     location,
     realtime: firebase?.realtime ?? new LocalRealtime(connection),
-    messaging: new LocalMessaging({ port: connection.channel('msg') }),
+    messaging: firebase?.messaging ?? new LocalMessaging({ port: connection.channel('msg') }),
     documents,
     lifecycle: new WebLifecycle(),
     device: chooseDevice(globalThis.location?.search ?? ''),

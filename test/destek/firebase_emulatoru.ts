@@ -1,6 +1,8 @@
 // The Firebase emulators for tests: where they run (npm test starts them, see
 // scripts/emulators.ts), a Firestore handle that passes the rules, and apps signed in on the Auth
 // emulator as a given caller with its claims in a real ID token.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app'
 import { connectAuthEmulator, getAuth, signInAnonymously, signInWithEmailAndPassword } from 'firebase/auth'
 import { connectFirestoreEmulator, type Firestore, getFirestore, setLogLevel } from 'firebase/firestore'
@@ -113,4 +115,29 @@ export async function signedInApp(caller: EmulatorCaller): Promise<FirebaseApp> 
 
 export async function closeApps(list: readonly FirebaseApp[]): Promise<void> {
   for (const a of list) await deleteApp(a)
+}
+
+/** firebase-server (npm, CommonJS, its own firebase 8 inside): what the tests use of it. */
+export interface RealtimeStandIn {
+  setRules(rules: object): void
+  getPort(): number
+  close(): Promise<void>
+}
+type RealtimeStandInClass = new (options: { port: number; address: string }, name?: string) => RealtimeStandIn
+
+/** The realtime database's stand-in on a free loopback port, with firebase/database.rules.json when `rules`. */
+export async function startRealtimeStandIn(opts: { rules: boolean }): Promise<RealtimeStandIn> {
+  const FirebaseServer = createRequire(import.meta.url)('firebase-server') as RealtimeStandInClass
+  const server = new FirebaseServer({ port: 0, address: '127.0.0.1' }, DEMO_PROJECT)
+  if (opts.rules) server.setRules(JSON.parse(readFileSync('firebase/database.rules.json', 'utf8')) as object)
+  // Its socket binds a moment after the constructor returns.
+  for (let i = 0; i < 200; i++) {
+    try {
+      if (server.getPort() > 0) return server
+    } catch {
+      // not bound yet
+    }
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  throw new Error('firebase-server did not start')
 }

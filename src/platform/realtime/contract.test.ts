@@ -2,13 +2,18 @@
 // Firebase adapter on firebase-server (npm), a stand-in for the Realtime Database: it serves
 // set, listeners and server timestamps and judges firebase/database.rules.json, but not get()
 // (nor increment, onDisconnect). Its rule cases need the Auth emulator's tokens.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app'
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database'
 import type { Claims } from '../../../server/hub/caller'
 import { startTestBackend, testConnection } from '../../../server/realtime/test_backend'
-import { DEMO_PROJECT, emulatorHosts, signedInApp, skipLine } from '../../../test/destek/firebase_emulatoru'
+import {
+  DEMO_PROJECT,
+  emulatorHosts,
+  type RealtimeStandIn,
+  signedInApp,
+  skipLine,
+  startRealtimeStandIn,
+} from '../../../test/destek/firebase_emulatoru'
 import type { Connection } from '../connection/connection'
 import { runRealtimeContract } from './contract'
 import { FirebaseRealtime } from './firebase'
@@ -38,38 +43,15 @@ runRealtimeContract('embedded backend over a socket', async () => {
   }
 })
 
-/** The parts of firebase-server (CommonJS, with its own firebase 8 inside) these tests use. */
-interface StandInServer {
-  setRules(rules: object): void
-  getPort(): number
-  close(): Promise<void>
-}
-type StandInServerClass = new (options: { port: number; address: string }, name?: string) => StandInServer
-
-/** Its socket binds a moment after the constructor returns. */
-async function listening(server: StandInServer): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if (server.getPort() > 0) return
-    } catch {
-      // not bound yet
-    }
-    await new Promise((r) => setTimeout(r, 10))
-  }
-  throw new Error('firebase-server did not start')
-}
-
-const RULES = JSON.parse(readFileSync('firebase/database.rules.json', 'utf8')) as object
 const NAMESPACE = DEMO_PROJECT
 
 runRealtimeContract('Firebase adapter on firebase-server', async () => {
-  const FirebaseServer = createRequire(import.meta.url)('firebase-server') as StandInServerClass
-  const open = new FirebaseServer({ port: 0, address: '127.0.0.1' }, NAMESPACE)
-  const ruled = new FirebaseServer({ port: 0, address: '127.0.0.1' }, NAMESPACE)
-  ruled.setRules(RULES)
-  await Promise.all([listening(open), listening(ruled)])
+  const [open, ruled] = await Promise.all([
+    startRealtimeStandIn({ rules: false }),
+    startRealtimeStandIn({ rules: true }),
+  ])
   const apps: FirebaseApp[] = []
-  const database = (app: FirebaseApp, server: StandInServer) => {
+  const database = (app: FirebaseApp, server: RealtimeStandIn) => {
     const port = server.getPort()
     const db = getDatabase(app, `http://127.0.0.1:${port}?ns=${NAMESPACE}`)
     connectDatabaseEmulator(db, '127.0.0.1', port)
