@@ -104,6 +104,8 @@ for (const viewport of [
       const u = r.url()
       if (u.includes(emulatorHosts.auth ?? '-') || u.includes(emulatorHosts.firestore ?? '-')) firebaseCalls.push(u)
     })
+    const pageErrors: string[] = []
+    page.on('pageerror', (e) => pageErrors.push(e.message))
     let embeddedSignIn = 0
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/auth/')) embeddedSignIn++
@@ -122,6 +124,7 @@ for (const viewport of [
     }
     expect(firebaseCalls.some((u) => u.includes(emulatorHosts.auth ?? '-'))).toBe(true)
     expect(embeddedSignIn).toBe(0)
+    expect(pageErrors).toEqual([])
 
     // By its address after a reload: the session kept by Firebase, the orders read again.
     await page.reload()
