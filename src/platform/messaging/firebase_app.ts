@@ -6,15 +6,26 @@ import { deleteToken, getMessaging, getToken, isSupported } from 'firebase/messa
 import { createStore, del, get, set } from 'idb-keyval'
 import type { FirebaseProject } from '../firebase_project'
 import { type FcmCalls, FirebaseMessaging, type TokenMemory } from './firebase'
-import swUrl from './firebase_sw.ts?worker&url'
 import { WebSystemNotifier } from './system_notifier'
+
+/**
+ * The address of the messaging worker, which Vite bundles on its own. Asked for through
+ * `import.meta.glob` rather than an import with a query, so other bundlers (the browser tests'
+ * esbuild) pass over it; it is read only when a Firebase project is configured.
+ */
+function workerUrl(): string {
+  const found = import.meta.glob<string>('./firebase_sw.ts', { query: '?worker&url', import: 'default', eager: true })
+  const url = Object.values(found)[0]
+  if (!url) throw new Error('Bildirim çalışanı derlemede yok')
+  return url
+}
 
 /**
  * The worker's scope: beside, not over, the app's own service worker. Under the worker's own
  * folder (the build puts it in /assets/), as a scope may not reach above its script.
  */
-function messagingScope(): string {
-  return new URL('./fcm-push-scope/', new URL(swUrl, globalThis.location.href)).pathname
+function messagingScope(url: string): string {
+  return new URL('./fcm-push-scope/', new URL(url, globalThis.location.href)).pathname
 }
 
 async function supported(): Promise<boolean> {
@@ -27,7 +38,8 @@ export function firebaseMessaging(project: FirebaseProject, app: FirebaseApp): F
       if (!project.vapidKey) throw new Error('VITE_FIREBASE_VAPID_KEY ayarlanmadı: bildirim jetonu alınamaz')
       if (!(await supported())) throw new Error('Bu tarayıcı anlık bildirimleri desteklemiyor')
       // A classic worker script: the build bundles it whole.
-      const registration = await navigator.serviceWorker.register(swUrl, { scope: messagingScope() })
+      const url = workerUrl()
+      const registration = await navigator.serviceWorker.register(url, { scope: messagingScope(url) })
       return getToken(getMessaging(app), { vapidKey: project.vapidKey, serviceWorkerRegistration: registration })
     },
     deleteToken: async () => {
