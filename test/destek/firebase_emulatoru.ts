@@ -3,9 +3,9 @@
 // emulator as a given caller with its claims in a real ID token.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app'
+import { deleteApp, type FirebaseApp, initializeApp, setLogLevel } from 'firebase/app'
 import { connectAuthEmulator, getAuth, signInAnonymously, signInWithEmailAndPassword } from 'firebase/auth'
-import { connectFirestoreEmulator, type Firestore, getFirestore, setLogLevel } from 'firebase/firestore'
+import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore'
 
 export const DEMO_PROJECT = 'demo-vendako'
 const PASSWORD = 'gizli-sifre-123'
@@ -27,7 +27,7 @@ export interface EmulatorCaller {
   readonly claims: Readonly<Record<string, unknown>>
 }
 
-// Refusals are what these tests look for; the SDK's warning for each is noise.
+// Refusals are what these tests look for; the SDKs' warning for each is noise.
 setLogLevel('error')
 
 let apps = 0
