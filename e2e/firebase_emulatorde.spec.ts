@@ -2,7 +2,7 @@
 // on the Auth emulator and sees its orders from the Firestore emulator. `npm test` starts both
 // emulators; without them this file is skipped with one line.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -60,6 +60,8 @@ test.beforeAll(async () => {
       ...process.env,
       VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
       VITE_FIREBASE_API_KEY: 'demo-key',
+      VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
       VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
       VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
       VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtime.getPort()}`,
@@ -134,3 +136,28 @@ for (const viewport of [
     await context.close()
   })
 }
+
+test('the build’s messaging worker starts as a service worker under its own scope, beside the app', async ({
+  page,
+}) => {
+  const file = readdirSync(join(appDir, 'assets')).find((f) => /^firebase_sw-.*\.js$/.test(f))
+  if (!file) throw new Error('the build has no messaging worker')
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(`${server?.url}/login`)
+  const registered = await page.evaluate(async (url) => {
+    const r = await navigator.serviceWorker.register(url, { scope: '/assets/fcm-push-scope/' })
+    const worker = r.installing ?? r.waiting ?? r.active
+    if (worker && worker.state !== 'activated') {
+      await new Promise<void>((ok, fail) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') ok()
+          if (worker.state === 'redundant') fail(new Error('the worker failed to install'))
+        })
+      })
+    }
+    return { scope: new URL(r.scope).pathname, state: r.active?.state ?? null }
+  }, `/assets/${file}`)
+  expect(registered).toEqual({ scope: '/assets/fcm-push-scope/', state: 'activated' })
+  expect(errors).toEqual([])
+})

@@ -36,6 +36,11 @@ export function firebaseMessaging(project: FirebaseProject, app: FirebaseApp): F
   const fcm: FcmCalls = {
     getToken: async () => {
       if (!project.vapidKey) throw new Error('VITE_FIREBASE_VAPID_KEY ayarlanmadı: bildirim jetonu alınamaz')
+      if (!project.apiKey || !project.appId || !project.messagingSenderId) {
+        throw new Error(
+          'Bildirimler için VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID ve VITE_FIREBASE_MESSAGING_SENDER_ID gerekli',
+        )
+      }
       if (!(await supported())) throw new Error('Bu tarayıcı anlık bildirimleri desteklemiyor')
       // A classic worker script: the build bundles it whole.
       const url = workerUrl()

@@ -7,14 +7,17 @@ import { getMessaging } from 'firebase/messaging/sw'
 import { firebaseProjectFrom } from '../firebase_project'
 
 const project = firebaseProjectFrom(import.meta.env)
-// FCM's push handlers must be installed while the worker's script first runs.
-if (project) {
-  getMessaging(
-    initializeApp({
-      projectId: project.projectId,
-      ...(project.apiKey ? { apiKey: project.apiKey } : {}),
-      ...(project.appId ? { appId: project.appId } : {}),
-      ...(project.messagingSenderId ? { messagingSenderId: project.messagingSenderId } : {}),
-    }),
+const { apiKey, appId, messagingSenderId } = project ?? {}
+// FCM's push handlers must be installed while the worker's script first runs. Without the
+// settings FCM needs it would throw here and the worker would fail to install: it stays idle.
+if (project && apiKey && appId && messagingSenderId) {
+  try {
+    getMessaging(initializeApp({ projectId: project.projectId, apiKey, appId, messagingSenderId }))
+  } catch (e) {
+    console.error('Bildirim çalışanı başlatılamadı', e)
+  }
+} else if (project) {
+  console.warn(
+    'Bildirimler kapalı: VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID ve VITE_FIREBASE_MESSAGING_SENDER_ID gerekli',
   )
 }
