@@ -32,6 +32,7 @@ import {
   startRealtimeStandIn,
 } from '../test/destek/firebase_emulatoru'
 import { expect, test } from './fixtures'
+import { platformPaketi } from './platform_paketi'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
 const UID = 'demo-isletme-firebase'
@@ -49,23 +50,25 @@ test.describe.configure({ mode: 'serial', timeout: 120_000 })
 let appDir = ''
 let server: VendakoServer | null = null
 let realtime: RealtimeStandIn | null = null
+/** The build's Firebase settings, as the app reads them. */
+let settings: Record<string, string> = {}
 const owner = ready ? newApp('e2e-owner') : null
 
 test.beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vendako-firebase-app-'))
   realtime = await startRealtimeStandIn({ rules: true })
+  settings = {
+    VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
+    VITE_FIREBASE_API_KEY: 'demo-key',
+    VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+    VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
+    VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtime.getPort()}`,
+  }
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
-      VITE_FIREBASE_API_KEY: 'demo-key',
-      VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
-      VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
-      VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
-      VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtime.getPort()}`,
-    },
+    env: { ...process.env, ...settings },
   })
   if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
   server = await buildServer({ dataDir: null, port: 0, appDir })
@@ -160,4 +163,37 @@ test('the build’s messaging worker starts as a service worker under its own sc
   }, `/assets/${file}`)
   expect(registered).toEqual({ scope: '/assets/fcm-push-scope/', state: 'activated' })
   expect(errors).toEqual([])
+})
+
+test('the location worker restores the page’s Firebase sign-in and reads under the rules with it', async ({ page }) => {
+  const bundle = await platformPaketi(
+    "export { defaultConfig, openWorkerPlatform } from './src/platform/index'",
+    'VendakoFirebaseIsci',
+  )
+  await page.goto(`${server?.url}/login`)
+  await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
+  await page.getByLabel('Şifre', { exact: true }).fill(DEFAULT_DEMO_PASSWORD)
+  await page.getByRole('button', { name: 'Giriş Yap' }).click()
+  await expect(page).toHaveURL(/\/$/, { timeout: 20_000 })
+  const seen = await page.evaluate(
+    ({ code, settings }) =>
+      new Promise<unknown>((ok) => {
+        const body = `${code}
+;(async () => {
+  const { defaultConfig, openWorkerPlatform } = VendakoFirebaseIsci
+  const p = await openWorkerPlatform(defaultConfig(self.location.origin, ${JSON.stringify(settings)}))
+  await p.auth.ready()
+  const uid = p.auth.currentUser ? p.auth.currentUser.uid : null
+  const firma = (await p.documents.doc('isletmeler/' + uid).get()).get('firmaId')
+  let baskasi = 'izin verildi'
+  try { await p.documents.doc('isletmeler/baska-isletme').get() } catch (e) { baskasi = e.code }
+  postMessage({ uid, firma, baskasi })
+})().catch((e) => postMessage({ hata: String(e) }))`
+        const worker = new Worker(URL.createObjectURL(new Blob([body], { type: 'text/javascript' })))
+        worker.onmessage = (m) => ok(m.data)
+        worker.onerror = (e) => ok({ hata: e.message })
+      }),
+    { code: bundle, settings },
+  )
+  expect(seen).toEqual({ uid: UID, firma: DEMO_FIRM_ID, baskasi: 'permission-denied' })
 })
