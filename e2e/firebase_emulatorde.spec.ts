@@ -111,6 +111,8 @@ for (const viewport of [
     })
     const pageErrors: string[] = []
     page.on('pageerror', (e) => pageErrors.push(e.message))
+    const sockets: string[] = []
+    page.on('websocket', (ws) => sockets.push(ws.url()))
     let embeddedSignIn = 0
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/auth/')) embeddedSignIn++
@@ -129,6 +131,8 @@ for (const viewport of [
     }
     expect(firebaseCalls.some((u) => u.includes(emulatorHosts.auth ?? '-'))).toBe(true)
     expect(embeddedSignIn).toBe(0)
+    // Nothing goes to the embedded backend's socket: every service is Firebase's.
+    expect(sockets.filter((u) => new URL(u).pathname === '/ws')).toEqual([])
     expect(pageErrors).toEqual([])
 
     // By its address after a reload: the session kept by Firebase, the orders read again.

@@ -151,7 +151,9 @@ export function createPlatform(config: PlatformConfig, firebase: FirebaseService
     cacheSizeBytes: config.documentCacheBytes,
   })
   linkSessionToConnection(auth, connection, session)
-  connection.start()
+  // On Firebase nothing speaks over the embedded backend's socket: it stays shut, and the
+  // user's token goes nowhere else.
+  if (!firebase) connection.start()
   const location = new WebLocation()
   return {
     config,
@@ -207,7 +209,9 @@ export function createWorkerPlatform(config: PlatformConfig, firebase: FirebaseS
     cacheSizeBytes: config.documentCacheBytes,
   })
   linkSessionToConnection(auth, connection, session)
-  connection.start()
+  // On Firebase nothing speaks over the embedded backend's socket: it stays shut, and the
+  // user's token goes nowhere else.
+  if (!firebase) connection.start()
   return {
     config,
     connection,
