@@ -2,10 +2,13 @@
 import { spawnSync } from 'node:child_process'
 import { buildIfNeeded } from './build-if-needed'
 import { requireChromium } from './chromium'
+import { startEmulators } from './emulators'
+
+let env: NodeJS.ProcessEnv = process.env
 
 function step(name: string, cmd: string, args: string[]): void {
   process.stdout.write(`\n── ${name} ──\n`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (r.status !== 0) {
     process.stdout.write(`\n${name} failed.\n`)
     process.exit(r.status ?? 1)
@@ -32,6 +35,12 @@ step('layers and cycles', 'npx', [
   'e2e',
   'scripts',
 ])
+// Once for the whole run: the Firebase suites (unit and browser) use them where they are found.
+process.stdout.write('\n── Firebase emulators ──\n')
+const emulators = await startEmulators((line) => process.stdout.write(`${line}\n`))
+process.on('exit', () => emulators.stop())
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(1))
+env = { ...process.env, ...emulators.env }
 step('unit and component tests', 'npx', ['vitest', 'run'])
 process.stdout.write('\n── build ──\n')
 buildIfNeeded()

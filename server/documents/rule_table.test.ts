@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MESAJ_UZUNLUK_SINIRI } from '../../src/core/sohbet/mesaj_siniri'
 import type { Documents } from '../../src/platform/documents/types'
 import { FieldValue, Timestamp } from '../../src/platform/documents/values'
+import { checkRowOnEmulator } from '../../test/destek/kurallar_emulatorde'
 import type { Caller } from '../hub/caller'
 import { openSqlite } from '../storage/sqlite'
 import { createDocumentStore } from './store'
@@ -763,7 +764,7 @@ describe('base access model', () => {
     ...inactiveCourierRows(),
     ...feeRows(),
     ...channelFlagRows(),
-  ])('$name', async ({ caller, act, allowed }) => {
+  ])('$name', async ({ name, caller, act, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
     await arrange(store.admin())
@@ -772,6 +773,8 @@ describe('base access model', () => {
     else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
     store.close()
     sqlite.close()
+
+    await checkRowOnEmulator(name, arrange, caller, act, allowed)
   })
 })
 
@@ -803,7 +806,7 @@ describe('the courier’s state moves on its package', () => {
       write: { durum: 'atandi', guncellenmeTarihi: now },
       allowed: false,
     },
-  ])('a courier $name', async ({ was, write, allowed }) => {
+  ])('a courier $name', async ({ name, was, write, allowed }) => {
     const sqlite = openSqlite(null)
     const store = createDocumentStore({ sqlite, now: Date.now })
     await store.admin().doc('kuryeler/k1').set({ firmaId: 'f1', aktif: true, aktifPaketSayisi: 1 })
@@ -816,6 +819,14 @@ describe('the courier’s state moves on its package', () => {
     else await expect(result).rejects.toMatchObject({ code: 'permission-denied' })
     store.close()
     sqlite.close()
+
+    await checkRowOnEmulator(
+      `a courier ${name}`,
+      (db) => db.doc('isletmeler/u1/paketler/p1').set({ kuryeId: 'k1', firmaId: 'f1', ...was }),
+      k1,
+      (db) => db.doc('isletmeler/u1/paketler/p1').update(write),
+      allowed,
+    )
   })
 })
 

@@ -1,6 +1,6 @@
 // Picks one implementation per platform service from the configuration, once, at start-up: the
-// embedded backend's by default; with a Firebase project configured, the Firebase adapter for
-// the services that have one (today the documents). The app imports services from here (and
+// embedded backend's by default; with a Firebase project configured, the Firebase adapters
+// (firebase_services.ts) for the services that have one. The app imports services from here (and
 // types from the services' types.ts), never an implementation.
 import type { Assets } from './assets/types'
 import { WebAssets } from './assets/web'
@@ -17,13 +17,14 @@ import { WebClipboard } from './clipboard/web'
 import { Connection } from './connection/connection'
 import { chooseDevice } from './device/choose'
 import type { DeviceChannel } from './device/types'
-import { chooseDocuments, loadFirebaseDocuments } from './documents/choose'
+import { chooseDocuments } from './documents/choose'
 import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
 import { IdbLocalStore, LOCATION_STORE_NAME } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
 import { type BuildSettings, buildSetting, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
+import type { FirebaseServices } from './firebase_services'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
 import type { Launcher } from './launcher/types'
@@ -110,9 +111,12 @@ export interface Platform {
 }
 
 /** The sign-in and the socket that speaks with the signed-in user's token: the page's and the worker's alike. */
-function signInAndConnection(config: PlatformConfig): { http: WebHttpClient; auth: LocalAuth; connection: Connection } {
+function signInAndConnection(
+  config: PlatformConfig,
+  firebase: FirebaseServices | null,
+): { http: WebHttpClient; auth: Auth; connection: Connection } {
   const http = new WebHttpClient()
-  const auth = new LocalAuth({ baseUrl: config.authBaseUrl, http })
+  const auth = firebase?.auth ?? new LocalAuth({ baseUrl: config.authBaseUrl, http })
   const connection = new Connection({
     url: config.socketUrl,
     getToken: async (force) => {
@@ -123,25 +127,33 @@ function signInAndConnection(config: PlatformConfig): { http: WebHttpClient; aut
   return { http, auth, connection }
 }
 
-/** The platform the configuration names, loading the Firebase adapter first when it names a project. */
+/** The Firebase adapters of the configured project, loaded (with the SDK) only when one is named. */
+async function loadFirebase(config: PlatformConfig, where: 'page' | 'worker'): Promise<FirebaseServices | null> {
+  if (!config.firebase) return null
+  const { openFirebaseServices } = await import('./firebase_services')
+  return openFirebaseServices(config.firebase, where)
+}
+
+/** The platform the configuration names, loading the Firebase adapters first when it names a project. */
 export async function openPlatform(config: PlatformConfig): Promise<Platform> {
-  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
-  return createPlatform(config, firebase)
+  return createPlatform(config, await loadFirebase(config, 'page'))
 }
 
 /**
- * Builds the platform at once; with a Firebase project configured, its documents adapter must be
- * given (`openPlatform` loads it).
+ * Builds the platform at once; with a Firebase project configured, its adapters must be given
+ * (`openPlatform` loads them).
  */
-export function createPlatform(config: PlatformConfig, firebaseDocuments: Documents | null = null): Platform {
-  const { http, auth, connection } = signInAndConnection(config)
+export function createPlatform(config: PlatformConfig, firebase: FirebaseServices | null = null): Platform {
+  const { http, auth, connection } = signInAndConnection(config, firebase)
   // The cache and the queued writes outlive the page; the tabs of the app share them (one sends).
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebase?.documents ?? null, {
     store: new IdbLocalStore(),
     cacheSizeBytes: config.documentCacheBytes,
   })
   linkSessionToConnection(auth, connection, session)
-  connection.start()
+  // On Firebase nothing speaks over the embedded backend's socket: it stays shut, and the
+  // user's token goes nowhere else.
+  if (!firebase) connection.start()
   const location = new WebLocation()
   return {
     config,
@@ -159,8 +171,8 @@ export function createPlatform(config: PlatformConfig, firebaseDocuments: Docume
     clipboard: new WebClipboard(),
     camera: new WebImagePicker(),
     location,
-    realtime: new LocalRealtime(connection),
-    messaging: new LocalMessaging({ port: connection.channel('msg') }),
+    realtime: firebase?.realtime ?? new LocalRealtime(connection),
+    messaging: firebase?.messaging ?? new LocalMessaging({ port: connection.channel('msg') }),
     documents,
     lifecycle: new WebLifecycle(),
     device: chooseDevice(globalThis.location?.search ?? ''),
@@ -178,10 +190,9 @@ export interface WorkerPlatform {
   readonly documents: Documents
 }
 
-/** The worker's platform as the configuration names it (the Firebase adapter loaded first when it names a project). */
+/** The worker's platform as the configuration names it (the Firebase adapters loaded first when it names a project). */
 export async function openWorkerPlatform(config: PlatformConfig): Promise<WorkerPlatform> {
-  const firebase = config.firebase ? await loadFirebaseDocuments(config.firebase) : null
-  return createWorkerPlatform(config, firebase)
+  return createWorkerPlatform(config, await loadFirebase(config, 'worker'))
 }
 
 /**
@@ -189,25 +200,24 @@ export async function openWorkerPlatform(config: PlatformConfig): Promise<Worker
  * shares, its own socket, documents and realtime tree. Messaging stays out, so the worker never
  * registers for the page's push messages.
  */
-export function createWorkerPlatform(
-  config: PlatformConfig,
-  firebaseDocuments: Documents | null = null,
-): WorkerPlatform {
-  const { http, auth, connection } = signInAndConnection(config)
+export function createWorkerPlatform(config: PlatformConfig, firebase: FirebaseServices | null = null): WorkerPlatform {
+  const { http, auth, connection } = signInAndConnection(config, firebase)
   // The same rules as the page's documents, in a store of the worker's own: its queue of
   // positions never waits on a page, and the workers of several tabs send it through one owner.
-  const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
+  const { documents, session } = chooseDocuments(config.firebase, connection, firebase?.documents ?? null, {
     store: new IdbLocalStore(LOCATION_STORE_NAME),
     cacheSizeBytes: config.documentCacheBytes,
   })
   linkSessionToConnection(auth, connection, session)
-  connection.start()
+  // On Firebase nothing speaks over the embedded backend's socket: it stays shut, and the
+  // user's token goes nowhere else.
+  if (!firebase) connection.start()
   return {
     config,
     connection,
     auth,
     preferences: new WebPreferences(),
-    realtime: new LocalRealtime(connection),
+    realtime: firebase?.realtime ?? new LocalRealtime(connection),
     documents,
   }
 }

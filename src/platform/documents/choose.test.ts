@@ -58,6 +58,11 @@ describe('firebaseProjectFrom', () => {
       appId: null,
       authDomain: 'p.firebaseapp.com',
       firestoreEmulatorHost: null,
+      authEmulatorHost: null,
+      databaseUrl: null,
+      databaseEmulatorHost: null,
+      messagingSenderId: null,
+      vapidKey: null,
     })
   })
 })

@@ -1,13 +1,23 @@
 // The documents contract against each implementation: the backend in process, the backend in
-// its own process over a real WebSocket with SQLite on disk, and Firebase when an emulator runs.
+// its own process over a real WebSocket with SQLite on disk, and the Firebase adapter on the
+// Firestore emulator (its rules judging Auth emulator tokens) when `npm test` has started them.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { FirebaseApp } from 'firebase/app'
 import { WebSocket } from 'ws'
 import { createDocumentStore } from '../../../server/documents/store'
 import { testToken } from '../../../server/documents/test_verifier'
 import { openSqlite } from '../../../server/storage/sqlite'
+import {
+  closeApps,
+  emulatorFirestore,
+  emulatorHosts,
+  newApp,
+  signedInApp,
+  skipLine,
+} from '../../../test/destek/firebase_emulatoru'
 import { Connection, type SocketLike } from '../connection/connection'
 import { type ContractCaller, type ContractHarness, runContract } from './contract'
 import { LocalDocuments } from './local'
@@ -88,27 +98,34 @@ runContract('backend over a WebSocket, SQLite on disk', async (): Promise<Contra
   }
 })
 
-const emulator = process.env.FIRESTORE_EMULATOR_HOST
-if (emulator) {
-  runContract('Firebase adapter on the emulator', async (): Promise<ContractHarness> => {
-    const { initializeApp, deleteApp } = await import('firebase/app')
-    const { connectFirestoreEmulator, getFirestore } = await import('firebase/firestore')
+if (emulatorHosts.firestore) {
+  runContract('Firebase adapter on the Firestore emulator', async (): Promise<ContractHarness> => {
     const { FirebaseDocuments } = await import('./firebase')
-    const [host, port] = emulator.split(':')
-    const apps: ReturnType<typeof initializeApp>[] = []
+    const apps: FirebaseApp[] = []
+    // The emulator runs firebase/firestore.rules: arranging and checking pass them as the owner.
     const open = () => {
-      const app = initializeApp({ projectId: 'demo-vendako' }, `contract-${apps.length}`)
+      const app = newApp('contract')
       apps.push(app)
-      const fs = getFirestore(app)
-      connectFirestoreEmulator(fs, host ?? '127.0.0.1', Number(port ?? 8080))
-      return new FirebaseDocuments(fs)
+      return new FirebaseDocuments(emulatorFirestore(app, { owner: true }))
     }
+    const auth = emulatorHosts.auth
     return {
+      differences: new Set(['descending-key-scan']),
       admin: open(),
       client: async () => open(),
-      close: async () => {
-        for (const app of apps) await deleteApp(app)
-      },
+      ...(auth
+        ? {
+            asCaller: async (c: ContractCaller) => {
+              const app = await signedInApp(c)
+              apps.push(app)
+              return new FirebaseDocuments(emulatorFirestore(app))
+            },
+          }
+        : {}),
+      close: () => closeApps(apps),
     }
   })
+  if (!emulatorHosts.auth) console.info(skipLine('documents contract’s access rules on Firebase', 'the Auth emulator'))
+} else {
+  console.info(skipLine('documents contract on the Firebase adapter', 'the Cloud SDK Firestore emulator'))
 }

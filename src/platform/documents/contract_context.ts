@@ -7,7 +7,12 @@ export interface ContractCaller {
   readonly claims: Readonly<Record<string, unknown>>
 }
 
+/** Where a target is known to differ from the contract, for reasons of its own (documented in README.md). */
+export type KnownDifference = 'descending-key-scan'
+
 export interface ContractHarness {
+  /** The contract's cases this target cannot run; each is skipped with its reason. */
+  readonly differences?: ReadonlySet<KnownDifference>
   /** Unrestricted handle for arranging and checking data. */
   readonly admin: Documents
   /** An independent handle on the same database (another app instance where there are clients). */

@@ -144,7 +144,14 @@ export function contractSemantics(ctx: ContractContext): void {
       const c = admin.collection(col)
       expect(await ids(c.where(FieldPath.documentId(), 'in', ['c', 'a']))).toEqual(['a', 'c'])
       expect(await ids(c.where(FieldPath.documentId(), '>=', 'b'))).toEqual(['b', 'c'])
-      expect(await ids(c.orderBy(FieldPath.documentId(), 'desc').limit(2))).toEqual(['c', 'b'])
+    })
+
+    it('orders by document id alone, descending', async ({ skip }) => {
+      const { admin, differences } = ctx.harness()
+      if (differences?.has('descending-key-scan')) skip('the Firestore emulator refuses descending key scans')
+      const col = ctx.fresh()
+      await seed(admin, col, { a: { n: 1 }, b: { n: 1 }, c: { n: 1 } })
+      expect(await ids(admin.collection(col).orderBy(FieldPath.documentId(), 'desc').limit(2))).toEqual(['c', 'b'])
     })
 
     it('answers collection-group queries over every collection of that id', async () => {

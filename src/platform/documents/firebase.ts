@@ -33,8 +33,26 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore'
-import { type FieldUpdate, isMap, readInputMap, readOperand, readValue, setOwn, updateFields } from './engine'
-import { asDbError, fieldPath, fromFirebaseMap, mapped, mappedSync, toFirebase } from './firebase_values'
+import {
+  type FieldUpdate,
+  isMap,
+  MAX_DISJUNCTION,
+  readInputMap,
+  readOperand,
+  readValue,
+  setOwn,
+  updateFields,
+} from './engine'
+import { checkUpdateFields } from './engine/writes'
+import {
+  fieldPath,
+  firebaseErrorCode,
+  fromFirebaseMap,
+  mapped,
+  mappedSync,
+  toDbError,
+  toFirebase,
+} from './firebase_values'
 import { DocumentSnapshotImpl, QueryDocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots'
 import type {
   CollectionRef,
@@ -83,6 +101,8 @@ function setData(fs: Firestore, data: DocumentData, opts?: SetOptions): { [k: st
 /** update() as Firebase's variadic form: field path, value, field path, value … */
 function updateArgs(fs: Firestore, data: DocumentData): [FbFieldPath, unknown, ...unknown[]] {
   const fields: FieldUpdate[] = updateFields(withRefs(data))
+  // Firebase stores `{m: {}, 'm.x': 1}` as `m = {}`; the engine refuses overlapping paths.
+  checkUpdateFields(fields)
   const [first, ...rest] = fields
   if (!first) throw new DbError('invalid-argument', 'update en az bir alan ister')
   return [
@@ -91,6 +111,9 @@ function updateArgs(fs: Firestore, data: DocumentData): [FbFieldPath, unknown, .
     ...rest.flatMap((f) => [new FbFieldPath(...f.path), toFirebase(fs, f.value)]),
   ]
 }
+
+const LIST_OPS: ReadonlySet<WhereOp> = new Set(['in', 'not-in', 'array-contains-any'])
+const RANGE_OPS: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>='])
 
 // The Firebase snapshot behind each of ours, for cursors built from snapshots.
 const fbSnapshots = new WeakMap<DocSnapshot, FbDocumentSnapshot>()
@@ -144,7 +167,15 @@ class FirebaseQuery implements Query {
   }
   where(field: string | FieldPath, op: WhereOp, value: unknown): Query {
     if (!isWhereOp(op)) throw new DbError('invalid-argument', `Bilinmeyen işleç "${String(op)}"`)
-    const v = toFirebase(this.owner.fs, readOperand(op, withRefs(value)))
+    const operand = readOperand(op, withRefs(value))
+    // The checks the engine makes and the SDK leaves to the server (or skips).
+    if (LIST_OPS.has(op) && Array.isArray(operand) && operand.length > MAX_DISJUNCTION) {
+      throw new DbError('invalid-argument', `"${op}" en çok ${MAX_DISJUNCTION} değer alır`)
+    }
+    if (RANGE_OPS.has(op) && operand === null) {
+      throw new DbError('invalid-argument', 'null yalnız "==" ve "!=" ile karşılaştırılır')
+    }
+    const v = toFirebase(this.owner.fs, operand)
     return this.next(() => query(this.q, where(fieldPath(field), op, v)))
   }
   orderBy(field: string | FieldPath, dir: 'asc' | 'desc' = 'asc'): Query {
@@ -184,10 +215,7 @@ class FirebaseQuery implements Query {
   onSnapshot(next: (s: QuerySnapshot) => void, error?: (e: DbError) => void): Unsubscribe {
     return onSnapshot(this.q, {
       next: (s) => next(querySnapshot(this.owner, s)),
-      error: (e) => {
-        const err = asDbError(e)
-        error?.(err instanceof DbError ? err : new DbError('internal', String(e)))
-      },
+      error: (e) => error?.(toDbError(e)),
     })
   }
 }
@@ -243,10 +271,7 @@ export class FirebaseDocRef implements DocRef {
   onSnapshot(next: (s: DocSnapshot) => void, error?: (e: DbError) => void): Unsubscribe {
     return onSnapshot(this.ref, {
       next: (s) => next(docSnapshot(this.owner, s)),
-      error: (e) => {
-        const err = asDbError(e)
-        error?.(err instanceof DbError ? err : new DbError('internal', String(e)))
-      },
+      error: (e) => error?.(toDbError(e)),
     })
   }
   set(data: DocumentData, opts?: SetOptions): Promise<void> {
@@ -259,6 +284,21 @@ export class FirebaseDocRef implements DocRef {
   }
   delete(): Promise<void> {
     return mapped(() => deleteDoc(this.ref))
+  }
+}
+
+/**
+ * A transaction that lost on every attempt ends `aborted`, as the interface promises. The SDK
+ * retries `failed-precondition` as a lost race too, and the Firestore emulator ends that way
+ * (its base version no longer matches), so the app's retry on `aborted` holds on both. Only the
+ * SDK's own error is renamed: one the transaction's function threw passes unchanged.
+ */
+async function losingAsAborted<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run()
+  } catch (e) {
+    if (firebaseErrorCode(e) === 'failed-precondition') throw new DbError('aborted', (e as Error).message)
+    throw e
   }
 }
 
@@ -281,27 +321,29 @@ export class FirebaseDocuments implements Documents {
   }
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>, opts?: TransactionOptions): Promise<T> {
     const run = mapped(() =>
-      runTransaction(
-        this.fs,
-        async (t) => {
-          const tx: Transaction = {
-            get: async (ref) => docSnapshot(this, await t.get(fbRef(ref))),
-            set: (ref, data, o) => {
-              t.set(fbRef(ref), setData(this.fs, data, o), { merge: o?.merge === true })
-              return tx
-            },
-            update: (ref, data) => {
-              t.update(fbRef(ref), ...updateArgs(this.fs, data))
-              return tx
-            },
-            delete: (ref) => {
-              t.delete(fbRef(ref))
-              return tx
-            },
-          }
-          return fn(tx)
-        },
-        { maxAttempts: opts?.maxAttempts ?? 5 },
+      losingAsAborted(() =>
+        runTransaction(
+          this.fs,
+          async (t) => {
+            const tx: Transaction = {
+              get: async (ref) => docSnapshot(this, await t.get(fbRef(ref))),
+              set: (ref, data, o) => {
+                t.set(fbRef(ref), setData(this.fs, data, o), { merge: o?.merge === true })
+                return tx
+              },
+              update: (ref, data) => {
+                t.update(fbRef(ref), ...updateArgs(this.fs, data))
+                return tx
+              },
+              delete: (ref) => {
+                t.delete(fbRef(ref))
+                return tx
+              },
+            }
+            return fn(tx)
+          },
+          { maxAttempts: opts?.maxAttempts ?? 5 },
+        ),
       ),
     )
     const timeoutMs = opts?.timeoutMs

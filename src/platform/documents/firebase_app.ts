@@ -1,18 +1,29 @@
 // The Firebase adapter of the documents over the configured project's Firestore. Loaded only
 // when a project is configured, so the embedded build carries none of the SDK.
-import { initializeApp } from 'firebase/app'
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore'
-import type { FirebaseProject } from '../firebase_project'
+import type { FirebaseApp } from 'firebase/app'
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore'
+import { type FirebaseProject, firebaseApp } from '../firebase_project_app'
 import { FirebaseDocuments } from './firebase'
 
-export function firebaseDocuments(project: FirebaseProject): FirebaseDocuments {
-  const app = initializeApp({
-    projectId: project.projectId,
-    ...(project.apiKey ? { apiKey: project.apiKey } : {}),
-    ...(project.appId ? { appId: project.appId } : {}),
-    ...(project.authDomain ? { authDomain: project.authDomain } : {}),
+/**
+ * `durable`: the cache and the queued writes kept in IndexedDB and shared by the page's tabs (the
+ * page); otherwise in memory (the location worker, which cannot share the tabs' lease).
+ */
+export function firebaseDocuments(
+  project: FirebaseProject,
+  app: FirebaseApp = firebaseApp(project),
+  durable = false,
+): FirebaseDocuments {
+  const fs: Firestore = initializeFirestore(app, {
+    localCache: durable ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache(),
   })
-  const fs = getFirestore(app)
   if (project.firestoreEmulatorHost) {
     const [host, port] = project.firestoreEmulatorHost.split(':')
     connectFirestoreEmulator(fs, host || '127.0.0.1', Number(port ?? 8080))

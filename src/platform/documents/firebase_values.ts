@@ -10,7 +10,6 @@ import {
   FieldPath as FbFieldPath,
   Timestamp as FbTimestamp,
   type Firestore,
-  FirestoreError,
   increment,
   serverTimestamp,
 } from 'firebase/firestore'
@@ -75,15 +74,28 @@ export function fieldPath(field: string | FieldPath): string | FbFieldPath {
   return field.isDocumentId() ? documentId() : new FbFieldPath(...field.segments)
 }
 
-function isCode(c: string): c is DbErrorCode {
-  return isDbErrorCode(c)
+/**
+ * The code of an error the Firebase SDK threw. Told by its name and code, not by class: the
+ * errors firebase@12.19.0 throws are not instances of the `FirestoreError` it exports.
+ */
+export function firebaseErrorCode(e: unknown): string | null {
+  if (!(e instanceof Error) || e.name !== 'FirebaseError' || !('code' in e)) return null
+  return typeof e.code === 'string' ? e.code : null
 }
 
 /** Firebase's errors as this interface's: the same code where there is one. */
 export function asDbError(e: unknown): unknown {
   if (e instanceof DbError) return e
-  if (e instanceof FirestoreError) return new DbError(isCode(e.code) ? e.code : 'internal', e.message)
-  return e
+  const code = firebaseErrorCode(e)
+  if (code === null) return e
+  const dbCode: DbErrorCode = isDbErrorCode(code) ? code : 'internal'
+  return new DbError(dbCode, (e as Error).message)
+}
+
+/** Any error as this interface's; what is not Firebase's becomes `internal`. */
+export function toDbError(e: unknown): DbError {
+  const err = asDbError(e)
+  return err instanceof DbError ? err : new DbError('internal', String(e))
 }
 
 export async function mapped<T>(p: () => Promise<T>): Promise<T> {
