@@ -822,7 +822,10 @@ describe('the courier’s state moves on its package', () => {
 
     await checkRowOnEmulator(
       `a courier ${name}`,
-      (db) => db.doc('isletmeler/u1/paketler/p1').set({ kuryeId: 'k1', firmaId: 'f1', ...was }),
+      async (db) => {
+        await db.doc('kuryeler/k1').set({ firmaId: 'f1', aktif: true, aktifPaketSayisi: 1 })
+        await db.doc('isletmeler/u1/paketler/p1').set({ kuryeId: 'k1', firmaId: 'f1', ...was })
+      },
       k1,
       (db) => db.doc('isletmeler/u1/paketler/p1').update(write),
       allowed,

@@ -34,12 +34,21 @@ function appOf(caller: EmulatorCaller | null): Promise<FirebaseApp> {
 /**
  * Rows firebase/firestore.rules cannot express, with its answer pinned so a change shows. Firestore
  * rules cannot list the other writes of a commit, so the count a business adds cannot be tied to
- * the package it assigns in the same commit.
+ * the package it assigns in the same commit, nor the count a courier takes down to the package it
+ * delivers in it.
  */
 const KNOWN_DIFFERENCES: Readonly<Record<string, { allowed: boolean; why: string }>> = {
   'a business does not raise a count on its own': {
     allowed: true,
     why: 'rules cannot see the package the same commit assigns; the business may add one',
+  },
+  'a courier does not lower its count without a delivery': {
+    allowed: true,
+    why: 'rules cannot see the delivery the same commit writes; the courier may take one off, never below 0',
+  },
+  'a courier does not lower its count beside a pick-up': {
+    allowed: true,
+    why: 'rules cannot see the delivery the same commit writes; the courier may take one off, never below 0',
   },
 }
 
