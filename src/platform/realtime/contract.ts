@@ -140,7 +140,14 @@ export function runRealtimeContract(name: string, make: () => Promise<RealtimeHa
         const k2 = await as({ kuryeId: 'k2', firmaId: firm })
         const business = await as({ firmaId: firm })
         const other = await as({ firmaId: `${firm}x` })
-        const position = { lat: 40.19, lng: 29.06, zaman: ServerValue.TIMESTAMP }
+        const position = {
+          lat: 40.19,
+          lng: 29.06,
+          zaman: ServerValue.TIMESTAMP,
+          fixGecikmeMs: 0,
+          gunlukMetre: 0,
+          gunlukGun: '2027-01-04',
+        }
         await k1.ref(`kuryeKonum/${firm}/k1`).set(position)
         await expect(k2.ref(`kuryeKonum/${firm}/k1`).set(position)).rejects.toMatchObject({
           code: 'permission-denied',
