@@ -314,6 +314,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       <KonumUyariBandi
         durum={denetci.konumDurumu}
         pilKisitli={denetci.pilKisitli}
+        guvenliBaglam={platform.shell.secureContext}
         pilEylemi={() => {
           void pilBandiEylemi({ cihaz: platform.device, pilKisitiBildir: () => denetci.pilKisitiBildir() })
         }}
