@@ -39,10 +39,10 @@ export default defineConfig(({ mode }) => {
           background_color: '#14161A',
         },
         workbox: {
-          // The built app, its fonts (woff2: every browser that runs a worker reads it), its sounds,
-          // certificates and the il/ilçe/mahalle asset.
+          // The built app, its fonts (woff2, which every browser with a worker reads; the Latin
+          // subsets Turkish text uses), its sounds, certificates and the il/ilçe/mahalle asset.
           globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mp3,json,pem}'],
-          globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
+          globIgnores: ['**/*.br', '**/*.gz', '.vite/**', '**/inter-{cyrillic,greek,vietnamese}*'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: ARKA_UC_YOLLARI,
