@@ -125,7 +125,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
   url = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost')
   const reachable = reachableAddress(address)
-  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable)
+  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable, opts.http?.tls?.cert ?? null)
   const redirectPort = opts.http?.tls ? (opts.http.redirectPort ?? null) : null
   const redirect =
     redirectPort === null

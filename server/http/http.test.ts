@@ -1,7 +1,7 @@
 // The backend's HTTP side as a phone meets it: HTTPS and WSS of its own with the redirect next to
 // it, the proxies it trusts for the sender's address, the public origin in the links it gives,
 // and the built app served precompressed with cache lifetimes by name.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { get as httpGet } from 'node:http'
 import { request } from 'node:https'
 import { createServer } from 'node:net'
@@ -11,6 +11,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer, type VendakoServer } from '../app'
+import { runCli } from '../management/cli'
+import { SERVER_ADDRESS_FILE } from '../management/server_address'
 import type { HttpOptions } from './server_options'
 import { makeTestCertificate } from './test_certificate'
 
@@ -83,6 +85,35 @@ describe('HTTPS of its own', () => {
     )
     expect(res.status).toBe(308)
     expect(res.location).toBe(`${s.url}/kurye?x=1`)
+  })
+})
+
+describe('the management CLI against HTTPS of its own', () => {
+  it('reaches the server through the certificate it wrote into the data folder, and no impostor', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vendako-veri-'))
+    try {
+      server = await buildServer({
+        dataDir: dir,
+        port: 0,
+        appDir: null,
+        http: { tls: { cert: cert.cert, key: cert.key } },
+      })
+      const out: string[] = []
+      const io = { env: { VENDAKO_VERI: dir }, out: (l: string) => out.push(l), err: (l: string) => out.push(l) }
+      expect(await runCli(['kuryeler', '--firma', 'demo'], io)).toBe(0)
+      expect(out[0]).toBe('Kimlik\tKod\tAd\tFirma\tDurum')
+      // Another server's certificate in the folder: the CLI sends nothing to this one.
+      const other = makeTestCertificate()
+      const file = join(dir, SERVER_ADDRESS_FILE)
+      const written = JSON.parse(readFileSync(file, 'utf8'))
+      writeFileSync(file, JSON.stringify({ ...written, sertifika: other.cert }))
+      rmSync(other.dir, { recursive: true, force: true })
+      expect(await runCli(['kuryeler', '--firma', 'demo'], io)).toBe(1)
+    } finally {
+      await server?.close()
+      server = null
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 
