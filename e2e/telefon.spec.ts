@@ -12,6 +12,8 @@ import { makeTestCertificate } from '../server/http/test_certificate'
 import { VEKIL_ADRESI, type Vekil, vekilBaslat } from './destek/yonlendiren_vekil'
 import { expect, test } from './fixtures'
 
+test.use({ serviceWorkers: 'allow' })
+
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
 let server: VendakoServer | null = null
 const kapanacak: { close(): Promise<void> }[] = []

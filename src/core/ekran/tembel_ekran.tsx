@@ -13,14 +13,26 @@ export interface TembelEkran<P extends object> {
 // them, and a chunk fetched ahead registers the lazy screens inside it in turn. One per page.
 const kayitli = new Set<() => Promise<unknown>>()
 
-/** Fetches every lazy screen's chunk, and those found in them, without showing any; never fails. */
+/** Until the page has a moment with nothing to do (a short wait where the browser cannot tell). */
+function bosAn(): Promise<void> {
+  return new Promise((r) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => r(), { timeout: 2000 })
+    else setTimeout(r, 50)
+  })
+}
+
+/**
+ * Fetches every lazy screen's chunk, and those found in them, without showing any; never fails.
+ * One at a time, each when the page is idle, so that the screen in use never waits on them.
+ */
 export async function tembelEkranlariOncedenYukle(): Promise<void> {
   const yuklenen = new Set<() => Promise<unknown>>()
   for (;;) {
-    const yeni = [...kayitli].filter((g) => !yuklenen.has(g))
-    if (yeni.length === 0) return
-    for (const g of yeni) yuklenen.add(g)
-    await Promise.allSettled(yeni.map((g) => g()))
+    const sonraki = [...kayitli].find((g) => !yuklenen.has(g))
+    if (!sonraki) return
+    yuklenen.add(sonraki)
+    await bosAn()
+    await sonraki().catch(() => {})
   }
 }
 

@@ -60,6 +60,7 @@ import {
   sonKonumOku,
 } from '../teslim/paket_eylemleri'
 import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
+import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
 import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
@@ -71,9 +72,7 @@ import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './se
 const destekSohbeti = tembelEkran(() => import('../destek/kurye_destek_sohbeti').then((m) => m.KuryeDestekSohbeti))
 const kazancYukleyici = tembelEkran(() => import('../kazanclar/kazanc_yukleyici').then((m) => m.KazancYukleyici))
 const rotaKarti = tembelEkran(() => import('../rota/rota_karti').then((m) => m.RotaKarti))
-// The delivery and hand-over dialogs come with their first opening.
-const teslimSecimSayfasi = tembelEkran(() => import('../teslim/teslim_dialoglari').then((m) => m.TeslimSecimSayfasi))
-const paketDevretDialogu = tembelEkran(() => import('../teslim/teslim_dialoglari').then((m) => m.PaketDevretDialogu))
+const paketDevretDialogu = tembelEkran(() => import('../teslim/paket_devret_dialogu').then((m) => m.PaketDevretDialogu))
 
 const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
   Paketler: <LocalShipping />,
@@ -254,7 +253,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
           </DialogActions>
         </Dialog>
       )}
-      {teslimIstem.acik && <teslimSecimSayfasi.Ekran bitir={teslimIstem.acik.bitir} />}
+      {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
       {secenekler.sayfa}
       {devirIstem.acik && <paketDevretDialogu.Ekran paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
       {hazirlik.dialog}
