@@ -209,6 +209,24 @@ test('the courier home starts with no network, a pick-up made offline waits and 
   await expect(GORUNEN(page).getByText('Aktif Paketler')).toBeVisible({ timeout: 15_000 })
   const k = kart(page, yol)
   await expect(k.getByRole('button', { name: 'Paketi Aldım' })).toBeVisible({ timeout: 15_000 })
+  // Only the built app comes from the worker: the backend's own addresses (also ones the app
+  // fetched online, the rates file and a tile) fail with no network, and a tracking page is not
+  // answered with the app.
+  for (const adres of ['/kurlar/today.xml', '/outside/karolar/1/1/1.png', '/api/ata']) {
+    expect(
+      await page.evaluate(
+        (u) =>
+          fetch(u).then(
+            () => 'yanıt',
+            () => 'ağ yok',
+          ),
+        adres,
+      ),
+    ).toBe('ağ yok')
+  }
+  const takip = await context.newPage()
+  await expect(takip.goto(`${s.url}/takip/${'a'.repeat(43)}`)).rejects.toThrow()
+  await takip.close()
   await k.getByRole('button', { name: 'Paketi Aldım' }).click()
   // Shown at once from the phone's own queue, not yet on the backend.
   await expect(k.getByText('Yolda', { exact: true })).toBeVisible()
