@@ -16,7 +16,8 @@ const kayitli = new Set<() => Promise<unknown>>()
 /** Until the page has a moment with nothing to do (a short wait where the browser cannot tell). */
 function bosAn(): Promise<void> {
   return new Promise((r) => {
-    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => r(), { timeout: 2000 })
+    if (typeof globalThis.requestIdleCallback === 'function')
+      globalThis.requestIdleCallback(() => r(), { timeout: 2000 })
     else setTimeout(r, 50)
   })
 }
