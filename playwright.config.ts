@@ -18,5 +18,8 @@ export default defineConfig({
     timezoneId: 'Europe/Istanbul',
     launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
+    // The installed app's worker is the subject of telefon.spec.ts only; elsewhere every test's
+    // fresh backend would have each page precache the whole build while the test runs.
+    serviceWorkers: 'block',
   },
 })

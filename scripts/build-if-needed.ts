@@ -4,7 +4,17 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 // .env files hold the build's settings (a Firebase project, say): a change means a new build.
-const SOURCES = ['src', 'public', 'index.html', 'takip.html', 'vite.config.ts', 'package.json', '.env', '.env.local']
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'takip.html',
+  'vite.config.ts',
+  'scripts/vite',
+  'package.json',
+  '.env',
+  '.env.local',
+]
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0

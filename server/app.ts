@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { endSessionsOfRemovedCouriers } from './auth/courier_sessions'
 import { registerAuthRoutes } from './auth/routes'
 import { createAuth } from './auth/service'
@@ -12,6 +12,9 @@ import type { AuthService } from './auth/types'
 import type { ServerContext, ServerSettings } from './context'
 import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
+import { startRedirect } from './http/redirect'
+import { createFastify, type HttpOptions } from './http/server_options'
+import { staticOptions } from './http/static_files'
 import { Hub } from './hub/hub'
 import { chargeDeliveryFees } from './management/delivery_fees'
 import { createManagement } from './management/management'
@@ -46,10 +49,15 @@ export interface ServerOptions {
   allowedHosts?: readonly string[]
   /** The stand-ins of the outside services (tests script their answers). */
   outside?: OutsideOptions
+  /** HTTPS of its own, the proxies it trusts, the public origin. */
+  http?: HttpOptions
 }
 
 export interface VendakoServer {
+  /** The server's own address (https:// with a certificate). */
   readonly url: string
+  /** Where users reach it: the public origin when one is set, else `url`. */
+  readonly publicUrl: string
   readonly app: FastifyInstance
   readonly context: ServerContext
   readonly auth: AuthService
@@ -61,9 +69,7 @@ export interface VendakoServer {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
-  // A stop closes every connection, in use or idle: an open page's keep-alive or a stalled request
-  // must not hold the shutdown.
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true })
+  const app = createFastify(opts.http)
   const sqlite = openSqlite(opts.dataDir)
   const now = opts.now ?? Date.now
   let url = ''
@@ -71,7 +77,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     dataDir: opts.dataDir,
     demoPassword: opts.demoPassword ?? 'vendako123',
     get publicUrl() {
-      return url
+      return opts.http?.publicOrigin ?? url
     },
   }
 
@@ -102,7 +108,12 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
         ? fileSink(opts.dataDir)
         : null
   if (requestLog) registerRequestLog(app, requestLog)
-  registerRequestGuards(app, { listenHost: opts.host ?? '127.0.0.1', names: opts.allowedHosts })
+  // The public origin a proxy serves the app under is one of the names it answers to.
+  const publicHost = opts.http?.publicOrigin ? [new URL(opts.http.publicOrigin).hostname] : []
+  registerRequestGuards(app, {
+    listenHost: opts.host ?? '127.0.0.1',
+    names: [...(opts.allowedHosts ?? []), ...publicHost],
+  })
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
@@ -115,7 +126,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
   registerTrackingPage({ app, context, auth, documents, realtime, messaging }, app, appDir)
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] })
+    await app.register(fastifyStatic, staticOptions(appDir))
     // The app routes itself: every other page address gets the app's page.
     app.setNotFoundHandler((req, reply) => {
       const isPage = req.method === 'GET' && !/^\/(api|auth|admin|ws|outside)(\/|$)/.test(req.url)
@@ -129,11 +140,24 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   const address = await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
   url = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost')
   const reachable = reachableAddress(address)
-  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable)
+  if (opts.dataDir !== null) writeServerAddress(opts.dataDir, reachable, opts.http?.tls?.cert ?? null)
+  const redirectPort = opts.http?.tls ? (opts.http.redirectPort ?? null) : null
+  const redirect =
+    redirectPort === null
+      ? null
+      : await startRedirect({
+          port: redirectPort,
+          host: opts.host ?? '127.0.0.1',
+          httpsPort: Number(new URL(url).port || 443),
+          publicOrigin: opts.http?.publicOrigin ?? null,
+        })
 
   let closed = false
   return {
     url,
+    get publicUrl() {
+      return settings.publicUrl
+    },
     app,
     context,
     auth,
@@ -150,6 +174,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
       stopTrackingStamps()
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
+      await redirect?.close()
       await app.close()
       documents.close()
       sqlite.close()

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
+import { AyarHatasi, type HttpSettings, httpSettings } from './http/settings'
 import { REQUEST_LOG_FILE } from './request_log'
 import { SQLITE_FILE } from './storage/sqlite'
 
@@ -42,6 +43,17 @@ function sunucuAdlariSetting(): string[] {
     .filter((s) => s.length > 0)
 }
 
+function httpSetting(): HttpSettings {
+  try {
+    return httpSettings(process.env)
+  } catch (e) {
+    if (!(e instanceof AyarHatasi)) throw e
+    console.error(`Vendako başlatılamadı: ${e.message}`)
+    process.exit(2)
+  }
+}
+
+const http = httpSetting()
 const dataDir = resolve(process.env.VENDAKO_VERI ?? '.vendako')
 // Courier codes are sign-in secrets: shown once, when this data folder is set up.
 const firstStart = !existsSync(join(dataDir, SQLITE_FILE))
@@ -55,9 +67,13 @@ const server = await buildServer({
   requestLog,
   allowedHosts: sunucuAdlariSetting(),
   outside: { kurlar: { kaynak: kurKaynagiSetting() } },
+  http,
 })
 
 process.stdout.write(`\nVendako çalışıyor: ${server.url}\nVeri klasörü: ${dataDir}\n`)
+if (server.publicUrl !== server.url) process.stdout.write(`Genel adres: ${server.publicUrl}\n`)
+if (http.redirectPort !== null) process.stdout.write(`HTTP ${http.redirectPort} → HTTPS yönlendirmesi açık\n`)
+if (http.trustedProxies.length > 0) process.stdout.write(`Güvenilen vekil: ${http.trustedProxies.join(', ')}\n`)
 process.stdout.write(
   requestLog === 'console'
     ? 'İstek kaydı: konsol\n'

@@ -7,7 +7,8 @@ import { readAdminToken } from './admin_token'
 import { commandHelp, readFlags } from './command'
 import { findCommand, helpLines, unknownCommand } from './commands'
 import { ManagementError } from './errors'
-import { readServerAddress, serverAddressPath } from './server_address'
+import { type PinnedAnswer, pinnedPost } from './pinned_post'
+import { readServerAddress, readServerCertificate, serverAddressPath } from './server_address'
 
 export interface CliIo {
   readonly env: Readonly<Record<string, string | undefined>>
@@ -97,13 +98,14 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     return 1
   }
   const { base, from } = target(io.env, dataDir)
-  let res: Response
+  let res: Response | PinnedAnswer
+  const url = `${base}/admin/${encodeURIComponent(name)}`
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` }
+  const certificate = base.startsWith('https:') && !io.env.VENDAKO_URL ? readServerCertificate(dataDir) : null
   try {
-    res = await fetch(`${base}/admin/${encodeURIComponent(name)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(flags),
-    })
+    res = certificate
+      ? await pinnedPost(url, headers, JSON.stringify(flags), certificate)
+      : await fetch(url, { method: 'POST', headers, body: JSON.stringify(flags) })
   } catch {
     io.err(`Çalışan sunucu bulunamadı: ${base} denendi (${from}); okunan veri klasörü: ${dataDir}.`)
     io.err(`Sunucuyu bu veri klasörüyle başlatın: VENDAKO_VERI=${dataDir} npm start`)

@@ -15,10 +15,21 @@ export function reachableAddress(listenAddress: string): string {
   return listenAddress.replace('//0.0.0.0', '//127.0.0.1').replace('//[::]', '//[::1]')
 }
 
-export function writeServerAddress(dataDir: string, address: string): void {
-  writeFileSync(serverAddressPath(dataDir), `${JSON.stringify({ adres: address, pid: process.pid })}\n`, {
-    mode: 0o600,
-  })
+/** `certificate`: the server's own certificate (PEM) when it serves HTTPS, for the CLI to pin. */
+export function writeServerAddress(dataDir: string, address: string, certificate: string | null = null): void {
+  const body = { adres: address, pid: process.pid, ...(certificate ? { sertifika: certificate } : {}) }
+  writeFileSync(serverAddressPath(dataDir), `${JSON.stringify(body)}\n`, { mode: 0o600 })
+}
+
+/** The certificate an HTTPS server wrote beside its address, or null. */
+export function readServerCertificate(dataDir: string): string | null {
+  try {
+    const body: unknown = JSON.parse(readFileSync(serverAddressPath(dataDir), 'utf8'))
+    const pem = typeof body === 'object' && body !== null ? Reflect.get(body, 'sertifika') : undefined
+    return typeof pem === 'string' ? pem : null
+  } catch {
+    return null
+  }
 }
 
 /** Removes the file when it still names this server (another may have started on the folder since). */

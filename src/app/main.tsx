@@ -26,6 +26,8 @@ export function uygulamayiCalistir(platform: Platform): void {
       <UygulamaKoku store={store} />
     </StrictMode>,
   )
+  // The installed app's worker registers once the first screen is under way.
+  platform.shell.start()
 }
 
 export async function konumServisiniYapilandir(platform: Platform): Promise<void> {

@@ -8,7 +8,12 @@ import { type Navigation, NavigationContext, PageContext, type PageInfo, useNavi
 export interface RouteTable {
   /** Builds the screen of a route, or null for a path without one. */
   screen(path: string): (() => ReactNode) | null
+  /** Fetches the screens that load with their routes, once the first screen is up. */
+  readonly prefetch?: () => void
 }
+
+/** How long after the first screen the other routes are fetched ahead. */
+export const ONCEDEN_YUKLEME_MS = 1_500
 
 /** The part of the History API the stack needs; the window's history fits it. */
 export interface HistoryPort {
@@ -101,6 +106,12 @@ export function PageStack({ routes, history }: { routes: RouteTable; history: Hi
     current.current = next
     setEntries(next)
   }, [])
+
+  useEffect(() => {
+    if (!routes.prefetch) return
+    const t = setTimeout(() => routes.prefetch?.(), ONCEDEN_YUKLEME_MS)
+    return () => clearTimeout(t)
+  }, [routes])
 
   useEffect(() => {
     // The launch route is normalised in the address bar too.

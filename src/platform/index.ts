@@ -46,6 +46,8 @@ import { WebPreferences } from './preferences/web'
 import { LocalRealtime } from './realtime/local'
 import type { Realtime } from './realtime/types'
 import { linkSessionToConnection } from './session_link'
+import type { AppShell } from './shell/types'
+import { WebAppShell } from './shell/web'
 
 export interface PlatformConfig {
   /** The page's origin, e.g. http://localhost:8080. */
@@ -108,6 +110,7 @@ export interface Platform {
   readonly lifecycle: Lifecycle
   readonly device: DeviceChannel
   readonly lastKnownPosition: LastKnownPosition
+  readonly shell: AppShell
 }
 
 /** The sign-in and the socket that speaks with the signed-in user's token: the page's and the worker's alike. */
@@ -177,6 +180,7 @@ export function createPlatform(config: PlatformConfig, firebase: FirebaseService
     lifecycle: new WebLifecycle(),
     device: chooseDevice(globalThis.location?.search ?? ''),
     lastKnownPosition: new WebLastKnownPosition(globalThis.navigator?.geolocation, () => location.newestFix()),
+    shell: new WebAppShell({ enabled: import.meta.env?.PROD === true }),
   }
 }
 

@@ -5,7 +5,9 @@ import type { MahallePoligonBulucu } from './bolge_ayari'
 import { mahalleSinirindanSec } from './mahalle_anahtari'
 import { mahalleSinirJsonOku } from './mahalle_sinir_json'
 import type { MahalleSiniri } from './mahalle_siniri'
-import { gunzipSinirli, gzipMi, gzipSeviye6 } from './sinirli_gzip'
+
+// The gzip code comes with the first boundary, not with the screens that start up.
+const gzipKodu = () => import('./sinirli_gzip')
 
 export const YENILEME_SURESI_MS = 2_592_000_000
 /** Largest download accepted, and largest document after unpacking (a province is a few MB). */
@@ -86,6 +88,7 @@ export class MahalleSinirDeposu {
     try {
       const kayit = await this.bag.dosyalar.read(dosya)
       if (kayit) {
+        const { gunzipSinirli } = await gzipKodu()
         const sinir = mahalleSinirJsonOku(katiUtf8.decode(gunzipSinirli(kayit.bytes, EN_FAZLA_ACILMIS_BAYT)))
         if (sinir) {
           this.bellek.set(anahtar, sinir)
@@ -104,6 +107,7 @@ export class MahalleSinirDeposu {
       const yanit = await this.bag.indir(anahtar, EN_FAZLA_INDIRME_BAYT)
       if (yanit.durum !== 200) return null
       let bayt = yanit.govde
+      const { gunzipSinirli, gzipMi } = await gzipKodu()
       for (let tur = 0; tur < EN_FAZLA_ACMA && gzipMi(bayt); tur++) bayt = gunzipSinirli(bayt, EN_FAZLA_ACILMIS_BAYT)
       const metin = katiUtf8.decode(bayt)
       const sinir = mahalleSinirJsonOku(metin)
@@ -119,6 +123,7 @@ export class MahalleSinirDeposu {
 
   private async dosyaYaz(dosya: string, metin: string): Promise<void> {
     try {
+      const { gzipSeviye6 } = await gzipKodu()
       await this.bag.dosyalar.write(dosya, gzipSeviye6(new TextEncoder().encode(metin)))
     } catch {
       // the cache is a courtesy: the next start downloads again

@@ -1,5 +1,7 @@
 // The update notice laid over every page: it checks `ayarlar/surum` by itself and, when a newer
-// build is out, covers the app with a card that links to it (and blocks it when forced).
+// build is out, covers the app with a card that links to it (and blocks it when forced). A newer
+// build of the installed web app that has arrived and waits is offered on the same card: taking
+// it reloads onto the new build as a whole.
 import Download from '@mui/icons-material/Download'
 import SystemUpdate from '@mui/icons-material/SystemUpdate'
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material'
@@ -18,12 +20,24 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
   const omur = useEkranOmru()
   const [durum, setDurum] = useState<GuncellemeDurumu>(ILK_GUNCELLEME_DURUMU)
   const [denetci, setDenetci] = useState<GuncellemeDenetcisi | null>(null)
+  const [webDerlemesi, setWebDerlemesi] = useState<'yok' | 'bekliyor' | 'ertelendi' | 'geciliyor'>('yok')
+
+  useEffect(
+    () =>
+      kaynak.yeniDerleme(() => {
+        if (omur.gosteriliyor) setWebDerlemesi((d) => (d === 'yok' ? 'bekliyor' : d))
+      }),
+    [omur, kaynak],
+  )
 
   useEffect(() => {
     // One notice lives as long as the app; its timers go with its lifetime.
     const d = new GuncellemeDenetcisi({
       omur,
-      oku: kaynak.oku,
+      oku: () => {
+        kaynak.derlemeDenetle()
+        return kaynak.oku()
+      },
       ac: kaynak.ac,
       degisti: setDurum,
     })
@@ -32,9 +46,22 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
   }, [omur, kaynak])
 
   const gorunur = denetci !== null && uyariGorunurMu(durum)
+  const webGorunur = !gorunur && (webDerlemesi === 'bekliyor' || webDerlemesi === 'geciliyor')
   return (
     <>
       {children}
+      {webGorunur && (
+        <GuncellemeKarti
+          baslik="Güncelleme Var"
+          metin="Vendako'nun yeni sürümü hazır. Güncellemeniz önerilir."
+          mesgul={webDerlemesi === 'geciliyor'}
+          ertele={() => setWebDerlemesi('ertelendi')}
+          guncelle={() => {
+            setWebDerlemesi('geciliyor')
+            void kaynak.yeniDerlemeyeGec()
+          }}
+        />
+      )}
       {gorunur && (
         <Box
           role="presentation"
@@ -98,5 +125,59 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
         </Box>
       )}
     </>
+  )
+}
+
+/** The card of a newer build of the installed web app: it reloads onto that build as a whole. */
+function GuncellemeKarti(p: {
+  baslik: string
+  metin: string
+  mesgul: boolean
+  ertele: () => void
+  guncelle: () => void
+}) {
+  return (
+    <Box
+      role="presentation"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (t) => t.zIndex.modal + 1,
+        bgcolor: 'rgba(0,0,0,0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      <Card
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="web-guncelleme-basligi"
+        sx={{ width: '100%', maxWidth: 420, p: 3 }}
+      >
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+          <SystemUpdate color="primary" />
+          <Typography id="web-guncelleme-basligi" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {p.baslik}
+          </Typography>
+        </Stack>
+        <Typography>{p.metin}</Typography>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2.5 }}>
+          <Button color="inherit" disabled={p.mesgul} onClick={p.ertele}>
+            Daha Sonra
+          </Button>
+          <Button
+            variant="contained"
+            disabled={p.mesgul}
+            startIcon={p.mesgul ? <CircularProgress size={16} thickness={5} color="inherit" /> : <Download />}
+            onClick={p.guncelle}
+            sx={{ minHeight: 44 }}
+          >
+            Güncelle
+          </Button>
+        </Stack>
+      </Card>
+    </Box>
   )
 }

@@ -10,12 +10,21 @@ export interface SurumKaynagi {
   oku(): Promise<SurumBelgesi | null>
   /** Opens a link in another application; false when it could not. */
   ac(url: string): Promise<boolean>
+  /** Asks for a newer build of the installed app (its service worker); it waits once installed. */
+  derlemeDenetle(): void
+  /** Calls back when a newer build of the installed app is installed and waits. */
+  yeniDerleme(cb: () => void): () => void
+  /** Reloads the app onto the waiting build. */
+  yeniDerlemeyeGec(): Promise<void>
 }
 
-export function surumKaynagiKur(p: Pick<Platform, 'documents' | 'launcher'>): SurumKaynagi {
+export function surumKaynagiKur(p: Pick<Platform, 'documents' | 'launcher' | 'shell'>): SurumKaynagi {
   return {
     oku: () => surumBelgesiOku(p.documents),
     ac: (url) => p.launcher.open(url),
+    derlemeDenetle: () => p.shell.checkForUpdate(),
+    yeniDerleme: (cb) => p.shell.onUpdateWaiting(cb),
+    yeniDerlemeyeGec: () => p.shell.applyUpdate(),
   }
 }
 

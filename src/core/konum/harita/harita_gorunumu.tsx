@@ -7,43 +7,19 @@ import L from 'leaflet'
 import { useEffect, useRef, useState } from 'react'
 import { haritaIstemcisi } from '../../../platform/http/harita'
 import { usePlatform } from '../../saglayicilar/saglayicilar'
-import type { HaritaDenetleyicisi } from './harita_denetleyicisi'
+import { HARITA_ATFI, type HaritaGorunumuOzellikleri, UYGULAMA_KIMLIGI } from './harita_turleri'
 import { KaroHataAfisi } from './karo_hata_afisi'
 import { karoHataMetni } from './karo_hata_metni'
 import { karoKatmani } from './karo_katmani'
 
-export const UYGULAMA_KIMLIGI = 'com.vendako.app'
-export const HARITA_ATFI =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> katkıda bulunanlar'
-
-export interface HaritaNoktasi {
-  readonly lat: number
-  readonly lng: number
-}
-
-export interface HaritaSecenekleri {
-  readonly merkez: HaritaNoktasi
-  readonly zoom: number
-  readonly dokununca?: (nokta: HaritaNoktasi) => void
-  readonly arkaPlan?: string
-}
-
-/** One marker: its element is built afresh for every change of the layers. */
-export interface HaritaIsareti {
-  readonly anahtar: string
-  readonly nokta: HaritaNoktasi
-  ogeYap(): HTMLElement
-  readonly boyut: readonly [number, number]
-  /** The pixel of the element that stands on the point. */
-  readonly capa: readonly [number, number]
-}
-
-export interface HaritaGorunumuOzellikleri {
-  readonly secenekler: HaritaSecenekleri
-  readonly denetleyici?: HaritaDenetleyicisi
-  readonly katmanlar: readonly HaritaIsareti[]
-  readonly uygulamaKimligi?: string
-}
+export {
+  HARITA_ATFI,
+  type HaritaGorunumuOzellikleri,
+  type HaritaIsareti,
+  type HaritaNoktasi,
+  type HaritaSecenekleri,
+  UYGULAMA_KIMLIGI,
+} from './harita_turleri'
 
 export function HaritaGorunumu({
   secenekler,

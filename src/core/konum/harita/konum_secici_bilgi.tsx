@@ -6,7 +6,7 @@ import SearchOff from '@mui/icons-material/SearchOff'
 import { Box, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
 import type { AdresBulgusu } from '../adres_arama'
-import type { HaritaNoktasi } from './harita_gorunumu'
+import type { HaritaNoktasi } from './harita_turleri'
 
 export function bulguMetni(hit: AdresBulgusu): string {
   if (!hit.yaklasik) return `Bulundu: ${hit.adres}`

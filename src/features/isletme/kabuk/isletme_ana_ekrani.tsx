@@ -3,32 +3,35 @@
 // automatic approval running.
 import { BottomNavigation, BottomNavigationAction, Box, Divider } from '@mui/material'
 import { useCallback, useState } from 'react'
+import { tembelEkran } from '../../../core/ekran'
 import { useSiparisIzleyicileri } from '../../../core/izleyiciler'
 import { MagazaSaglayici, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
-import { HesabimSekmesi } from '../hesap/hesabim_sekmesi'
-import { MusterilerEkrani } from '../musteriler/musteriler_ekrani'
 import { usePencereBoyutu } from '../ortak/pencere_boyutu'
 import { KabukSayfasiMi } from '../ortak/sayfa_basligi'
-import { KontrolPaneliEkrani } from '../panel/kontrol_paneli_ekrani'
 import { SiparislerSekmesi } from '../siparisler/siparisler_sekmesi'
-import { SohbetlerSekmesi } from '../sohbetler/sohbetler_sekmesi'
 import { GezinmeRayi } from './gezinme_rayi'
 import { HEDEFLER } from './hedefler'
 import { DAR_SAYFALAR, GENIS_SAYFALAR, genisMi, gosterilenIndeks, type KabukSayfasi } from './kabuk_duzeni'
 
+// The orders are the first screen on a phone; the other pages come with their first opening.
+const kontrolPaneli = tembelEkran(() => import('../panel/kontrol_paneli_ekrani').then((m) => m.KontrolPaneliEkrani))
+const sohbetler = tembelEkran(() => import('../sohbetler/sohbetler_sekmesi').then((m) => m.SohbetlerSekmesi))
+const musteriler = tembelEkran(() => import('../musteriler/musteriler_ekrani').then((m) => m.MusterilerEkrani))
+const hesabim = tembelEkran(() => import('../hesap/hesabim_sekmesi').then((m) => m.HesabimSekmesi))
+
 function Sayfa({ sayfa }: { sayfa: KabukSayfasi }) {
   switch (sayfa) {
     case 'panel':
-      return <KontrolPaneliEkrani />
+      return <kontrolPaneli.Ekran />
     case 'siparisler':
       return <SiparislerSekmesi />
     case 'sohbet':
-      return <SohbetlerSekmesi />
+      return <sohbetler.Ekran />
     case 'musteriler':
-      return <MusterilerEkrani />
+      return <musteriler.Ekran />
     case 'hesabim':
-      return <HesabimSekmesi />
+      return <hesabim.Ekran />
   }
 }
 

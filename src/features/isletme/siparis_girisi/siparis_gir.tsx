@@ -2,11 +2,13 @@
 // reopens the form as it was typed, with the error in red, so the typed order is not lost.
 
 import type { SiparisDeposu } from '../../../core/depolar'
-import type { Bildir, EkranOmru } from '../../../core/ekran'
+import { type Bildir, type EkranOmru, tembelEkran } from '../../../core/ekran'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { hataMetni } from '../ortak/hata_metni'
-import { SiparisGirDialogu } from './siparis_gir_dialogu'
 import { bosTaslak, type SiparisTaslagi, siparisGirdisi } from './siparis_taslagi'
+
+// The form comes with its first opening, not with the orders tab.
+const siparisGirDialogu = tembelEkran(() => import('./siparis_gir_dialogu').then((m) => m.SiparisGirDialogu))
 
 export interface SiparisGirBaglami {
   /** The order repository, read from the provider at each step. */
@@ -28,7 +30,7 @@ export async function siparisGir(b: SiparisGirBaglami): Promise<void> {
     const ilk = taslak
     const oncekiHata = hata
     const sonuc = await b.dialogAc<SiparisTaslagi | false>((kapat) => (
-      <SiparisGirDialogu ilk={ilk} hata={oncekiHata} kapat={kapat} />
+      <siparisGirDialogu.Ekran ilk={ilk} hata={oncekiHata} kapat={kapat} />
     ))
     if (!sonuc) return
     taslak = sonuc

@@ -4,6 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight'
 import CloudOff from '@mui/icons-material/CloudOff'
 import GpsOff from '@mui/icons-material/GpsOff'
 import LocationDisabled from '@mui/icons-material/LocationDisabled'
+import NoEncryption from '@mui/icons-material/NoEncryption'
 import SatelliteAlt from '@mui/icons-material/SatelliteAlt'
 import { alpha, Box, Collapse, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
@@ -15,15 +16,18 @@ const SIMGELER: Record<BantSimgesi, ReactNode> = {
   gps: <GpsOff fontSize="small" />,
   bulut: <CloudOff fontSize="small" />,
   uydu: <SatelliteAlt fontSize="small" />,
+  guvensiz: <NoEncryption fontSize="small" />,
 }
 
 export function KonumUyariBandi(p: {
   durum: KonumDurumuAdi
   pilKisitli: boolean
+  /** False on a page that is not a secure context. */
+  guvenliBaglam: boolean
   pilEylemi: () => void
   konumEylemi: () => void
 }) {
-  const u = konumUyarisi(p.durum, p.pilKisitli)
+  const u = konumUyarisi(p.durum, p.pilKisitli, p.guvenliBaglam)
   const eylem = u?.eylem === 'pil' ? p.pilEylemi : u?.eylem === 'konum' ? p.konumEylemi : null
   return (
     <Collapse in={u !== null} timeout={200}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type KonumDurumuAdi, konumOlayiOku, konumUyarisi } from './konum_uyarisi'
+import { GUVENSIZ_BAGLAM_BANT_METNI, type KonumDurumuAdi, konumOlayiOku, konumUyarisi } from './konum_uyarisi'
 
 describe('the warning banner', () => {
   it.each<{ durum: KonumDurumuAdi; pil: boolean; renk: string | null; eylem: string | null }>([
@@ -15,6 +15,18 @@ describe('the warning banner', () => {
     expect(u?.renk ?? null).toBe(renk)
     expect(u?.eylem ?? null).toBe(eylem)
   })
+
+  // Not a secure context: no location can come, whatever the tracker says; the banner says why.
+  it.each<KonumDurumuAdi>(['kapali', 'saglikli', 'izinYok', 'sinyalYok'])(
+    '%s on a page that is not secure',
+    (durum) => {
+      const u = konumUyarisi(durum, true, false)
+      expect(u?.metin).toBe(GUVENSIZ_BAGLAM_BANT_METNI)
+      expect(u?.metin).toContain('https://')
+      expect(u?.renk).toBe('#E5484D')
+      expect(u?.eylem).toBeNull()
+    },
+  )
 
   it.each([
     { olay: { durum: 'sinyalYok' }, durum: 'sinyalYok' },

@@ -10,7 +10,7 @@ export function konumOlayiOku(olay: unknown): KonumDurumuAdi {
 }
 
 export type BantEylemi = 'pil' | 'konum' | null
-export type BantSimgesi = 'pil' | 'izin' | 'gps' | 'bulut' | 'uydu'
+export type BantSimgesi = 'pil' | 'izin' | 'gps' | 'bulut' | 'uydu' | 'guvensiz'
 
 export interface KonumUyarisi {
   readonly metin: string
@@ -22,7 +22,12 @@ export interface KonumUyarisi {
 const KIRMIZI = '#E5484D'
 const AMBER = '#F5A623'
 
-export function konumUyarisi(durum: KonumDurumuAdi, pilKisitli: boolean): KonumUyarisi | null {
+export const GUVENSIZ_BAGLAM_BANT_METNI =
+  "Bu adres güvenli değil (https:// değil): tarayıcı konum vermiyor, yöneticin seni göremez. Vendako'yu firmanın https:// adresinden aç."
+
+/** `guvenliBaglam` false: the page is not a secure context, so no location can come at all. */
+export function konumUyarisi(durum: KonumDurumuAdi, pilKisitli: boolean, guvenliBaglam = true): KonumUyarisi | null {
+  if (!guvenliBaglam) return { metin: GUVENSIZ_BAGLAM_BANT_METNI, renk: KIRMIZI, simge: 'guvensiz', eylem: null }
   switch (durum) {
     case 'kapali':
     case 'saglikli':

@@ -34,7 +34,7 @@ import {
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import { ekranOmruOlustur, useAltCubukBoslugu, useEkranOmru, useNavigation } from '../../../core/ekran'
+import { ekranOmruOlustur, tembelEkran, useAltCubukBoslugu, useEkranOmru, useNavigation } from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
@@ -42,15 +42,12 @@ import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { FieldValue } from '../../../platform/documents/types'
-import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
-import { KazancYukleyici } from '../kazanclar/kazanc_yukleyici'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
 import { MolaPaneli } from '../molalar/mola_paneli'
 import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
-import { RotaKarti } from '../rota/rota_karti'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
 import { paketDevretAkisi } from '../teslim/paket_devret'
@@ -63,13 +60,19 @@ import {
   sonKonumOku,
 } from '../teslim/paket_eylemleri'
 import { type TeslimSecimi, teslimEt, yazmaHatasiMetni } from '../teslim/teslim_akisi'
-import { PaketDevretDialogu, TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
+import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
 import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
 import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './sekmeler'
+
+// The tabs past the first come with their first opening: the home's first screen is the packages.
+const destekSohbeti = tembelEkran(() => import('../destek/kurye_destek_sohbeti').then((m) => m.KuryeDestekSohbeti))
+const kazancYukleyici = tembelEkran(() => import('../kazanclar/kazanc_yukleyici').then((m) => m.KazancYukleyici))
+const rotaKarti = tembelEkran(() => import('../rota/rota_karti').then((m) => m.RotaKarti))
+const paketDevretDialogu = tembelEkran(() => import('../teslim/paket_devret_dialogu').then((m) => m.PaketDevretDialogu))
 
 const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
   Paketler: <LocalShipping />,
@@ -278,7 +281,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       )}
       {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
       {secenekler.sayfa}
-      {devirIstem.acik && <PaketDevretDialogu paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {devirIstem.acik && <paketDevretDialogu.Ekran paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
       {hazirlik.dialog}
     </>
   )
@@ -336,6 +339,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       <KonumUyariBandi
         durum={denetci.konumDurumu}
         pilKisitli={denetci.pilKisitli}
+        guvenliBaglam={platform.shell.secureContext}
         pilEylemi={() => {
           void pilBandiEylemi({ cihaz: platform.device, pilKisitiBildir: () => denetci.pilKisitiBildir() })
         }}
@@ -361,7 +365,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {!paketGorunumuGerekirMi(sekme) ? (
-          <KuryeDestekSohbeti kuryeId={oturum.kuryeId} kuryeAdi={oturum.kuryeAdi} />
+          <destekSohbeti.Ekran kuryeId={oturum.kuryeId} kuryeAdi={oturum.kuryeAdi} />
         ) : (
           <PaketlerGorunumu
             sekme={sekme}
@@ -372,7 +376,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             uyari={denetci.yeniPaketUyarisi}
             harita={harita}
             eylemler={eylemler}
-            kazanc={<KazancYukleyici kuryeId={oturum.kuryeId} />}
+            kazanc={<kazancYukleyici.Ekran kuryeId={oturum.kuryeId} />}
             ustPaneller={(maks) => (
               <>
                 <MesaiPaneli kuryeId={oturum.kuryeId} maksAktifPaket={maks} />
@@ -380,7 +384,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
               </>
             )}
             rotaKarti={(paketler) => (
-              <RotaKarti paketler={paketler} hedefiAc={(h) => void hedefiHaritadaAc(haritaAcma, h)} />
+              <rotaKarti.Ekran paketler={paketler} hedefiAc={(h) => void hedefiHaritadaAc(haritaAcma, h)} />
             )}
           />
         )}

@@ -2,13 +2,15 @@
 // while it is open and closes with the screen that opened it.
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import type { EkranOmru } from '../../../core/ekran'
+import { type EkranOmru, tembelEkran } from '../../../core/ekran'
 import type { CihazHazirlik } from '../../../core/hazirlik'
 import { usePlatform } from '../../../core/saglayicilar'
-import { CihazHazirlikEkrani } from './cihaz_hazirlik_ekrani'
 import { duzeltici, hazirlikKapisiBaglami, olcucu } from './hazirlik_baglamlari'
 import { HazirlikDenetcisi } from './hazirlik_denetcisi'
 import { mesaiHazirlikKapisi } from './mesai_hazirlik_kapisi'
+
+// The checklist comes with its first showing, not with the courier's home.
+const hazirlikEkrani = tembelEkran(() => import('./cihaz_hazirlik_ekrani').then((m) => m.CihazHazirlikEkrani))
 
 export interface HazirlikKapisi {
   /** The open checklist, or null. */
@@ -74,6 +76,6 @@ export function useHazirlikKapisi(omur: EkranOmru): HazirlikKapisi {
   )
 
   // Built anew on each draw: the checklist reads the controller's current state.
-  const dialog = denetci ? <CihazHazirlikEkrani denetci={denetci} yasam={platform.lifecycle} /> : null
+  const dialog = denetci ? <hazirlikEkrani.Ekran denetci={denetci} yasam={platform.lifecycle} /> : null
   return { dialog, kapi }
 }

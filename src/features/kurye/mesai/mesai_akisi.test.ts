@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { AnlikKonum, BolgeKontrolu } from '../../../core/konum'
 import { DbError, type DocumentData, FieldValue } from '../../../platform/documents/types'
-import { KONUM_GEREKCE_ANAHTARI, type MesaiAkisiBaglami, mesaiDegistir, mesaiSuresiMetni } from './mesai_akisi'
+import {
+  GUVENSIZ_BAGLAM_MESAI_METNI,
+  KONUM_GEREKCE_ANAHTARI,
+  type MesaiAkisiBaglami,
+  mesaiDegistir,
+  mesaiSuresiMetni,
+} from './mesai_akisi'
 
 const karar = (k: BolgeKontrolu['karar'], duzeltme: BolgeKontrolu['duzeltme'] = 'yok'): BolgeKontrolu => ({
   karar: k,
@@ -21,6 +27,7 @@ interface Senaryo {
   bekleme?: { ok: boolean; fix: AnlikKonum | null }
   taze?: AnlikKonum | null
   yazmaHatasi?: Error
+  guvensiz?: boolean
 }
 
 function kur(s: Senaryo) {
@@ -43,6 +50,7 @@ function kur(s: Senaryo) {
       },
     },
     gosteriliyor: () => true,
+    guvenliBaglamMi: () => !s.guvensiz,
     mesgulMu: () => mesgul,
     mesgulAyarla: (m) => {
       mesgul = m
@@ -99,6 +107,12 @@ const BASLAT = ['meşgul', 'serbest']
 
 describe('the shift start', () => {
   it.each<{ ad: string; s: Senaryo; olaylar: string[]; baslar: boolean }>([
+    {
+      ad: 'not a secure context: says so in Turkish and asks for nothing',
+      s: { kararlar: [karar('izinli')], guvensiz: true, izinVar: false },
+      olaylar: [`hata: ${GUVENSIZ_BAGLAM_MESAI_METNI}`],
+      baslar: false,
+    },
     {
       ad: 'inside the zone: starts',
       s: { kararlar: [karar('izinli')] },

@@ -15,6 +15,8 @@ export interface MesaiAkisiBaglami {
   readonly tercihler: Pick<Preferences, 'getBool' | 'setBool'>
   /** The card is still shown; a flow of a closed card ends silently. */
   gosteriliyor(): boolean
+  /** False on a page the browser does not count as secure: it gives no location there at all. */
+  guvenliBaglamMi(): boolean
   mesgulMu(): boolean
   mesgulAyarla(mesgul: boolean): void
   /** The decision of the running attempt (none at its beginning). */
@@ -40,6 +42,9 @@ export interface MesaiAkisiBaglami {
 export function hataYazisi(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e)
 }
+
+export const GUVENSIZ_BAGLAM_MESAI_METNI =
+  "Mesai başlatılamıyor: Vendako güvenli bağlantı (https://) olmadan açılmış, bu yüzden tarayıcı konum vermiyor. Firmandan https:// ile başlayan adresi iste; firma bunu Vendako'nun sertifika ayarlarıyla ya da önüne koyduğu bir HTTPS vekiliyle sağlar."
 
 export const MESAI_BITIRME_ISTENDI =
   'Mesai bitirme isteğin gönderildi — yöneticin onaylayınca mesain kapanacak. O zamana kadar paket almaya devam edersin.'
@@ -68,6 +73,11 @@ async function duzeltmeyleBitir(b: MesaiAkisiBaglami, k: BolgeKontrolu): Promise
 
 async function mesaiBaslat(b: MesaiAkisiBaglami): Promise<void> {
   b.kararAyarla(null)
+  // Without a secure context every location call fails as if refused: say why instead.
+  if (!b.guvenliBaglamMi()) {
+    b.bildir(GUVENSIZ_BAGLAM_MESAI_METNI, 'hata', 8000)
+    return
+  }
   if (!(await konumGerekcesiGoster(b))) return
   if (!(await b.hazirlikKapisi()) || !b.gosteriliyor()) return
 

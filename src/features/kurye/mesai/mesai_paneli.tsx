@@ -79,6 +79,7 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
       kuryeRef: ref,
       tercihler: platform.preferences,
       gosteriliyor: () => omur.gosteriliyor,
+      guvenliBaglamMi: () => platform.shell.secureContext,
       mesgulMu: () => mesgulRef.current,
       mesgulAyarla: (m) => {
         mesgulRef.current = m

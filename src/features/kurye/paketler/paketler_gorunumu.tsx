@@ -3,16 +3,18 @@
 // until a new list comes.
 import { type ReactNode, useEffect, useState } from 'react'
 import { ayarAkisi } from '../../../core/ayarlar'
-import { yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
+import { tembelEkran, yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
-import { GunlukMutabakat } from '../mutabakat/gunluk_mutabakat'
 import { paketListesiniSirala, type YeniPaketUyarisi } from './aktif_paketler'
 import { AktifPaketlerGovdesi } from './aktif_paketler_govdesi'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { maksAktifPaketOku } from './kapasite'
 import type { KuryePaketKartiEylemleri } from './kurye_paket_karti'
+
+// The day's reconciliation comes with its tab's first opening.
+const gunlukMutabakat = tembelEkran(() => import('../mutabakat/gunluk_mutabakat').then((m) => m.GunlukMutabakat))
 
 type Liste = { durum: 'yukleniyor' } | { durum: 'veri'; liste: PaketBelgesi[] } | { durum: 'hata'; hata: unknown }
 
@@ -67,7 +69,7 @@ export function PaketlerGorunumu(p: {
   if (liste.durum === 'hata') return yuklenemediGorunumu(liste.hata)
   if (liste.durum === 'yukleniyor') return yukleniyorGorunumu()
   if (p.sekme === 2) return <>{p.kazanc}</>
-  if (p.sekme === 1) return <GunlukMutabakat liste={liste.liste} />
+  if (p.sekme === 1) return <gunlukMutabakat.Ekran liste={liste.liste} />
   return (
     <AktifPaketlerGovdesi
       liste={liste.liste}
