@@ -144,29 +144,34 @@ for (const viewport of [
   })
 }
 
-test('the build’s messaging worker starts as a service worker under its own scope, beside the app', async ({
-  page,
-}) => {
-  const file = readdirSync(join(appDir, 'assets')).find((f) => /^firebase_sw-.*\.js$/.test(f))
-  if (!file) throw new Error('the build has no messaging worker')
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(`${server?.url}/login`)
-  const registered = await page.evaluate(async (url) => {
-    const r = await navigator.serviceWorker.register(url, { scope: '/assets/fcm-push-scope/' })
-    const worker = r.installing ?? r.waiting ?? r.active
-    if (worker && worker.state !== 'activated') {
-      await new Promise<void>((ok, fail) => {
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') ok()
-          if (worker.state === 'redundant') fail(new Error('the worker failed to install'))
+test.describe('with service workers', () => {
+  // The other browser tests block service workers; this one registers its own.
+  test.use({ serviceWorkers: 'allow' })
+
+  test('the build’s messaging worker starts as a service worker under its own scope, beside the app', async ({
+    page,
+  }) => {
+    const file = readdirSync(join(appDir, 'assets')).find((f) => /^firebase_sw-.*\.js$/.test(f))
+    if (!file) throw new Error('the build has no messaging worker')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(`${server?.url}/login`)
+    const registered = await page.evaluate(async (url) => {
+      const r = await navigator.serviceWorker.register(url, { scope: '/assets/fcm-push-scope/' })
+      const worker = r.installing ?? r.waiting ?? r.active
+      if (worker && worker.state !== 'activated') {
+        await new Promise<void>((ok, fail) => {
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'activated') ok()
+            if (worker.state === 'redundant') fail(new Error('the worker failed to install'))
+          })
         })
-      })
-    }
-    return { scope: new URL(r.scope).pathname, state: r.active?.state ?? null }
-  }, `/assets/${file}`)
-  expect(registered).toEqual({ scope: '/assets/fcm-push-scope/', state: 'activated' })
-  expect(errors).toEqual([])
+      }
+      return { scope: new URL(r.scope).pathname, state: r.active?.state ?? null }
+    }, `/assets/${file}`)
+    expect(registered).toEqual({ scope: '/assets/fcm-push-scope/', state: 'activated' })
+    expect(errors).toEqual([])
+  })
 })
 
 test('the location worker restores the page’s Firebase sign-in and reads under the rules with it', async ({ page }) => {

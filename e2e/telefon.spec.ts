@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium'
 import { buildServer, type VendakoServer } from '../server/app'
 import type { HttpOptions } from '../server/http/server_options'
 import { makeTestCertificate } from '../server/http/test_certificate'
+import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
 import { VEKIL_ADRESI, type Vekil, vekilBaslat } from './destek/yonlendiren_vekil'
 import { expect, test } from './fixtures'
 
@@ -18,8 +19,17 @@ const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
 let server: VendakoServer | null = null
 const kapanacak: { close(): Promise<void> }[] = []
 
-async function baslat(http: HttpOptions = {}): Promise<VendakoServer> {
-  server = await buildServer({ dataDir: null, port: 0, appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist'), http })
+async function baslat(http: HttpOptions = {}, allowedHosts: readonly string[] = []): Promise<VendakoServer> {
+  server = await buildServer({
+    dataDir: null,
+    port: 0,
+    appDir: resolve(process.env.VENDAKO_E2E_DIST ?? 'dist'),
+    http,
+    allowedHosts,
+  })
+  // The demo's pooled package goes first, or the pool would offer it to the courier at work.
+  const isletme = server.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)?.uid
+  await server.documents.admin().doc(`isletmeler/${isletme}/paketler/sp-demo-siparis-havuz`).delete()
   return server
 }
 
@@ -40,6 +50,8 @@ async function kuryeGirisi(page: Page, base: string, kod = '111111') {
 
 /** An offer to courier 1, accepted on its phone: the card waits for "Paketi Aldım". */
 async function atanmisPaket(s: VendakoServer, page: Page): Promise<string> {
+  // Only a courier at work takes an offer.
+  await s.management.run('kurye-durum', { id: 'demo-kurye-1', mesai: 'evet' })
   const [yol] = await s.management.run('teklif-ver', { kurye: 'demo-kurye-1' })
   const dialog = page.getByRole('dialog')
   await dialog.getByRole('button', { name: 'KABUL ET' }).click({ timeout: 15_000 })
@@ -141,7 +153,7 @@ test.describe('behind a reverse proxy', () => {
 })
 
 test('where the page is not a secure context the shift start and the banner say so', async () => {
-  const s = await baslat()
+  const s = await baslat({}, ['ofis.vendako.test'])
   const port = new URL(s.url).port
   // A name other than localhost over plain HTTP, as a phone opening the office machine's address.
   const tarayici = await chromium.launch({
@@ -160,7 +172,7 @@ test('where the page is not a secure context the shift start and the banner say 
   expect((await s.documents.admin().doc('kuryeler/demo-kurye-1').get()).data()?.mesaideMi).not.toBe(true)
 })
 
-/** Whether the documents cache kept on the phone holds the document at `yol`. */
+/** Whether the phone's durable cache holds the package as accepted. */
 function kept(page: Page, yol: string): Promise<boolean> {
   return page.evaluate(
     (yol) =>
@@ -173,7 +185,13 @@ function kept(page: Page, yol: string): Promise<boolean> {
           const all = db.transaction('belgeler').objectStore('belgeler').getAll()
           all.onsuccess = () => {
             db.close()
-            ok(all.result.some((r: { path?: unknown }) => r.path === yol))
+            // Kept as accepted, not as the offer it was a moment before.
+            ok(
+              all.result.some(
+                (r: { path?: unknown; data?: unknown }) =>
+                  r.path === yol && JSON.stringify(r.data ?? null).includes('"atandi"'),
+              ),
+            )
           }
           all.onerror = () => ok(false)
         }
