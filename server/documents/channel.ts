@@ -13,6 +13,7 @@ import {
 } from '../../src/platform/documents/protocol'
 import { DbError } from '../../src/platform/documents/values'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
+import { ReadsAfterWrites } from '../hub/reads_after_writes'
 import { type CommitOutcome, type DocumentDatabase, MAX_WRITES_PER_COMMIT } from './database'
 import type { ListenerRegistry } from './listeners'
 import { type AccessRules, readDenied } from './rules'
@@ -46,9 +47,7 @@ export class DocumentsChannel implements Channel {
 
   open(conn: HubConnection): ChannelSession {
     const listeners = new Map<number, SessionListener>()
-    // The write id of this connection's commit while it notifies listeners, so the app can
-    // drop its own copy of the write in the same step as it takes the backend's result.
-    let committing: string | undefined
+    const inOrder = new ReadsAfterWrites(conn)
     // Listener updates of one commit leave together; anything else sent flushes them first, so
     // frames reach the app in the order their states arose.
     let buffer: SnapshotItem[] = []
@@ -69,7 +68,7 @@ export class DocumentsChannel implements Channel {
     }
     const sendSnapshot = (item: SnapshotItem) => {
       buffer.push(item)
-      if (!scheduled && committing === undefined) {
+      if (!scheduled) {
         scheduled = true
         // After the current frame (the writer's acknowledgement goes first), not inside it.
         setImmediate(() => flush())
@@ -137,14 +136,14 @@ export class DocumentsChannel implements Channel {
       try {
         if ('doc' in target) {
           const path = docPath(target.doc)
-          const doc = this.db.get(path)
+          const doc = this.db.committed(path)
           if (!canRead(path, doc)) throw readDenied()
           send({ op: 'result', id, docs: [doc ? wire(doc) : { path, data: null, version: null }] })
           return
         }
         const spec = checkQuery(target.query)
         if (!canQuery(spec)) throw readDenied()
-        const docs = this.db.query(spec)
+        const docs = this.db.queryCommitted(spec)
         send({ op: 'result', id, docs: docs.map(wire) })
       } catch (e) {
         const err = asDbError(e)
@@ -152,37 +151,22 @@ export class DocumentsChannel implements Channel {
       }
     }
 
-    const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
-      let outcome: CommitOutcome
-      try {
-        if (f.writes.length > MAX_WRITES_PER_COMMIT) {
-          throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
-        }
-        const caller = conn.caller()
-        // What a transaction read is judged like a read: its version tells whether a path exists.
-        for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
-        const writes = f.writes.map(checkWrite)
-        committing = f.id
-        outcome = this.db.commit({
-          writes,
-          reads: f.reads ?? undefined,
-          writeId: f.id,
-          authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
-        })
-      } catch (e) {
-        committing = undefined
-        const err = asDbError(e)
-        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
-        return
-      }
-      committing = undefined
+    const nack = (id: string, e: unknown) => {
+      const err = asDbError(e)
+      send({ op: 'nack', id, code: err.code, message: err.message })
+    }
+
+    // Called once the commit is on disk, right after its listeners were told: the listener
+    // updates it caused leave with its write id, so the app drops its own copy of the write in
+    // the same step as it takes the backend's result; then the acknowledgement.
+    const acknowledge = (id: string, outcome: CommitOutcome) => {
       // The write is stored: from here on the writer hears "done", whatever else goes wrong.
       let docs: WireDoc[]
       try {
-        flush(f.id)
+        flush(id)
         // The writer learns the stored result of what it wrote, where it may read it.
         docs = outcome.paths.map((path) => {
-          const doc = this.db.get(path)
+          const doc = this.db.committed(path)
           return canRead(path, doc)
             ? doc
               ? wire(doc)
@@ -193,7 +177,38 @@ export class DocumentsChannel implements Channel {
         console.error(JSON.stringify({ msg: 'document acknowledgement failed', err: String(e) }))
         docs = outcome.paths.map((path) => ({ path, data: null, version: null, hidden: true }))
       }
-      send({ op: 'ack', id: f.id, docs })
+      send({ op: 'ack', id, docs })
+    }
+
+    const commit = (f: Extract<ClientFrame, { op: 'commit' }>) => {
+      try {
+        if (f.writes.length > MAX_WRITES_PER_COMMIT) {
+          throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
+        }
+        const caller = conn.caller()
+        // What a transaction read is judged like a read: its version tells whether a path exists.
+        for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
+        const writes = f.writes.map(checkWrite)
+        // Both are there before `done` runs: the disk is written after this turn.
+        let outcome: CommitOutcome | null = null
+        let settled: (() => void) | null = null
+        outcome = this.db.commit(
+          {
+            writes,
+            reads: f.reads ?? undefined,
+            writeId: f.id,
+            authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
+          },
+          (e) => {
+            if (e !== null) nack(f.id, e)
+            else if (outcome !== null) acknowledge(f.id, outcome)
+            settled?.()
+          },
+        )
+        settled = inOrder.write()
+      } catch (e) {
+        nack(f.id, e)
+      }
     }
 
     return {
@@ -206,21 +221,31 @@ export class DocumentsChannel implements Channel {
           throw e
         }
         switch (frame.op) {
-          case 'listen':
-            try {
-              listen(frame.id, frame.target)
-            } catch (e) {
-              if (e instanceof ProtocolError) throw e
-              fail(frame.id, asDbError(e))
-            }
+          case 'listen': {
+            const { id, target } = frame
+            inOrder.read(() => {
+              try {
+                listen(id, target)
+              } catch (e) {
+                if (e instanceof ProtocolError) throw e
+                fail(id, asDbError(e))
+              }
+            })
             return
-          case 'unlisten':
-            listeners.get(frame.id)?.close()
-            listeners.delete(frame.id)
+          }
+          case 'unlisten': {
+            const { id } = frame
+            inOrder.read(() => {
+              listeners.get(id)?.close()
+              listeners.delete(id)
+            })
             return
-          case 'get':
-            get(frame.id, frame.target)
+          }
+          case 'get': {
+            const { id, target } = frame
+            inOrder.read(() => get(id, target))
             return
+          }
           case 'commit':
             commit(frame)
             return
@@ -230,6 +255,7 @@ export class DocumentsChannel implements Channel {
         for (const [id, l] of [...listeners]) if (!l.allowed()) fail(id, readDenied())
       },
       closed: () => {
+        inOrder.close()
         for (const l of listeners.values()) l.close()
         listeners.clear()
       },

@@ -1,12 +1,14 @@
 // The `rt` channel: one session per connection, holding that connection's listeners.
 // Frames are those of src/platform/realtime/sync_client.ts. Access is decided per
-// listener when it starts and again whenever the connection's caller changes.
+// listener when it starts and again whenever the connection's caller changes. What a
+// connection reads is the tree as stored; a write is acknowledged once it is on disk.
 import { RtError } from '../../src/platform/realtime/errors'
 import { isInfo, joinPath, parsePath, type Segments } from '../../src/platform/realtime/paths'
 import { getAt } from '../../src/platform/realtime/tree'
 import { normalizeValue, type RtValue } from '../../src/platform/realtime/values'
 import type { Caller } from '../hub/caller'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
+import { ReadsAfterWrites } from '../hub/reads_after_writes'
 import { type CourierActive, type RealtimeAccess, realtimeAllows } from './rules'
 import { changedAt, type TreeStore } from './tree_store'
 
@@ -53,6 +55,7 @@ export function createRealtimeChannel(
   return {
     open(conn: HubConnection): ChannelSession {
       const subs = new Map<number, { segs: Segments; stop: () => void }>()
+      const inOrder = new ReadsAfterWrites(conn)
       const send = (msg: Frame) => conn.send(CH, msg)
 
       const stop = (id: number) => {
@@ -81,37 +84,47 @@ export function createRealtimeChannel(
           },
         })
         subs.set(id, { segs, stop: unwatch })
-        send({ op: 'value', id, value: tree.get(segs) })
+        send({ op: 'value', id, value: tree.committed(segs) })
       }
 
       return {
         message(f: Frame) {
           const id = frameId(f)
           switch (f.op) {
-            case 'sub':
-              subscribe(id, framePath(f))
+            case 'sub': {
+              const path = framePath(f)
+              inOrder.read(() => subscribe(id, path))
               return
+            }
             case 'unsub':
-              stop(id)
+              inOrder.read(() => stop(id))
               return
             case 'set': {
               if (!('value' in f)) throw new ProtocolError('rt set without value')
               try {
                 const segs = allowedPath(conn.caller(), framePath(f), 'write', courierActive)
-                tree.set(segs, normalizeValue(f.value))
-                send({ op: 'ack', id, now: now() })
+                let settled: (() => void) | null = null
+                tree.set(segs, normalizeValue(f.value), (e) => {
+                  if (e === null) send({ op: 'ack', id, now: now() })
+                  else send({ op: 'nack', id, ...errorFields(e) })
+                  settled?.()
+                })
+                settled = inOrder.write()
               } catch (e) {
                 send({ op: 'nack', id, ...errorFields(e) })
               }
               return
             }
             case 'get': {
-              try {
-                const segs = allowedPath(conn.caller(), framePath(f), 'read', courierActive)
-                send({ op: 'got', id, value: tree.get(segs) })
-              } catch (e) {
-                send({ op: 'refused', id, ...errorFields(e) })
-              }
+              const path = framePath(f)
+              inOrder.read(() => {
+                try {
+                  const segs = allowedPath(conn.caller(), path, 'read', courierActive)
+                  send({ op: 'got', id, value: tree.committed(segs) })
+                } catch (e) {
+                  send({ op: 'refused', id, ...errorFields(e) })
+                }
+              })
               return
             }
             default:
@@ -128,6 +141,7 @@ export function createRealtimeChannel(
           }
         },
         closed() {
+          inOrder.close()
           for (const sub of subs.values()) sub.stop()
           subs.clear()
         },

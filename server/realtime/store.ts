@@ -1,6 +1,7 @@
 // The embedded realtime database: the tree, its SQLite rows and the `rt` channel.
 import { RtError } from '../../src/platform/realtime/errors'
 import { isInfo, parsePath, type Segments } from '../../src/platform/realtime/paths'
+import { getAt } from '../../src/platform/realtime/tree'
 import { normalizeValue } from '../../src/platform/realtime/values'
 import type { ServerContext } from '../context'
 import { createRealtimeChannel } from './channel'
@@ -25,17 +26,25 @@ export function createRealtime(ctx: ServerContext, opts: RealtimeOptions = {}): 
   return {
     channel: createRealtimeChannel(tree, ctx.now, opts.courierActive),
     get: (path) => tree.get(parsePath(path)),
-    set: (path, value) => tree.set(storedPath(path), normalizeValue(value)),
+    set(path, value) {
+      const segs = storedPath(path)
+      const stored = normalizeValue(value)
+      return new Promise<void>((resolve, reject) => {
+        tree.set(segs, stored, (e) => (e === null ? resolve() : reject(e)))
+      })
+    },
     onValue(path, cb) {
       const segs = parsePath(path)
+      // Like a client's listener: from the stored value on, each change once it is on disk.
       const unwatch = tree.watch({
         segs,
         changed: (after, before) => {
-          if (changedAt(after, before, segs)) cb(tree.get(segs))
+          if (changedAt(after, before, segs)) cb(getAt(after, segs))
         },
       })
-      cb(tree.get(segs))
+      cb(tree.committed(segs))
       return unwatch
     },
+    flush: () => tree.flush(),
   }
 }
