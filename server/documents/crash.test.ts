@@ -19,9 +19,13 @@ const KILLS = 5
 
 function startBackend(dataDir: string, port: number): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    )
     let out = ''
     child.stdout?.on('data', (d: Buffer) => {
       out += d.toString()
