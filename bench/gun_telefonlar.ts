@@ -358,13 +358,17 @@ export function parcala(o: Olcumler): OlcumParcasi {
   return { konumGorundu: o.konumGorundu, haritalar, hatalar: o.hatalar, sayac: o.sayac }
 }
 
-/** Adds another process's measurements into `o` (the first offer of a package is the earliest). */
+/**
+ * Adds another process's measurements into `o`: a package's first offer is the earliest; its
+ * answer the latest (a refused offer's answer comes before the accepting courier's).
+ */
 export function birlestir(o: Olcumler, p: OlcumParcasi): void {
   o.konumGorundu.push(...p.konumGorundu)
   for (const k of HARITALAR) {
+    const sonuncu = k === 'kabulZamani'
     for (const [anahtar, t] of p.haritalar[k]) {
       const onceki = o[k].get(anahtar)
-      if (onceki === undefined || t < onceki) o[k].set(anahtar, t)
+      if (onceki === undefined || (sonuncu ? t > onceki : t < onceki)) o[k].set(anahtar, t)
     }
   }
   o.hatalar.push(...p.hatalar)
