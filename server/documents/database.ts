@@ -104,14 +104,15 @@ export class DocumentDatabase {
   /** The query over the stored documents: without commits that still wait for the disk. */
   queryCommitted(spec: QuerySpec): StoredDoc[] {
     if (this.unsettled.size === 0) return this.query(spec)
+    // The indexes hold the newest versions: a path with a commit waiting is taken from `unsettled`
+    // instead, whatever the indexes say of it (runQuery judges its stored version).
     const candidates: StoredDoc[] = []
-    const seen = new Set<string>()
-    for (const p of [...this.indexes.candidates(spec), ...this.unsettled.keys()]) {
-      if (seen.has(p)) continue
-      seen.add(p)
-      const d = this.committed(p)
+    for (const p of this.indexes.candidates(spec)) {
+      if (this.unsettled.has(p)) continue
+      const d = this.docs.get(p)
       if (d) candidates.push(d)
     }
+    for (const u of this.unsettled.values()) if (u.doc) candidates.push(u.doc)
     return runQuery(spec, candidates)
   }
 
