@@ -106,9 +106,13 @@ const couriers = Array.from({ length: COURIER_PROCESSES }, (_, shard) =>
 await Promise.all(couriers.map((c) => ask(c, null, 'ready')))
 await new Promise((r) => setTimeout(r, WARMUP_MS))
 await ask(backend, 'mark', 'marked')
+const listenersCpu0 = process.cpuUsage()
+const listenersAt0 = performance.now()
 measuring = true
 await new Promise((r) => setTimeout(r, RUN_MS))
 measuring = false
+const listenersCpu = process.cpuUsage(listenersCpu0)
+const listenersShare = ((listenersCpu.user + listenersCpu.system) / 1000 / (performance.now() - listenersAt0)) * 100
 const cpu = await ask(backend, 'cpu', 'cpuMs')
 const results = await Promise.all(couriers.map((c) => ask(c, 'stop', 'writes')))
 // Every write is acknowledged by now; what is still on its way to the listeners gets a moment.
@@ -150,6 +154,15 @@ const rows: [string, string | number][] = [
   ['latency p99', `${p99.toFixed(2)} ms (goal < ${P99_GOAL_MS} ms)`],
   ['latency max', `${(latencies.at(-1) ?? Number.NaN).toFixed(2)} ms`],
   ['backend CPU', `${cpuShare.toFixed(1)} % of one core`],
+  [
+    'backend loop delay',
+    `p99 ${Number(cpu.loopP99Ms).toFixed(1)} ms, max ${Number(cpu.loopMaxMs).toFixed(1)} ms (held by one piece of work)`,
+  ],
+  ['listeners CPU', `${listenersShare.toFixed(1)} % of one core (the businesses, in this process)`],
+  [
+    'couriers CPU',
+    `busiest process ${(Math.max(...results.map((r) => Number(r.cpuShare) || 0)) * 100).toFixed(1)} % of one core`,
+  ],
   ['positions delivered', `${delivered} of ${expected} (${missed} missed; goal 0)`],
   ['write errors', writeErrors],
 ]

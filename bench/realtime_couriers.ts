@@ -72,6 +72,8 @@ for (let i = 0; i < 600 && !connections.every((c) => c.state === 'open'); i++) {
   await new Promise((r) => setTimeout(r, 100))
 }
 await until(() => connections.every((c) => c.state === 'open'), 'courier connections')
+const cpu0 = process.cpuUsage()
+const at0 = performance.now()
 process.send?.({ ready: true })
 process.on('message', (m: unknown) => {
   if (m !== 'stop') return
@@ -79,6 +81,8 @@ process.on('message', (m: unknown) => {
   // Every write sent is answered before the figures go back.
   void Promise.all([...pending]).then(() => {
     for (const c of connections) c.stop()
-    process.send?.({ writes, errors, finals }, () => process.exit(0))
+    const used = process.cpuUsage(cpu0)
+    const cpuShare = (used.user + used.system) / 1000 / (performance.now() - at0)
+    process.send?.({ writes, errors, finals, cpuShare }, () => process.exit(0))
   })
 })
