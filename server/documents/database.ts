@@ -233,7 +233,8 @@ export class DocumentDatabase {
           const c = changes[i]
           if (!c) continue
           this.put(c.after, c.before, c.path)
-          this.settle(c.path, c.before)
+          // The disk still holds what it held: only the count of waiting commits goes down.
+          this.settle(c.path, this.committed(c.path))
         }
         if (rememberId !== null && this.writeIds.get(rememberId) === time) this.writeIds.delete(rememberId)
         done(unstored())
