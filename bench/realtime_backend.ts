@@ -19,11 +19,18 @@ for (let f = 0; f < firms; f++) {
 
 // On disk, as in production: every write goes through to SQLite before it is acknowledged.
 const dataDir = mkdtempSync(join(tmpdir(), 'rt-bench-'))
-// Every courier and business here connects from 127.0.0.1: the per-address bounds are lifted.
+// Every courier and business here connects from 127.0.0.1: the per-address bounds are lifted, and
+// the bound on all sockets too (10,000 couriers and their businesses are past it).
 const backend = await startTestBackend({
   dataDir,
   users,
-  hub: { limits: { maxSocketsPerAddress: Number.POSITIVE_INFINITY, maxListenersPerAddress: Number.POSITIVE_INFINITY } },
+  hub: {
+    limits: {
+      maxSocketsPerAddress: Number.POSITIVE_INFINITY,
+      maxListenersPerAddress: Number.POSITIVE_INFINITY,
+      maxSockets: Number.POSITIVE_INFINITY,
+    },
+  },
 })
 let mark = { cpu: process.cpuUsage(), at: performance.now() }
 // How long the event loop was held: what every frame waiting behind it waits too.

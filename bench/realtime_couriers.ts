@@ -16,6 +16,9 @@ const periodMs = Number(process.env.PERIOD_MS)
 const clock = () => performance.timeOrigin + performance.now()
 const connections: ReturnType<typeof testConnection>[] = []
 const timers: ReturnType<typeof setTimeout>[] = []
+// Each node's writes start once every socket is open: writes kept while a socket opens would
+// leave together, closer than the live node's rules allow.
+const starts: (() => void)[] = []
 let writes = 0
 let errors = 0
 const total = firms * perFirm
@@ -56,13 +59,15 @@ for (let n = shard; n < total; n += shards) {
     pending.add(p)
   }
   // Spread over the period, as phones are.
-  timers.push(
-    setTimeout(
-      () => {
-        write()
-        timers.push(setInterval(write, periodMs))
-      },
-      (n / total) * periodMs,
+  starts.push(() =>
+    timers.push(
+      setTimeout(
+        () => {
+          write()
+          timers.push(setInterval(write, periodMs))
+        },
+        (n / total) * periodMs,
+      ),
     ),
   )
 }
@@ -72,6 +77,7 @@ for (let i = 0; i < 600 && !connections.every((c) => c.state === 'open'); i++) {
   await new Promise((r) => setTimeout(r, 100))
 }
 await until(() => connections.every((c) => c.state === 'open'), 'courier connections')
+for (const start of starts) start()
 const cpu0 = process.cpuUsage()
 const at0 = performance.now()
 process.send?.({ ready: true })
