@@ -9,6 +9,7 @@ import { testToken } from '../server/documents/test_verifier'
 import { CONNECTION_LIMITS } from '../server/hub/hub'
 import { DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
 import { encodeQuery, encodeWrite, type QuerySpec, wholeCollection } from '../src/platform/documents/engine'
+import { aim, finish } from './aims'
 
 const out = (line: string) => process.stdout.write(`${line}\n`)
 const ms = (n: number) => `${n.toFixed(2)} ms`
@@ -96,6 +97,7 @@ async function fanOut(label: string, specOf: (i: number) => QuerySpec): Promise<
     times.push(performance.now() - t)
   }
   const steady = times.slice(50)
+  aim(pct(steady, 95) < 5, `commit → listener p95 < 5 ms, ${listeners} ${label}`)
   out(
     `commit → listener, ${listeners} ${label}: p50 ${ms(pct(steady, 50))}, p95 ${ms(pct(steady, 95))} (aim p95 < 5 ms)`,
   )
@@ -159,6 +161,7 @@ async function signInFlood(): Promise<void> {
   })
   await flooder.terminate()
   const ratio = pct(loaded, 50) / pct(idle, 50)
+  aim(ratio < 3, 'signed-in round trip during a sign-in flood < 3× idle')
   out(
     `signed-in round trip: idle p50 ${ms(pct(idle, 50))} p95 ${ms(pct(idle, 95))}; during a flood of ${FLOOD} parallel sign-ins ` +
       `(${Math.round(signIns / (seconds + 0.5))}/s, each hashed) p50 ${ms(pct(loaded, 50))} p95 ${ms(pct(loaded, 95))}: ${ratio.toFixed(1)}× idle (aim < 3×)`,
@@ -197,6 +200,9 @@ async function slowReader(): Promise<void> {
   }
   await new Promise((r) => setTimeout(r, 200))
   peak = Math.max(peak, process.memoryUsage().rss)
+  // Bounded: the unsent bound, its copy in the socket's buffers, and room for the collector.
+  const boundMb = (3 * CONNECTION_LIMITS.maxUnsentBytes) / 2 ** 20 + 64
+  aim((peak - rss0) / 2 ** 20 < boundMb, `slow reader's memory < ${boundMb.toFixed(0)} MB`)
   out(
     `slow reader: ${(sent / 2 ** 20).toFixed(0)} MB of updates for a client that stopped reading; resident memory ` +
       `+${((peak - rss0) / 2 ** 20).toFixed(0)} MB at most (aim: bounded, about the ${CONNECTION_LIMITS.maxUnsentBytes / 2 ** 20} MB ` +
@@ -215,3 +221,4 @@ await fanOut('listeners each on its own courier (kuryeId ==)', (i) => ({
 await fanOut('listeners on the whole collection', () => col)
 await signInFlood()
 await slowReader()
+finish()

@@ -15,6 +15,7 @@ import { openSqlite } from '../server/storage/sqlite'
 import { Connection, type SocketLike } from '../src/platform/connection/connection'
 import { LocalDocuments } from '../src/platform/documents/local'
 import type { Documents } from '../src/platform/documents/types'
+import { aim, finish } from './aims'
 
 const out = (line: string) => process.stdout.write(`${line}\n`)
 const ms = (n: number) => `${n.toFixed(2)} ms`
@@ -183,14 +184,18 @@ try {
     `floor: bare WebSocket round trip p50 ${ms(ws.p50)}, p99 ${ms(ws.p99)}; bare SQLite insert ${ms(insert)} (${(1000 / insert).toFixed(0)}/s)`,
   )
   const rt = await listenerRoundTrip(dir)
+  aim(rt.p99 < 20, "write → other client's listener p99 < 20 ms")
   out(
     `write → other client's listener, 2,000 listeners over 100 businesses: p50 ${ms(rt.p50)}, p99 ${ms(rt.p99)} (aim p99 < 20 ms; floor p99 ${ms(ws.p99)})`,
   )
   const w = await writesPerSecond(dir)
+  aim(w.pipelined > 2000, 'acknowledged writes, one client pipelined > 2,000/s')
   out(
-    `acknowledged writes over the socket, one client: ${w.pipelined.toFixed(0)}/s pipelined, ${w.sequential.toFixed(0)}/s one at a time (aim > 2,000/s; floor ${(1000 / insert).toFixed(0)} inserts/s)`,
+    `acknowledged writes over the socket, one client: ${w.pipelined.toFixed(0)}/s pipelined, ${w.sequential.toFixed(0)}/s one at a time (aim pipelined > 2,000/s; floor ${(1000 / insert).toFixed(0)} inserts/s)`,
   )
   const g = await largeGroup(dir)
+  aim(g.p99 < 5, 'collection-group equality query < 5 ms')
+  aim(g.rssMb < 400, '100,000 documents of 1 KB < 400 MB')
   out(`collection-group equality query, 100,000 documents: p50 ${ms(g.p50)}, p99 ${ms(g.p99)} (aim < 5 ms)`)
   out(
     `resident memory for 100,000 documents of 1 KB: +${g.rssMb.toFixed(0)} MB RSS, heap ${g.heapMb.toFixed(0)} MB (aim < 400 MB)`,
@@ -198,3 +203,4 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true })
 }
+finish()

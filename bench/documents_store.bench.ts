@@ -7,6 +7,7 @@ import { build } from 'esbuild'
 import { buildIfNeeded } from '../scripts/build-if-needed'
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium'
 import { buildServer } from '../server/app'
+import { aim, finish } from './aims'
 
 const out = (line: string) => process.stdout.write(`${line}\n`)
 
@@ -169,6 +170,9 @@ try {
   const memory = pick('memory')
   const durable = pick('durable')
   const ms = (n: number) => `${n.toFixed(2)} ms`
+  aim(durable.p50 / memory.p50 < 2, 'one write at a time kept in IndexedDB < 2× in memory')
+  // "≈ 1×": within a quarter.
+  aim(durable.perSecond / memory.perSecond > 0.75, 'pipelined writes kept in IndexedDB ≈ in memory (> 0.75×)')
   out(
     `one write at a time, to the acknowledgement: in memory p50 ${ms(memory.p50)} (p90 ${ms(memory.p90)}), kept in IndexedDB p50 ${ms(durable.p50)} (p90 ${ms(durable.p90)}): ${(durable.p50 / memory.p50).toFixed(2)}× (aim < 2×)`,
   )
@@ -185,6 +189,7 @@ try {
     empty.push(await clientStart(p, `bench-baslangic-bos-${i}`))
     await p.close()
   }
+  aim(median(warm) - median(empty) < 300, 'client start with 5,000 kept documents < 300 ms added')
   out(
     `client start to its first answer from the store: 5,000 kept documents ${ms(median(warm))}, empty ${ms(median(empty))}: +${ms(median(warm) - median(empty))} (aim < 300 ms added)`,
   )
@@ -195,6 +200,7 @@ try {
   await fill(page, 'vendako-belgeler', null, 5000)
   const warmApp: number[] = []
   for (let i = 0; i < 5; i++) warmApp.push(await appFirstScreen())
+  aim(median(warmApp) - median(coldApp) < 300, 'app first screen with 5,000 kept documents < 300 ms added')
   out(
     `app first screen: empty store ${ms(median(coldApp))}, 5,000 kept documents ${ms(median(warmApp))}: +${ms(median(warmApp) - median(coldApp))} (aim < 300 ms added)`,
   )
@@ -202,3 +208,4 @@ try {
   await browser.close()
   await server.close()
 }
+finish()

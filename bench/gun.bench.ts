@@ -4,24 +4,18 @@
 // couriers accept or refuse after a short think, pick up, deliver and now and then hand over,
 // every courier writes its live node every 3 s, and every business watches its orders, its
 // packages and one courier's position. Real sockets, real sign-in, real rules; the backend runs in
-// a process of its own on SQLite on disk.
+// a process of its own on SQLite on disk, the phones in several processes of their own (`--surec`;
+// about 200 phones each by default, at most 8), so that the client side never saturates first.
 //
-//   npm run bench -- gun [--olcek 1] [--sure 120] [--profil]
+//   npm run bench -- gun [--olcek 1] [--sure 120] [--surec 4] [--profil]
 //
 // Scale 1 is 50 businesses, 300 couriers and the 1,500 orders of the busiest hour of a
 // 10,000-order day. The hour is compressed into `--sure` seconds (arrivals sped up by 3600/sure;
 // the couriers' think and ride times are short real times); positions keep their real 3 s.
-import { fork } from 'node:child_process'
-import { firmaAyarla } from '../src/core/firma'
-import {
-  clock,
-  isletmeTelefonu,
-  kuryeTelefonu,
-  type Olcumler,
-  rastgele,
-  type Telefon,
-  yeniOlcumler,
-} from './gun_telefonlar'
+import { type ChildProcess, fork } from 'node:child_process'
+import { aim, finish } from './aims'
+import type { SurecIsi, SurecMesaji } from './gun_telefon_sureci'
+import { birlestir, clock, gecikmeler, type Olcumler, rastgele, yeniOlcumler } from './gun_telefonlar'
 
 function bayrak(ad: string, varsayilan: number): number {
   const i = process.argv.indexOf(`--${ad}`)
@@ -37,6 +31,9 @@ const ISLETME = Math.max(1, Math.round(50 * OLCEK))
 const KURYE = Math.max(2, Math.round(300 * OLCEK))
 const SIPARIS = Math.max(1, Math.round(1500 * OLCEK))
 const GOALS = { teklifP95: 100, konumP99: 50, cpuPay: 1 }
+// The phones spread over processes of their own (about 200 phones each, at most 8), so that one
+// client process is never what saturates.
+const SUREC = bayrak('surec', Math.min(8, Math.max(1, Math.ceil((ISLETME + KURYE) / 200))))
 
 interface Hazir {
   url: string
@@ -71,46 +68,57 @@ function bekle<T>(kosul: (m: unknown) => m is T): Promise<T> {
 const nesne = (m: unknown): m is Record<string, unknown> => m !== null && typeof m === 'object'
 const hazir = await bekle((m): m is Hazir => nesne(m) && 'url' in m)
 
-firmaAyarla(hazir.firm)
 const olc: Olcumler = yeniOlcumler()
 const rnd = rastgele(20261226)
-const telefonlar: Telefon[] = []
 const t0Kurulum = performance.now()
-const isletmeler: { uid: string }[] = []
+// Phone n of each kind goes to process n mod SUREC; addresses and settings as in one process.
+const isler: SurecIsi[] = Array.from({ length: SUREC }, (_, i) => ({
+  url: hazir.url,
+  firma: hazir.firm,
+  tohum: 20261226 + i,
+  isletmeler: [],
+  kuryeler: [],
+}))
 for (const [i, b] of hazir.businesses.entries()) {
-  const t = await isletmeTelefonu({
-    url: hazir.url,
-    firma: hazir.firm,
-    eposta: b.email,
-    sifre: b.password,
+  isler[i % SUREC]?.isletmeler.push({
+    email: b.email,
+    password: b.password,
     sira: i,
     otomatikOnay: i % 2 === 0,
     izlenenKurye: hazir.couriers[i % hazir.couriers.length]?.id ?? '',
-    olc,
-    rnd,
-    tempo: 1,
   })
-  telefonlar.push(t)
-  isletmeler.push(t)
 }
-// Couriers sign in a few at a time, as a shift's phones would.
-for (let i = 0; i < hazir.couriers.length; i += 20) {
-  const grup = hazir.couriers.slice(i, i + 20)
-  telefonlar.push(
-    ...(await Promise.all(
-      grup.map((c, j) =>
-        kuryeTelefonu({ url: hazir.url, firma: hazir.firm, id: c.id, kod: c.code, sira: i + j, olc, rnd, tempo: 1 }),
-      ),
-    )),
-  )
+for (const [i, c] of hazir.couriers.entries()) isler[i % SUREC]?.kuryeler.push({ id: c.id, code: c.code, sira: i })
+const surecler: ChildProcess[] = isler.map((is) =>
+  fork(new URL('./gun_telefon_sureci.ts', import.meta.url).pathname, [], {
+    env: { ...process.env, GUN_IS: JSON.stringify(is) },
+    execArgv: ['--import', 'tsx'],
+  }),
+)
+function surectenBekle<T extends SurecMesaji>(c: ChildProcess, kosul: (m: SurecMesaji) => m is T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const h = (m: unknown) => {
+      if (!nesne(m) || !kosul(m as SurecMesaji)) return
+      c.off('message', h)
+      c.off('exit', cikti)
+      resolve(m as T)
+    }
+    const cikti = (code: number | null) => reject(new Error(`a phone process exited with ${code}`))
+    c.on('message', h)
+    c.once('exit', cikti)
+  })
 }
+const hazirlar = await Promise.all(
+  surecler.map((c) => surectenBekle(c, (m): m is Extract<SurecMesaji, { hazir: true }> => 'hazir' in m)),
+)
+const isletmeler = hazirlar.flatMap((h) => h.uidler.map((uid) => ({ uid })))
 const kurulumMs = performance.now() - t0Kurulum
 
 const yonetim = hazir.adminToken
 
 backend.send('mark')
 await bekle((m): m is { marked: true } => nesne(m) && 'marked' in m)
-const clientCpu0 = process.cpuUsage()
+for (const c of surecler) c.send('mark')
 const tBaslangic = performance.now()
 
 // Arrivals spread evenly over the run with a little jitter, each to one business.
@@ -147,11 +155,21 @@ await new Promise<void>((bitti) => {
 // Let the last packages travel their road.
 await new Promise((r) => setTimeout(r, 12_000))
 const wallMs = performance.now() - tBaslangic
-const clientCpu = process.cpuUsage(clientCpu0)
 backend.send('stats')
 const ist = await bekle((m): m is Istatistik => nesne(m) && 'cpuMs' in m)
-
-for (const t of telefonlar) t.kapat()
+const sonuclar = await Promise.all(
+  surecler.map((c) => {
+    const s = surectenBekle(c, (m): m is Extract<SurecMesaji, { sonuc: unknown }> => 'sonuc' in m)
+    c.send('bitir')
+    return s
+  }),
+)
+let telefonCpuMs = 0
+for (const r of sonuclar) {
+  birlestir(olc, r.sonuc)
+  telefonCpuMs += r.cpuMs
+}
+const g = gecikmeler(olc)
 const bitti = new Promise((r) => backend.once('exit', r))
 backend.send('stop')
 // The backend writes its profile as it exits.
@@ -173,13 +191,16 @@ const rows: [string, string][] = [
     `${OLCEK} (${ISLETME} businesses, ${KURYE} couriers, ${SIPARIS} orders in ${SURE_SN} s: ${(3600 / SURE_SN).toFixed(0)}× the busiest hour)`,
   ],
   ['set-up (sign-ins)', `${(kurulumMs / 1000).toFixed(1)} s`],
-  ['order → business', dagilim(olc.siparisGorundu)],
-  ['approve → offer', `${dagilim(olc.teklifGorundu)} (goal p95 < ${GOALS.teklifP95})`],
-  ['accept → atandi', dagilim(olc.atamaGorundu)],
+  ['order → business', dagilim(g.siparis)],
+  ['approve → offer', `${dagilim(g.teklif)} (goal p95 < ${GOALS.teklifP95})`],
+  ['accept → atandi', dagilim(g.atama)],
   ['position → business', `${dagilim(olc.konumGorundu)} (goal p99 < ${GOALS.konumP99})`],
   ['backend CPU', `${(cpuPay * 100).toFixed(0)}% of one core (goal < 100%)`],
   ['backend memory', `${mb(ist.rss)} at the end, ${mb(ist.peakRss)} at most`],
-  ['phones CPU', `${(((clientCpu.user + clientCpu.system) / 1000 / wallMs) * 100).toFixed(0)}% of one core`],
+  [
+    'phones CPU',
+    `${((telefonCpuMs / wallMs) * 100).toFixed(0)}% of one core over ${SUREC} process(es), ${((telefonCpuMs / wallMs / SUREC) * 100).toFixed(0)}% each`,
+  ],
   ['database', mb(ist.dbBytes)],
   [
     'counts',
@@ -191,9 +212,11 @@ const rows: [string, string][] = [
 ]
 for (const [k, v] of rows) process.stdout.write(`${k.padEnd(22)} ${v}\n`)
 for (const h of olc.hatalar.slice(0, 10)) process.stdout.write(`  ${h}\n`)
-const ok =
-  olc.hatalar.length === 0 &&
-  yuzde(olc.teklifGorundu, 95) < GOALS.teklifP95 &&
-  yuzde(olc.konumGorundu, 99) < GOALS.konumP99 &&
-  cpuPay < GOALS.cpuPay
-process.exit(ok ? 0 : 1)
+aim(olc.hatalar.length === 0, 'no errors')
+aim(g.teklif.length > 0 && yuzde(g.teklif, 95) < GOALS.teklifP95, `approve → offer p95 < ${GOALS.teklifP95} ms`)
+aim(
+  olc.konumGorundu.length > 0 && yuzde(olc.konumGorundu, 99) < GOALS.konumP99,
+  `position → business p99 < ${GOALS.konumP99} ms`,
+)
+aim(cpuPay < GOALS.cpuPay, 'backend under one core')
+finish()

@@ -18,30 +18,35 @@ import { LoopbackHttpClient, loopbackAddress } from './gun_http'
 /** Wall clock in fractional ms, the same in every part of this process. */
 export const clock = (): number => performance.timeOrigin + performance.now()
 
+// The phones live in several processes, so a delay whose two ends are on different phones is
+// kept as its two moments (wall clock, the same on the whole machine) and paired at the end.
 export interface Olcumler {
-  readonly siparisGorundu: number[]
-  readonly teklifGorundu: number[]
-  readonly atamaGorundu: number[]
   readonly konumGorundu: number[]
   /** Sent order key → send time. */
   readonly siparisGonderim: Map<string, number>
+  /** Order key → the moment its business saw it. */
+  readonly siparisGeldi: Map<string, number>
   /** Package id → the moment its business called the approval. */
   readonly onayZamani: Map<string, number>
+  /** Package id → the moment its first offer reached a courier. */
+  readonly teklifGeldi: Map<string, number>
   /** Package path → the moment its courier sent "kabul". */
   readonly kabulZamani: Map<string, number>
+  /** Package path → the moment its business saw it `atandi`. */
+  readonly atamaGeldi: Map<string, number>
   readonly hatalar: string[]
   sayac: { onay: number; kabul: number; red: number; devir: number; teslim: number; konum: number; gec: number }
 }
 
 export function yeniOlcumler(): Olcumler {
   return {
-    siparisGorundu: [],
-    teklifGorundu: [],
-    atamaGorundu: [],
     konumGorundu: [],
     siparisGonderim: new Map(),
+    siparisGeldi: new Map(),
     onayZamani: new Map(),
+    teklifGeldi: new Map(),
     kabulZamani: new Map(),
+    atamaGeldi: new Map(),
     hatalar: [],
     sayac: { onay: 0, kabul: 0, red: 0, devir: 0, teslim: 0, konum: 0, gec: 0 },
   }
@@ -131,9 +136,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
         if (gorulenTeklifler.has(d.ref.path)) continue
         gorulenTeklifler.add(d.ref.path)
         // Only the first offer after the approval counts; a refused package's next offer is the sweep's.
-        const t0 = a.olc.onayZamani.get(d.id)
-        a.olc.onayZamani.delete(d.id)
-        if (t0 !== undefined) a.olc.teklifGorundu.push(simdi - t0)
+        if (!a.olc.teklifGeldi.has(d.id)) a.olc.teklifGeldi.set(d.id, simdi)
         const kabul = a.rnd() < 0.85
         sonra(300 + a.rnd() * 1700, () => {
           a.olc.kabulZamani.set(d.ref.path, clock())
@@ -287,8 +290,7 @@ export async function isletmeTelefonu(a: IsletmeAyari): Promise<Telefon & { uid:
         if (gorulen.has(d.id)) continue
         gorulen.add(d.id)
         const anahtar = d.data()?.musteriAdi
-        const t0 = typeof anahtar === 'string' ? a.olc.siparisGonderim.get(anahtar) : undefined
-        if (t0 !== undefined) a.olc.siparisGorundu.push(simdi - t0)
+        if (typeof anahtar === 'string') a.olc.siparisGeldi.set(anahtar, simdi)
         const onayla = () => {
           a.olc.onayZamani.set(`sp-${d.id}`, clock())
           siparisler
@@ -316,8 +318,7 @@ export async function isletmeTelefonu(a: IsletmeAyari): Promise<Telefon & { uid:
     for (const d of s.docs) {
       if (d.data()?.durum !== 'atandi' || atananlar.has(d.ref.path)) continue
       atananlar.add(d.ref.path)
-      const t0 = a.olc.kabulZamani.get(d.ref.path)
-      if (t0 !== undefined) a.olc.atamaGorundu.push(simdi - t0)
+      a.olc.atamaGeldi.set(d.ref.path, simdi)
     }
   }, hata('paketler'))
 
@@ -336,5 +337,58 @@ export async function isletmeTelefonu(a: IsletmeAyari): Promise<Telefon & { uid:
       konum()
       conn.stop()
     },
+  }
+}
+
+/** What one process measured, in a form that crosses IPC. */
+export interface OlcumParcasi {
+  readonly konumGorundu: number[]
+  readonly haritalar: Record<
+    'siparisGonderim' | 'siparisGeldi' | 'onayZamani' | 'teklifGeldi' | 'kabulZamani' | 'atamaGeldi',
+    [string, number][]
+  >
+  readonly hatalar: string[]
+  readonly sayac: Olcumler['sayac']
+}
+
+const HARITALAR = ['siparisGonderim', 'siparisGeldi', 'onayZamani', 'teklifGeldi', 'kabulZamani', 'atamaGeldi'] as const
+
+export function parcala(o: Olcumler): OlcumParcasi {
+  const haritalar = Object.fromEntries(HARITALAR.map((k) => [k, [...o[k]]])) as OlcumParcasi['haritalar']
+  return { konumGorundu: o.konumGorundu, haritalar, hatalar: o.hatalar, sayac: o.sayac }
+}
+
+/**
+ * Adds another process's measurements into `o`: a package's first offer is the earliest; its
+ * answer the latest (a refused offer's answer comes before the accepting courier's).
+ */
+export function birlestir(o: Olcumler, p: OlcumParcasi): void {
+  o.konumGorundu.push(...p.konumGorundu)
+  for (const k of HARITALAR) {
+    const sonuncu = k === 'kabulZamani'
+    for (const [anahtar, t] of p.haritalar[k]) {
+      const onceki = o[k].get(anahtar)
+      if (onceki === undefined || (sonuncu ? t > onceki : t < onceki)) o[k].set(anahtar, t)
+    }
+  }
+  o.hatalar.push(...p.hatalar)
+  for (const k of Object.keys(o.sayac) as (keyof Olcumler['sayac'])[]) o.sayac[k] += p.sayac[k]
+}
+
+/** The delays whose two ends were kept apart. */
+export function gecikmeler(o: Olcumler): { siparis: number[]; teklif: number[]; atama: number[] } {
+  const eslestir = (bas: Map<string, number>, son: Map<string, number>) => {
+    const out: number[] = []
+    for (const [k, t0] of bas) {
+      const t1 = son.get(k)
+      if (t1 !== undefined) out.push(t1 - t0)
+    }
+    return out
+  }
+  return {
+    siparis: eslestir(o.siparisGonderim, o.siparisGeldi),
+    // The approval is kept under the order's id ("sp-" + id), the offer under the package's.
+    teklif: eslestir(o.onayZamani, o.teklifGeldi),
+    atama: eslestir(o.kabulZamani, o.atamaGeldi),
   }
 }

@@ -18,6 +18,7 @@ import { gecmisOzeti } from '../src/features/isletme/musteriler/musteri_detayi'
 import { FieldValue } from '../src/platform/documents/types'
 import { bellekVeritabani, isletmeKullanicisi } from '../test/destek/bellek_veritabani'
 import { SahteOturum } from '../test/destek/sahte_oturum'
+import { aim, finish } from './aims'
 
 const out = (line: string) => process.stdout.write(`${line}\n`)
 const ms = (n: number) => `${n.toFixed(1)} ms`
@@ -107,6 +108,7 @@ try {
     cizimler.push(Number(sure))
   }
 
+  aim(pct(cizimler, 50) < 500, 'orders tab drawn < 500 ms')
   out(
     `orders tab, 100 orders with 100 KB photos, 300 active packages: drawn in ${ms(pct(cizimler, 50))} (goal < 500 ms)`,
   )
@@ -122,6 +124,7 @@ try {
     await bekle
     yenilemeler.push(performance.now() - t)
   }
+  aim(pct(yenilemeler, 50) < 50, 're-render after one package changes < 50 ms')
   out(
     `  re-render after one package changes: p50 ${ms(pct(yenilemeler, 50))}, max ${ms(Math.max(...yenilemeler))} (goal < 50 ms)`,
   )
@@ -169,6 +172,7 @@ for (let i = 0; i < 300; i++) {
   await depo.musteriAra(aramalar[i % aramalar.length] ?? 'ay')
   sureler.push(performance.now() - t)
 }
+aim(pct(sureler, 95) < 20, 'customer search p95 < 20 ms')
 out(`customer search over 10,000: p50 ${ms(pct(sureler, 50))}, p95 ${ms(pct(sureler, 95))} (goal p95 < 20 ms)`)
 
 await yazTopla(
@@ -180,5 +184,8 @@ await yazTopla(
 )
 const t1 = performance.now()
 const o = gecmisOzeti(await depo.musteriSiparisGecmisi('5321112233'))
-out(`300-order history read and summed: ${ms(performance.now() - t1)} for ${o.sayi} orders (goal < 300 ms)`)
+const gecmisMs = performance.now() - t1
+aim(gecmisMs < 300, '300-order history read and summed < 300 ms')
+out(`300-order history read and summed: ${ms(gecmisMs)} for ${o.sayi} orders (goal < 300 ms)`)
 v.kapat()
+finish()

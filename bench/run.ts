@@ -12,13 +12,18 @@ const files = readdirSync('bench')
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort()
 
-let failed = 0
+// A benchmark that misses an aim, or does not finish, exits non-zero: the run fails with it.
+const failed: string[] = []
 for (const f of files) {
   process.stdout.write(`\n══ ${f} ══\n`)
   const r = spawnSync('npx', ['tsx', `bench/${f}`, ...passed], { stdio: 'inherit' })
-  if (r.status !== 0) failed++
+  if (r.status !== 0) failed.push(f)
 }
-if (failed > 0) {
-  process.stdout.write(`\n${failed} benchmark(s) failed\n`)
+if (files.length === 0) {
+  process.stdout.write(`no benchmark matches ${wanted.join(' ')}\n`)
+  process.exit(1)
+}
+if (failed.length > 0) {
+  process.stdout.write(`\n${failed.length} benchmark(s) missed an aim or failed: ${failed.join(', ')}\n`)
   process.exit(1)
 }

@@ -20,6 +20,7 @@ import {
 } from '../../src/platform/documents/protocol'
 import { DbError } from '../../src/platform/documents/values'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
+import { ReadsAfterWrites } from '../hub/reads_after_writes'
 import { type CommitOutcome, type DocumentDatabase, MAX_WRITES_PER_COMMIT } from './database'
 import type { ListenerRegistry } from './listeners'
 import { type AccessRules, readDenied } from './rules'
@@ -80,9 +81,7 @@ export class DocumentsChannel implements Channel {
 
   open(conn: HubConnection): ChannelSession {
     const listeners = new Map<number, SessionListener>()
-    // The write id of this connection's commit while it notifies listeners, so the app can
-    // drop its own copy of the write in the same step as it takes the backend's result.
-    let committing: string | undefined
+    const inOrder = new ReadsAfterWrites(conn)
     // Listener updates of one commit leave together; anything else sent flushes them first, so
     // frames reach the app in the order their states arose.
     let buffer: SnapshotItem[] = []
@@ -103,7 +102,7 @@ export class DocumentsChannel implements Channel {
     }
     const sendSnapshot = (item: SnapshotItem) => {
       buffer.push(item)
-      if (!scheduled && committing === undefined) {
+      if (!scheduled) {
         scheduled = true
         // After the current frame (the writer's acknowledgement goes first), not inside it.
         setImmediate(() => flush())
@@ -187,14 +186,14 @@ export class DocumentsChannel implements Channel {
       try {
         if ('doc' in target) {
           const path = docPath(target.doc)
-          const doc = this.db.get(path)
+          const doc = this.db.committed(path)
           if (!canRead(path, doc)) throw readDenied()
           send({ op: 'result', id, docs: [doc ? wire(doc) : { path, data: null, version: null }] })
           return
         }
         const spec = checkQuery(target.query)
         if (!canQuery(spec)) throw readDenied()
-        const docs = this.db.query(spec)
+        const docs = this.db.queryCommitted(spec)
         send({ op: 'result', id, docs: docs.map(wire) })
       } catch (e) {
         const err = asDbError(e)
@@ -202,8 +201,36 @@ export class DocumentsChannel implements Channel {
       }
     }
 
+    const nack = (id: string, e: unknown) => {
+      const err = asDbError(e)
+      send({ op: 'nack', id, code: err.code, message: err.message })
+    }
+
+    // Called once the commit is on disk, right after its listeners were told: the listener
+    // updates it caused leave with its write id, so the app drops its own copy of the write in
+    // the same step as it takes the backend's result; then the acknowledgement.
+    const acknowledge = (id: string, outcome: CommitOutcome) => {
+      // The write is stored: from here on the writer hears "done", whatever else goes wrong.
+      let docs: WireDoc[]
+      try {
+        flush(id)
+        // The writer learns the stored result of what it wrote, where it may read it.
+        docs = outcome.paths.map((path) => {
+          const doc = this.db.committed(path)
+          return canRead(path, doc)
+            ? doc
+              ? wire(doc)
+              : { path, data: null, version: null }
+            : { path, data: null, version: null, hidden: true }
+        })
+      } catch (e) {
+        console.error(JSON.stringify({ msg: 'document acknowledgement failed', err: String(e) }))
+        docs = outcome.paths.map((path) => ({ path, data: null, version: null, hidden: true }))
+      }
+      send({ op: 'ack', id, docs })
+    }
+
     const commit = async (f: Extract<ClientFrame, { op: 'commit' }>, big: boolean) => {
-      let outcome: CommitOutcome
       try {
         if (f.writes.length > MAX_WRITES_PER_COMMIT) {
           throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
@@ -229,39 +256,27 @@ export class DocumentsChannel implements Channel {
         const caller = conn.caller()
         // What a transaction read is judged like a read: its version tells whether a path exists.
         for (const r of f.reads ?? []) if (!canRead(r.path, this.db.get(r.path))) throw readDenied()
-        committing = f.id
-        outcome = this.db.commit({
-          writes,
-          reads: f.reads ?? undefined,
-          writeId: f.id,
-          preauthorize: (paths) => this.rules.refuseBeforeApplying(caller, paths),
-          authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
-        })
+        // Both are there before `done` runs: the disk is written after this turn.
+        let outcome: CommitOutcome | null = null
+        let settled: (() => void) | null = null
+        outcome = this.db.commit(
+          {
+            writes,
+            reads: f.reads ?? undefined,
+            writeId: f.id,
+            preauthorize: (paths) => this.rules.refuseBeforeApplying(caller, paths),
+            authorize: (changes) => this.rules.authorizeCommit(caller, changes, (p) => this.db.get(p)?.data ?? null),
+          },
+          (e) => {
+            if (e !== null) nack(f.id, e)
+            else if (outcome !== null) acknowledge(f.id, outcome)
+            settled?.()
+          },
+        )
+        settled = inOrder.write()
       } catch (e) {
-        committing = undefined
-        const err = asDbError(e)
-        send({ op: 'nack', id: f.id, code: err.code, message: err.message })
-        return
+        nack(f.id, e)
       }
-      committing = undefined
-      // The write is stored: from here on the writer hears "done", whatever else goes wrong.
-      let docs: WireDoc[]
-      try {
-        flush(f.id)
-        // The writer learns the stored result of what it wrote, where it may read it.
-        docs = outcome.paths.map((path) => {
-          const doc = this.db.get(path)
-          return canRead(path, doc)
-            ? doc
-              ? wire(doc)
-              : { path, data: null, version: null }
-            : { path, data: null, version: null, hidden: true }
-        })
-      } catch (e) {
-        console.error(JSON.stringify({ msg: 'document acknowledgement failed', err: String(e) }))
-        docs = outcome.paths.map((path) => ({ path, data: null, version: null, hidden: true }))
-      }
-      send({ op: 'ack', id: f.id, docs })
     }
 
     let ended = false
@@ -284,21 +299,31 @@ export class DocumentsChannel implements Channel {
           throw e
         }
         switch (frame.op) {
-          case 'listen':
-            try {
-              listen(frame.id, frame.target)
-            } catch (e) {
-              if (e instanceof ProtocolError) throw e
-              fail(frame.id, asDbError(e))
-            }
+          case 'listen': {
+            const { id, target } = frame
+            inOrder.read(() => {
+              try {
+                listen(id, target)
+              } catch (e) {
+                if (e instanceof ProtocolError) throw e
+                fail(id, asDbError(e))
+              }
+            })
             return
-          case 'unlisten':
-            listeners.get(frame.id)?.close()
-            listeners.delete(frame.id)
+          }
+          case 'unlisten': {
+            const { id } = frame
+            inOrder.read(() => {
+              listeners.get(id)?.close()
+              listeners.delete(id)
+            })
             return
-          case 'get':
-            get(frame.id, frame.target)
+          }
+          case 'get': {
+            const { id, target } = frame
+            inOrder.read(() => get(id, target))
             return
+          }
           case 'commit':
             await commit(frame, big)
             return
@@ -309,6 +334,7 @@ export class DocumentsChannel implements Channel {
       },
       closed: () => {
         ended = true
+        inOrder.close()
         for (const l of listeners.values()) l.close()
         listeners.clear()
       },

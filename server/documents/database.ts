@@ -1,6 +1,10 @@
 // The document database itself: documents in memory, indexed, written through to SQLite.
-// Commits run synchronously from check to notification, so each one is atomic with respect
-// to every other reader and writer in the process.
+// A commit is checked and applied in memory synchronously, so it is atomic with respect to
+// every other writer in the process, and later writes (and transactions) of the same turn build
+// on it. Its rows join the turn's SQLite transaction (group commit); only once that commits are
+// the commit listeners told and `done` called. Until then readers outside the process see the
+// stored state (`committed`, `queryCommitted`), never the waiting write; if the transaction
+// fails, every commit in it is undone in memory, newest first, and fails with `unavailable`.
 
 import type { ReadVersion } from '../../src/platform/documents/core'
 import {
@@ -41,6 +45,9 @@ export interface CommitInput {
   readonly authorize?: (changes: readonly Change[]) => void
 }
 
+/** A commit is on disk (null), or it failed and was undone. */
+export type CommitDone = (error: DbError | null) => void
+
 export interface CommitOutcome {
   readonly commitTime: number
   readonly changes: readonly Change[]
@@ -74,6 +81,8 @@ export class DocumentDatabase {
   private readonly indexes = new DocumentIndexes((p) => this.docs.get(p))
   private readonly writeIds: Map<string, number>
   private readonly commitListeners = new Set<(changes: readonly Change[]) => void>()
+  /** Paths with commits still waiting for the disk: the stored version and how many wait. */
+  private readonly unsettled = new Map<string, { doc: StoredDoc | null; waiting: number }>()
   private lastTime = 0
 
   constructor(
@@ -108,6 +117,27 @@ export class DocumentDatabase {
     return runQuery(spec, candidates)
   }
 
+  /** The document as stored: without commits that still wait for the disk. */
+  committed(path: string): StoredDoc | null {
+    const u = this.unsettled.get(path)
+    return u === undefined ? (this.docs.get(path) ?? null) : u.doc
+  }
+
+  /** The query over the stored documents: without commits that still wait for the disk. */
+  queryCommitted(spec: QuerySpec): StoredDoc[] {
+    if (this.unsettled.size === 0) return this.query(spec)
+    // The indexes hold the newest versions: a path with a commit waiting is taken from `unsettled`
+    // instead, whatever the indexes say of it (runQuery judges its stored version).
+    const candidates: StoredDoc[] = []
+    for (const p of this.indexes.candidates(spec)) {
+      if (this.unsettled.has(p)) continue
+      const d = this.docs.get(p)
+      if (d) candidates.push(d)
+    }
+    for (const u of this.unsettled.values()) if (u.doc) candidates.push(u.doc)
+    return runQuery(spec, candidates)
+  }
+
   private forgetWriteIdsBefore(horizon: number): void {
     this.persistence.forgetWriteIds(horizon)
     for (const [id, t] of this.writeIds) if (t < horizon) this.writeIds.delete(id)
@@ -127,7 +157,7 @@ export class DocumentDatabase {
     return this.writeIds.has(id)
   }
 
-  /** Called synchronously after every applied commit, in commit order. */
+  /** Called after every commit is on disk, in commit order (never for one that failed). */
   onCommit(cb: (changes: readonly Change[]) => void): () => void {
     this.commitListeners.add(cb)
     return () => this.commitListeners.delete(cb)
@@ -138,13 +168,28 @@ export class DocumentDatabase {
     return this.lastTime
   }
 
-  commit(input: CommitInput): CommitOutcome {
+  /** commit, resolved once it is on disk (rejected with `unavailable` if that failed). */
+  commitDurably(input: CommitInput): Promise<CommitOutcome> {
+    return new Promise((resolve, reject) => {
+      const outcome = this.commit(input, (e) => (e === null ? resolve(outcome) : reject(e)))
+    })
+  }
+
+  /**
+   * Checks and applies the commit now (throws when it is refused); `done` is called once it is
+   * on disk, after the commit listeners, or with the error that undid it.
+   */
+  commit(input: CommitInput, done: CommitDone = () => {}): CommitOutcome {
     const paths = [...new Set(input.writes.map((w) => w.path))]
     if (input.writes.length > MAX_WRITES_PER_COMMIT) {
       throw new DbError('invalid-argument', `Bir yazmada en çok ${MAX_WRITES_PER_COMMIT} işlem olabilir`)
     }
     const seen = input.writeId === undefined ? undefined : this.writeIds.get(input.writeId)
-    if (seen !== undefined) return { commitTime: seen, changes: [], duplicate: true, paths }
+    if (seen !== undefined) {
+      // The first time may still wait for the disk: this answer waits with it.
+      this.persistence.commit([], null, seen, { committed: () => done(null), failed: () => done(unstored()) })
+      return { commitTime: seen, changes: [], duplicate: true, paths }
+    }
     input.preauthorize?.(paths)
     checkTransforms(input.writes)
 
@@ -199,25 +244,57 @@ export class DocumentDatabase {
 
     // A commit that writes nothing has nothing to apply twice: its id is not worth keeping.
     const rememberId = input.writeId !== undefined && input.writes.length > 0 ? input.writeId : null
-    try {
-      this.persistence.commit(persisted, rememberId, time)
-    } catch (e) {
-      console.error(JSON.stringify({ msg: 'document commit failed', err: String(e) }))
-      throw new DbError('unavailable', 'Yazma kaydedilemedi')
-    }
     if (rememberId !== null) {
       this.writeIds.set(rememberId, time)
       if (this.writeIds.size > this.maxWriteIds) this.boundWriteIds(time)
     }
     for (const c of changes) {
-      if (c.before) this.indexes.remove(c.before)
-      if (c.after) {
-        this.docs.set(c.path, c.after)
-        this.indexes.add(c.after)
-      } else {
-        this.docs.delete(c.path)
-      }
+      const u = this.unsettled.get(c.path)
+      if (u) u.waiting++
+      else this.unsettled.set(c.path, { doc: c.before, waiting: 1 })
+      this.put(c.before, c.after, c.path)
     }
+    this.persistence.commit(persisted, rememberId, time, {
+      committed: () => {
+        for (const c of changes) this.settle(c.path, c.after)
+        this.notify(changes)
+        done(null)
+      },
+      failed: () => {
+        for (let i = changes.length - 1; i >= 0; i--) {
+          const c = changes[i]
+          if (!c) continue
+          this.put(c.after, c.before, c.path)
+          // The disk still holds what it held: only the count of waiting commits goes down.
+          this.settle(c.path, this.committed(c.path))
+        }
+        if (rememberId !== null && this.writeIds.get(rememberId) === time) this.writeIds.delete(rememberId)
+        done(unstored())
+      },
+    })
+    return { commitTime: time, changes, duplicate: false, paths }
+  }
+
+  /** Replaces `from` by `to` at path in the documents and their indexes. */
+  private put(from: StoredDoc | null, to: StoredDoc | null, path: string): void {
+    if (from) this.indexes.remove(from)
+    if (to) {
+      this.docs.set(path, to)
+      this.indexes.add(to)
+    } else {
+      this.docs.delete(path)
+    }
+  }
+
+  /** One waiting commit at path is settled: `stored` is what the disk now holds there. */
+  private settle(path: string, stored: StoredDoc | null): void {
+    const u = this.unsettled.get(path)
+    if (!u) return
+    u.doc = stored
+    if (--u.waiting === 0) this.unsettled.delete(path)
+  }
+
+  private notify(changes: readonly Change[]): void {
     for (const cb of this.commitListeners) {
       try {
         cb(changes)
@@ -226,6 +303,14 @@ export class DocumentDatabase {
         console.error(JSON.stringify({ msg: 'commit listener failed', err: String(e) }))
       }
     }
-    return { commitTime: time, changes, duplicate: false, paths }
   }
+
+  /** Commits what waits for the disk now (the store is closing). */
+  flush(): void {
+    this.persistence.flush()
+  }
+}
+
+function unstored(): DbError {
+  return new DbError('unavailable', 'Yazma kaydedilemedi')
 }

@@ -1,6 +1,8 @@
 // The Documents interface in the backend's own process: for the service and the management
 // (no rules) and for tests that act as a given caller (rules applied). Listeners hear of a
 // commit in a microtask after it, so a listener that writes does not run inside a commit.
+// Reads see what is on disk; a commit resolves once it is there. A transaction reads the newest
+// state, commits still waiting for the disk included: its commit joins theirs, and fails with them.
 import type { DocumentsCore, DocView, QueryView, ReadVersion, VersionedDoc } from '../../src/platform/documents/core'
 import { checkQuery, checkWrite, type QuerySpec, type Write } from '../../src/platform/documents/engine'
 import type { Source } from '../../src/platform/documents/types'
@@ -40,11 +42,11 @@ export class InProcessCore implements DocumentsCore {
   }
 
   async getDoc(path: string, _source: Source): Promise<DocView> {
-    return this.docView(path, this.db.get(path))
+    return this.docView(path, this.db.committed(path))
   }
 
   async getQuery(spec: QuerySpec, _source: Source): Promise<QueryView> {
-    return this.queryView(this.db.query(this.checkQuery(spec)))
+    return this.queryView(this.db.queryCommitted(this.checkQuery(spec)))
   }
 
   listenDoc(path: string, next: (v: DocView) => void, error: (e: DbError) => void): () => void {
@@ -101,7 +103,7 @@ export class InProcessCore implements DocumentsCore {
   }
 
   async commit(writes: readonly Write[]): Promise<void> {
-    this.db.commit({ writes: writes.map(checkWrite), authorize: this.authorize() })
+    await this.db.commitDurably({ writes: writes.map(checkWrite), authorize: this.authorize() })
   }
 
   async transactionRead(path: string): Promise<VersionedDoc> {
@@ -112,6 +114,6 @@ export class InProcessCore implements DocumentsCore {
 
   async transactionCommit(writes: readonly Write[], reads: readonly ReadVersion[]): Promise<void> {
     for (const r of reads) if (!this.readable(r.path, this.db.get(r.path))) throw readDenied()
-    this.db.commit({ writes: writes.map(checkWrite), reads, authorize: this.authorize() })
+    await this.db.commitDurably({ writes: writes.map(checkWrite), reads, authorize: this.authorize() })
   }
 }

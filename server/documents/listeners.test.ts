@@ -58,7 +58,7 @@ function randomDoc(r: () => number): InputMap {
 }
 
 describe('listener fan-out', () => {
-  it('keeps every listener’s answer equal to the query run afresh, over 400 random commits', () => {
+  it('keeps every listener’s answer equal to the query run afresh, over 400 random commits', async () => {
     const sqlite = openSqlite(null)
     const db = new DocumentDatabase(new DocumentPersistence(sqlite), Date.now)
     const registry = new ListenerRegistry(db)
@@ -86,7 +86,7 @@ describe('listener fan-out', () => {
           : { kind: 'set' as const, path, data: randomDoc(r), merge: false }
       })
       const heardBefore = [...heard]
-      db.commit({ writes })
+      await db.commitDurably({ writes })
       SPECS.forEach(({ spec, name }, i) => {
         const fresh = db.query(spec)
         const current = listeners[i]?.current

@@ -2,7 +2,8 @@
 // scope and, where they have one, an equality (`==` or `in`) on a field; a commit looks only at
 // the listeners whose key the changed documents had before or have after it. A query without a
 // limit is kept up to date from the changes alone; one with a limit is run again when a change
-// is relevant to it. Each listener gets only what changed for it.
+// is relevant to it. Each listener gets only what changed for it. Listeners see only what is on
+// disk: they start from the stored state and hear of a commit after its transaction commits.
 import {
   collectionIdOf,
   docComparator,
@@ -144,7 +145,7 @@ export class ListenerRegistry {
       scope.open.add(entry)
     }
     this.queryCount++
-    const docs = this.db.query(spec)
+    const docs = this.db.queryCommitted(spec)
     for (const d of docs) entry.current.set(d.path, d.updateTime)
     onUpdate({ docs, upserts: docs, removed: [], initial: true })
     return {
@@ -174,7 +175,7 @@ export class ListenerRegistry {
   listenDoc(path: string, onUpdate: (doc: StoredDoc | null) => void): () => void {
     const entry: DocEntry = { path, onUpdate, closed: false }
     add(this.docs, path, entry)
-    onUpdate(this.db.get(path))
+    onUpdate(this.db.committed(path))
     return () => {
       entry.closed = true
       drop(this.docs, path, entry)
@@ -229,7 +230,7 @@ export class ListenerRegistry {
   private answer(q: QueryEntry): StoredDoc[] {
     const out: StoredDoc[] = []
     for (const p of q.current.keys()) {
-      const d = this.db.get(p)
+      const d = this.db.committed(p)
       if (d) out.push(d)
     }
     return out.sort(docComparator(q.order))
@@ -266,7 +267,7 @@ export class ListenerRegistry {
   }
 
   private rerun(q: QueryEntry): void {
-    const docs = this.db.query(q.spec)
+    const docs = this.db.queryCommitted(q.spec)
     const upserts: StoredDoc[] = []
     const next = new Map<string, number>()
     for (const d of docs) {

@@ -1,7 +1,8 @@
-// Write-through to SQLite. A commit is one SQLite transaction, so it is on disk (WAL,
-// synchronous FULL) before the backend acknowledges it, and after a crash it is all there
-// or not at all.
+// Write-through to SQLite. The commits of one event-loop turn share one SQLite transaction
+// (group commit), so each is on disk (WAL, synchronous FULL) before the backend acknowledges
+// it, and after a crash each is all there or not at all.
 import { decodeMap } from '../../src/platform/documents/engine'
+import { type GroupCommit, type GroupEntry, groupCommitOf } from '../storage/group_commit'
 import type { Sqlite } from '../storage/sqlite'
 import type { StoredDoc } from './stored'
 
@@ -45,7 +46,7 @@ export class DocumentPersistence {
   private readonly upsert
   private readonly remove
   private readonly remember
-  private readonly commitTx
+  private readonly group: GroupCommit
 
   constructor(private readonly db: Sqlite) {
     db.exec(`
@@ -66,13 +67,7 @@ export class DocumentPersistence {
     )
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?')
     this.remember = db.prepare('INSERT OR IGNORE INTO document_write_ids (id, commit_time) VALUES (?, ?)')
-    this.commitTx = db.transaction((changes: readonly PersistedChange[], writeId: string | null, at: number) => {
-      for (const c of changes) {
-        if (c.encoded === null) this.remove.run(c.path)
-        else this.upsert.run(c.path, c.encoded, c.createTime, c.updateTime)
-      }
-      if (writeId !== null) this.remember.run(writeId, at)
-    })
+    this.group = groupCommitOf(db)
   }
 
   /** Loads everything; write ids committed before `writeIdHorizon` (microseconds) are dropped. */
@@ -100,7 +95,28 @@ export class DocumentPersistence {
     this.db.prepare('DELETE FROM document_write_ids WHERE commit_time < ?').run(before)
   }
 
-  commit(changes: readonly PersistedChange[], writeId: string | null, at: number): void {
-    this.commitTx(changes, writeId, at)
+  /** Joins this turn's transaction; `settle` hears whether it committed. */
+  commit(
+    changes: readonly PersistedChange[],
+    writeId: string | null,
+    at: number,
+    settle: Pick<GroupEntry, 'committed' | 'failed'>,
+  ): void {
+    const write =
+      changes.length === 0 && writeId === null
+        ? null
+        : () => {
+            for (const c of changes) {
+              if (c.encoded === null) this.remove.run(c.path)
+              else this.upsert.run(c.path, c.encoded, c.createTime, c.updateTime)
+            }
+            if (writeId !== null) this.remember.run(writeId, at)
+          }
+    this.group.add({ write, ...settle })
+  }
+
+  /** Commits what waits for the disk now (the store is closing). */
+  flush(): void {
+    this.group.flush()
   }
 }

@@ -31,6 +31,9 @@ export function createDocumentStore(
     channel: new DocumentsChannel(db, registry, rules),
     peek: (path) => db.get(path)?.data ?? null,
     onCommit: (cb) => db.onCommit(cb),
-    close: () => registry.close(),
+    close: () => {
+      db.flush()
+      registry.close()
+    },
   }
 }

@@ -12,9 +12,9 @@ export interface DocumentStore {
   forCaller(caller: Caller | null): Documents
   /** The `db` channel of the app's connection. */
   readonly channel: Channel
-  /** A document's stored fields now, without rules (for checks that must not wait). */
+  /** A document's newest fields (commits still waiting for the disk included), without rules (for checks that must not wait). */
   peek(path: string): DbMap | null
-  /** Called synchronously after every applied commit with what it changed. */
+  /** Called after every commit is on disk, in commit order, with what it changed (never for one that failed). */
   onCommit(cb: (changes: readonly Change[]) => void): () => void
   close(): void
 }

@@ -119,7 +119,7 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
   for (const b of deps.auth.listUsers()) {
     if (b.claims.firmaId === firmaId && !b.isAnonymous) deps.auth.deleteUser(b.uid)
   }
-  deps.realtime.set(`kuryeKonum/${firmaId}`, null)
+  await deps.realtime.set(`kuryeKonum/${firmaId}`, null)
 }
 
 /** Back to the state of a first start; the global settings documents stay as they are. */

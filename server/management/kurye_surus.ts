@@ -144,7 +144,9 @@ export async function kuryeSurus(deps: BackendDeps, db: Documents, kod: string, 
   const fixler = rotaOku(SURUS_ROTASI)
   const yaz = (deger: Record<string, unknown>) => {
     if (!deps.app.server.listening) return false
-    deps.realtime.set(yol, deger)
+    deps.realtime.set(yol, deger).catch((e: unknown) => {
+      console.error(JSON.stringify({ msg: 'drive position not stored', err: String(e) }))
+    })
     return true
   }
   const surus = new Surus(yaz, fixler, () => {

@@ -1,11 +1,13 @@
 // The `rt` channel: one session per connection, holding that connection's listeners.
 // Frames are those of src/platform/realtime/sync_client.ts. Access is decided per
-// listener when it starts and again whenever the connection's caller changes.
+// listener when it starts and again whenever the connection's caller changes. What a
+// connection reads is the tree as stored; a write is acknowledged once it is on disk.
 import { RtError } from '../../src/platform/realtime/errors'
 import { isInfo, joinPath, parsePath, type Segments } from '../../src/platform/realtime/paths'
 import { normalizeValue } from '../../src/platform/realtime/values'
 import type { Caller } from '../hub/caller'
 import { type Channel, type ChannelSession, type Frame, type HubConnection, ProtocolError } from '../hub/hub'
+import { ReadsAfterWrites } from '../hub/reads_after_writes'
 import { type CourierActive, type RealtimeAccess, realtimeAllows, realtimeWriteAllows } from './rules'
 import type { TreeChange, TreeStore } from './tree_store'
 
@@ -52,6 +54,7 @@ export function createRealtimeChannel(
   return {
     open(conn: HubConnection): ChannelSession {
       const subs = new Map<number, { segs: Segments; stop: () => void }>()
+      const inOrder = new ReadsAfterWrites(conn)
       const send = (msg: Frame) => conn.send(CH, msg)
 
       const stop = (id: number) => {
@@ -90,18 +93,20 @@ export function createRealtimeChannel(
             conn.releaseListener()
           },
         })
-        send({ op: 'value', id, value: tree.get(segs) })
+        send({ op: 'value', id, value: tree.committed(segs) })
       }
 
       return {
         message(f: Frame) {
           const id = frameId(f)
           switch (f.op) {
-            case 'sub':
-              subscribe(id, framePath(f))
+            case 'sub': {
+              const path = framePath(f)
+              inOrder.read(() => subscribe(id, path))
               return
+            }
             case 'unsub':
-              stop(id)
+              inOrder.read(() => stop(id))
               return
             case 'set': {
               if (!('value' in f)) throw new ProtocolError('rt set without value')
@@ -111,24 +116,32 @@ export function createRealtimeChannel(
                 const caller = conn.caller()
                 const segs = allowedPath(caller, raw, 'write', courierActive)
                 const value = normalizeValue(f.value)
+                // The rules see the newest tree, writes still waiting for the disk included.
                 if (!realtimeWriteAllows(caller, segs, value, tree.get(segs), now(), courierActive)) {
                   throw denied(segs, 'write')
                 }
-                tree.set(segs, value)
-                send({ op: 'ack', id, now: now() })
+                let settled: (() => void) | null = null
+                tree.set(segs, value, (e) => {
+                  if (e === null) send({ op: 'ack', id, now: now() })
+                  else send({ op: 'nack', id, ...errorFields(e) })
+                  settled?.()
+                })
+                settled = inOrder.write()
               } catch (e) {
                 send({ op: 'nack', id, ...errorFields(e) })
               }
               return
             }
             case 'get': {
-              const raw = framePath(f)
-              try {
-                const segs = allowedPath(conn.caller(), raw, 'read', courierActive)
-                send({ op: 'got', id, value: tree.get(segs) })
-              } catch (e) {
-                send({ op: 'refused', id, ...errorFields(e) })
-              }
+              const path = framePath(f)
+              inOrder.read(() => {
+                try {
+                  const segs = allowedPath(conn.caller(), path, 'read', courierActive)
+                  send({ op: 'got', id, value: tree.committed(segs) })
+                } catch (e) {
+                  send({ op: 'refused', id, ...errorFields(e) })
+                }
+              })
               return
             }
             default:
@@ -145,6 +158,7 @@ export function createRealtimeChannel(
           }
         },
         closed() {
+          inOrder.close()
           for (const sub of subs.values()) sub.stop()
           subs.clear()
         },

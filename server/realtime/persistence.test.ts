@@ -25,8 +25,9 @@ function roundTrip(writes: readonly Write[]): { loaded: RtValue; expected: RtVal
   for (const [path, value] of writes) {
     const segs = parsePath(path)
     root = setAt(root, segs, normalizeValue(value))
-    p.write(segs, root)
+    p.write(segs, root, { committed: () => {}, failed: () => {} })
   }
+  p.flush()
   db.close()
   db = openSqlite(dir)
   const loaded = new RealtimePersistence(db).load()

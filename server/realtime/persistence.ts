@@ -1,8 +1,10 @@
 // The realtime tree in the backend's SQLite file. Each row holds the JSON of one subtree
-// and no row lies under another, so a courier's node rewrites only its own row.
+// and no row lies under another, so a courier's node rewrites only its own row. The writes of
+// one event-loop turn share one SQLite transaction (group commit, with the documents' ones).
 import { joinPath, type Segments, splitPath } from '../../src/platform/realtime/paths'
 import { getAt, setAt } from '../../src/platform/realtime/tree'
 import { isMap, type RtValue, readRtValue } from '../../src/platform/realtime/values'
+import { type GroupCommit, type GroupEntry, groupCommitOf } from '../storage/group_commit'
 import type { Sqlite } from '../storage/sqlite'
 
 export class RealtimePersistence {
@@ -11,7 +13,7 @@ export class RealtimePersistence {
   private readonly deleteUnder
   private readonly deleteAll
   private readonly putRow
-  private readonly writeTx
+  private readonly group: GroupCommit
 
   constructor(private readonly db: Sqlite) {
     db.exec('CREATE TABLE IF NOT EXISTS rt_nodes (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID')
@@ -21,7 +23,7 @@ export class RealtimePersistence {
     this.deleteUnder = db.prepare<[string, string]>('DELETE FROM rt_nodes WHERE path >= ? AND path < ?')
     this.deleteAll = db.prepare('DELETE FROM rt_nodes')
     this.putRow = db.prepare<[string, string]>('INSERT OR REPLACE INTO rt_nodes (path, value) VALUES (?, ?)')
-    this.writeTx = db.transaction((segs: Segments, root: RtValue) => this.writeRows(segs, root))
+    this.group = groupCommitOf(db)
   }
 
   load(): RtValue {
@@ -38,9 +40,17 @@ export class RealtimePersistence {
     return root
   }
 
-  /** Stores the subtree at segs as it now is in `root` (the tree after the write). */
-  write(segs: Segments, root: RtValue): void {
-    this.writeTx(segs, root)
+  /**
+   * Stores the subtree at segs as it is in `root` (the tree after the write) in this turn's
+   * transaction; `settle` hears whether it committed. segs null: nothing to store, only to wait.
+   */
+  write(segs: Segments | null, root: RtValue, settle: Pick<GroupEntry, 'committed' | 'failed'>): void {
+    this.group.add({ write: segs === null ? null : () => this.writeRows(segs, root), ...settle })
+  }
+
+  /** Commits what waits for the disk now. */
+  flush(): void {
+    this.group.flush()
   }
 
   private writeRows(segs: Segments, root: RtValue): void {

@@ -25,18 +25,26 @@ export function createRealtime(ctx: ServerContext, opts: RealtimeOptions = {}): 
   return {
     channel: createRealtimeChannel(tree, ctx.now, opts.courierActive),
     get: (path) => tree.get(parsePath(path)),
-    set: (path, value) => tree.set(storedPath(path), normalizeValue(value)),
+    set(path, value) {
+      const segs = storedPath(path)
+      const stored = normalizeValue(value)
+      return new Promise<void>((resolve, reject) => {
+        tree.set(segs, stored, (e) => (e === null ? resolve() : reject(e)))
+      })
+    },
     onValue(path, cb) {
       const segs = parsePath(path)
+      // Like a client's listener: from the stored value on, each change once it is on disk.
       const unwatch = tree.watch({
         segs,
         changed: (c) => {
           if (c.changedAt(segs)) cb(c.valueAt(segs))
         },
       })
-      cb(tree.get(segs))
+      cb(tree.committed(segs))
       return unwatch
     },
-    onWrite: (path, cb) => tree.watch({ segs: parsePath(path), changed: (c) => cb(c.at) }),
+    onWrite: (path, cb) => tree.hook({ segs: parsePath(path), written: cb }),
+    flush: () => tree.flush(),
   }
 }

@@ -99,7 +99,7 @@ describe('realtime database over the connection', () => {
   it('tells a node listener when a write above replaces or removes its node', async () => {
     const b = await backend()
     const isletme = client(b, 'isletme')
-    b.realtime.set('kuryeKonum/f1/k1', { lat: 1 })
+    await b.realtime.set('kuryeKonum/f1/k1', { lat: 1 })
     const node = record((cb, err) => isletme.db.ref('kuryeKonum/f1/k1').onValue((s) => cb(s.val()), err))
     const inProcess: RtValue[] = []
     cleanups.push(b.realtime.onValue('kuryeKonum/f1/k1', (v) => inProcess.push(v)))

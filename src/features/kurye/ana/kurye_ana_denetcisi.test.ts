@@ -88,8 +88,12 @@ function anlik(veri: DocumentData | null, fromCache = false): DocSnapshot {
   }
 }
 const oku = async () => (await db.doc(YOL).get()).data()
+// Microtasks, and the turns the backend's commits take to reach the disk (setImmediate is real here).
 const bitsin = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
+  for (let tur = 0; tur < 3; tur++) {
+    for (let i = 0; i < 30; i++) await Promise.resolve()
+    await new Promise<void>((r) => setImmediate(r))
+  }
 }
 
 beforeEach(async () => {
