@@ -20,7 +20,7 @@ try {
 }
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.'])
-step('lint', 'npx', ['biome', 'check', '.'])
+step('lint', 'npx', ['biome', 'check', '--error-on-warnings', '.'])
 step('layers and cycles', 'npx', [
   'depcruise',
   '--config',

@@ -193,7 +193,7 @@ export function createWorkerPlatform(
   config: PlatformConfig,
   firebaseDocuments: Documents | null = null,
 ): WorkerPlatform {
-  const { http, auth, connection } = signInAndConnection(config)
+  const { auth, connection } = signInAndConnection(config)
   // The same rules as the page's documents, in a store of the worker's own: its queue of
   // positions never waits on a page, and the workers of several tabs send it through one owner.
   const { documents, session } = chooseDocuments(config.firebase, connection, firebaseDocuments, {
