@@ -104,5 +104,4 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
   })
 }
 
-export const acikTema = (): Theme => temaOlustur('light')
 export const koyuTema = (): Theme => temaOlustur('dark')

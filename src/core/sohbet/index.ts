@@ -1,3 +1,3 @@
-export type { Mesaj, MesajGonderen, Sohbet } from './mesaj'
-export { gonderenCoz, MESAJ_GONDERENLERI, mesajOku, mesajSaati, sohbetOku } from './mesaj'
-export { KuryeSohbetDeposu, MESAJ_SINIRI, SOHBET_SINIRI, SohbetDeposu } from './sohbet_deposu'
+export type { Mesaj } from './mesaj'
+export { mesajSaati } from './mesaj'
+export { KuryeSohbetDeposu } from './sohbet_deposu'

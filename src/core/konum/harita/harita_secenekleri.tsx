@@ -136,6 +136,3 @@ export function useHaritaSecenekleri(): { goster(p: HedefPaketi, alis: boolean):
   }
   return { goster: (p, alis) => setAcik({ p, alis }), sayfa }
 }
-
-/** The package card's label for the button that opens the sheet. */
-export const HARITA_SECENEKLERI_ETIKETI = 'Harita seçenekleri'

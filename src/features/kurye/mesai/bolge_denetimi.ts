@@ -28,8 +28,6 @@ import type { Location } from '../../../platform/location/types'
 
 /** The cut-off of the server read when the cache holds no courier document. */
 export const SUNUCU_OKUMA_MS = 2_000
-/** How long the last known fix may take to come. */
-export const SON_KONUM_MS = 5_000
 /** The background re-check's one fix. */
 export const YENIDEN_DENETIM_ISTEGI = Object.freeze({
   dogruluk: 'medium',
