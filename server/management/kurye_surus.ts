@@ -8,7 +8,7 @@ import type { Documents } from '../../src/platform/documents/types'
 import { densify, readTrack, type TrackPoint } from '../../src/platform/location/track'
 import { distanceBetween } from '../../src/platform/location/types'
 import type { BackendDeps } from '../deps'
-import { courierByCode } from './courier_codes'
+import { courierByCode } from '../service/courier_codes'
 import { ManagementError } from './errors'
 
 export const SURUS_ROTASI = resolve(import.meta.dirname, '../../assets/izler/nilufer_teslimat.json')

@@ -6,10 +6,10 @@ import { magazaAlanlari } from '../../src/core/dagitim'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
-import { DEMO_COURIERS, DEMO_ORDERS } from '../management/demo_data'
+import { channelOrderData, issueBusinessCode } from '../outside/order_bridge'
 import { readBusinessContext } from '../service/business_context'
 import { deliveryDistrictOf } from '../service/delivery_district'
-import { channelOrderData, issueBusinessCode } from './order_bridge'
+import { DEMO_COURIERS, DEMO_ORDERS } from './demo_data'
 
 interface DemoCustomer {
   readonly telefon: string
