@@ -1,6 +1,6 @@
 // The layers of the house, checked by `npm test` (`npx depcruise -c .dependency-cruiser.cjs src server`).
 // app → features → core → platform, never upwards; features reach core through room indexes;
-// the management sits above the service and the stand-ins;
+// the two roles' screens stand apart, and the management sits above the service and the stand-ins;
 // the server takes only the pure rooms and the platform's shared pure modules. Type imports count.
 
 /** Rooms of src/core that import nothing impure: the server may use them (not the map widgets of konum/harita). */
@@ -92,6 +92,29 @@ module.exports = {
         'what both need (demo data in tests aside) lives in the service or the stand-in.',
       from: { path: '^server/(outside|service)/', pathNot: TESTS },
       to: { path: '^server/management/' },
+    },
+    {
+      name: 'courier-features-not-into-the-home',
+      severity: 'error',
+      comment:
+        "The courier home puts the courier's features together; a feature never reaches back into it. " +
+        'What several features share lives in the feature it belongs to, or in core.',
+      from: { path: '^src/features/kurye/', pathNot: ['^src/features/kurye/ana/', TESTS] },
+      to: { path: '^src/features/kurye/ana/' },
+    },
+    {
+      name: 'courier-not-into-business',
+      severity: 'error',
+      comment: "One role's screens never import the other's; what both show lives in core (core/ekran).",
+      from: { path: '^src/features/kurye/' },
+      to: { path: '^src/features/isletme/' },
+    },
+    {
+      name: 'business-not-into-courier',
+      severity: 'error',
+      comment: "One role's screens never import the other's; what both show lives in core (core/ekran).",
+      from: { path: '^src/features/isletme/' },
+      to: { path: '^src/features/kurye/' },
     },
   ],
   options: {

@@ -6,7 +6,12 @@ export {
   yukleniyorGorunumu,
 } from './akis_gorunumleri'
 export { AltCubukBaglami, useAltCubukBoslugu } from './alt_cubuk'
+export type { Bildir, BildirimSecenegi } from './bildirim'
+export { useBildirim } from './bildirim'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
+export { useIstem } from './istem'
+export { KonumKalitesiCipi } from './konum_kalitesi_cipi'
+export { MesajGirisi, MesajListesi, useMesajGonderme } from './mesaj_alani'
 export type { Navigation, PageInfo } from './navigation'
 export { NavigationContext, PageContext, useNavigation, usePage } from './navigation'

@@ -3,10 +3,10 @@
 import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
-import { hataMetni, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import type { Mesaj } from '../../../core/sohbet'
-import type { AkisDegeri } from '../../../core/temel'
-import { useBildirim } from '../ortak/bildirim'
+import type { Mesaj } from '../sohbet'
+import type { AkisDegeri } from '../temel'
+import { hataMetni, YuklenemediGorunumu, YukleniyorGorunumu } from './akis_gorunumleri'
+import { useBildirim } from './bildirim'
 import { MesajBalonu } from './mesaj_balonu'
 
 export function MesajListesi(p: {

@@ -1,7 +1,7 @@
 // One message as a bubble: own messages at the right in the primary colour, the other side's at
 // the left; the time under the text once the server has given one.
 import { alpha, Box, Typography } from '@mui/material'
-import { type Mesaj, mesajSaati } from '../../../core/sohbet'
+import { type Mesaj, mesajSaati } from '../sohbet'
 
 export function MesajBalonu({ mesaj, kendi }: { mesaj: Mesaj; kendi: boolean }) {
   return (

@@ -27,11 +27,10 @@ import {
 } from '@mui/material'
 import { useAtomValue, useStore } from 'jotai'
 import { type ReactNode, useState } from 'react'
-import { useEkranOmru, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
+import { useBildirim, useEkranOmru, useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { konumSeciciAc } from '../../../core/konum/harita'
 import { type IlIlceMahalleSecimi, type IlListesi, ilIlceOnSecimi, type Magaza } from '../../../core/magaza'
 import { MagazaSaglayici, magazaAlanlariniGuncelle, usePlatform } from '../../../core/saglayicilar'
-import { useBildirim } from '../ortak/bildirim'
 import { Sayfa } from '../ortak/sayfa'
 import { ilIlceMahalleYukle } from './il_listesi_yukle'
 import {

@@ -2,8 +2,7 @@
 // reopens the form as it was typed, with the error in red, so the typed order is not lost.
 
 import type { SiparisDeposu } from '../../../core/depolar'
-import type { EkranOmru } from '../../../core/ekran'
-import type { Bildir } from '../ortak/bildirim'
+import type { Bildir, EkranOmru } from '../../../core/ekran'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { hataMetni } from '../ortak/hata_metni'
 import { SiparisGirDialogu } from './siparis_gir_dialogu'

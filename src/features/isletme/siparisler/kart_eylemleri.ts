@@ -1,8 +1,8 @@
 // The order card's actions without the screen: each runs to its end and reports through `bildir`
 // only while `gosteriliyor` says the tab is still shown.
 import type { OnaySonucu, SiparisDeposu } from '../../../core/depolar'
+import type { Bildir, BildirimSecenegi } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
-import type { Bildir, BildirimSecenegi } from '../ortak/bildirim'
 import { hataMetni } from '../ortak/hata_metni'
 import { siparisReddetIstegi } from './servis_istekleri'
 

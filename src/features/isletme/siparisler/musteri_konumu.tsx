@@ -1,7 +1,6 @@
 // Marking the customer's door: the picker page, then `/paket-konum`.
-import type { Navigation } from '../../../core/ekran'
+import type { Bildir, Navigation } from '../../../core/ekran'
 import { konumSeciciAc } from '../../../core/konum/harita'
-import type { Bildir } from '../ortak/bildirim'
 import { istisnasizMetin } from '../ortak/hata_metni'
 import { type HaritaNoktasi, latLngMetniCoz } from './konum_metni'
 import { type Istekci, paketKonumIstegi } from './servis_istekleri'

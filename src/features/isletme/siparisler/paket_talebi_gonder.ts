@@ -1,9 +1,9 @@
 // Writing a package request: the firm from the business document (the worker's firm when that
 // read fails or names none), then one new document of `paketTalepleri`.
 
+import type { Bildir } from '../../../core/ekran'
 import type { Paket } from '../../../core/kayitlar'
 import type { DocRef, Documents } from '../../../platform/documents/types'
-import type { Bildir } from '../ortak/bildirim'
 import { hataMetni } from '../ortak/hata_metni'
 import { paketTalebiBelgesi, type TalepAlanlari, talepFirmasi } from './paket_talebi'
 

@@ -8,7 +8,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler'
 import { alpha, Box, Button, Card, CardContent, Chip, Typography } from '@mui/material'
 import { memo, useRef, useState } from 'react'
 import type { SiparisDeposu } from '../../../core/depolar'
-import { type EkranOmru, useNavigation } from '../../../core/ekran'
+import { type EkranOmru, KonumKalitesiCipi, useBildirim, useNavigation } from '../../../core/ekran'
 import {
   gorunenAdres,
   kaynakEtiketi,
@@ -16,7 +16,6 @@ import {
   type Paket,
   type Siparis,
 } from '../../../core/kayitlar'
-import { useBildirim } from '../ortak/bildirim'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { FisFotoKucuk } from './fis_foto_onizle'
 import { type EylemBaglami, kuryeCagirEylemi, onaylaEylemi, reddetIstegiGonder } from './kart_eylemleri'
@@ -28,7 +27,6 @@ import {
   telefonSatiri,
   tutarMetni,
 } from './kart_kurallari'
-import { KonumKalitesiCipi } from './konum_kalitesi_cipi'
 import { musteriKonumuKaydetEylemi } from './musteri_konumu'
 import { PaketTakipBolumu } from './paket_takip_bolumu'
 import { RENK } from './renkler'

@@ -13,6 +13,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag'
 import SwapHoriz from '@mui/icons-material/SwapHoriz'
 import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
+import { KonumKalitesiCipi } from '../../../core/ekran'
 import {
   gorunenAdres,
   musteriKonumDurumuBelirle,
@@ -20,7 +21,6 @@ import {
   type Paket,
   saatDakikaMetni,
 } from '../../../core/kayitlar'
-import { KonumKalitesiCipi } from '../../isletme/siparisler/konum_kalitesi_cipi'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 

@@ -6,12 +6,12 @@ import { ayarAkisi } from '../../../core/ayarlar'
 import { yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
-import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
 import { GunlukMutabakat } from '../mutabakat/gunluk_mutabakat'
 import { paketListesiniSirala, type YeniPaketUyarisi } from './aktif_paketler'
 import { AktifPaketlerGovdesi } from './aktif_paketler_govdesi'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { maksAktifPaketOku } from './kapasite'
+import type { PaketAkisiDurumu } from './kurye_paket_akisi'
 import type { KuryePaketKartiEylemleri } from './kurye_paket_karti'
 
 type Liste = { durum: 'yukleniyor' } | { durum: 'veri'; liste: PaketBelgesi[] } | { durum: 'hata'; hata: unknown }
