@@ -3,6 +3,7 @@
 // from the last point that counted), so a business can watch a position move without a phone.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { canliKonumVerisi, kuryeKonumYolu } from '../../src/core/konum'
 import type { Documents } from '../../src/platform/documents/types'
 import { densify, readTrack, type TrackPoint } from '../../src/platform/location/track'
@@ -17,7 +18,6 @@ const HAREKETLI_MS = 3_000
 const DURGUN_MS = 30_000
 const DURGUN_SAYILMA_MS = 300_000
 const HAREKET_METRE = 30
-const VARSAYILAN_FIRMA = 'vendako'
 
 function gunAnahtari(ms: number): string {
   const d = new Date(ms)
@@ -135,7 +135,7 @@ export async function kuryeSurus(deps: BackendDeps, db: Documents, kod: string, 
   if (!/^\d{6}$/.test(kod)) throw new ManagementError('--kod 6 haneli olmalı')
   const kurye = await courierByCode(db, kod)
   if (!kurye) throw new ManagementError(`Kod bulunamadı: ${kod}`)
-  const firma = kurye.firmaId.trim() === '' ? VARSAYILAN_FIRMA : kurye.firmaId.trim()
+  const firma = belgeninFirmasi(kurye)
   const yol = kuryeKonumYolu(firma, kurye.kuryeId)
   const suruslar = suruslerOf(deps)
   suruslar.get(yol)?.durdur()

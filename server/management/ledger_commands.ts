@@ -2,7 +2,7 @@
 // in one transaction with the account's summary; payments, cash carried over and cash handed
 // over; and a finished package written field by field. Flags: see commands.ts.
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
-import { odemeTipleri, paketDurumlari } from '../../src/core/kayitlar'
+import { belgeninFirmasi, odemeTipleri, paketDurumlari } from '../../src/core/kayitlar'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import {
@@ -35,7 +35,7 @@ export async function businessAccount(deps: BackendDeps, who: string): Promise<A
   const uid = businessUid(deps, who)
   const doc = await deps.documents.admin().doc(`isletmeler/${uid}`).get()
   if (!doc.exists) throw new ManagementError(`İşletme belgesi yok: ${uid}`)
-  const firmaId = textField(doc.data(), 'firmaId').trim() || 'vendako'
+  const firmaId = belgeninFirmasi(doc.data())
   return { uid, firmaId, ozetId: isletmeCariBelgeKimligi(firmaId, uid) }
 }
 

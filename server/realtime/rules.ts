@@ -1,14 +1,13 @@
 // Who may read and write where in the realtime tree (firebase/database.rules.json says the same):
 // a courier (claim `kuryeId`) its own live node `kuryeKonum/{firm}/{kuryeId}`, firm being its
-// `firmaId` claim or `vendako` without one; a business user (claim `firmaId`, no `kuryeId`)
+// `firmaId` claim or the default firm without one; a business user (claim `firmaId`, no `kuryeId`)
 // reads its firm's `kuryeKonum/{firm}`; the management (`yonetici: true`) everything. A courier
 // claim counts only while that courier exists and is active.
+import { VARSAYILAN_FIRMA as DEFAULT_FIRM } from '../../src/core/kayitlar'
 import { isPrefix, type Segments } from '../../src/platform/realtime/paths'
 import type { Caller } from '../hub/caller'
 
 export type RealtimeAccess = 'read' | 'write'
-
-const DEFAULT_FIRM = 'vendako'
 
 function textClaim(caller: Caller, name: string): string | null {
   const v = caller.claims[name]

@@ -1,3 +1,4 @@
+export { belgeninFirmasi, VARSAYILAN_FIRMA } from './firma'
 export type { KuryeBelgesi } from './kurye_belgesi'
 export { gorunenAktifPaketSayisi, kuryeBelgesiOku } from './kurye_belgesi'
 export { onlineOdemeMi } from './odeme'

@@ -35,8 +35,8 @@ export interface KuryeAnaBaglami {
   readonly yasam: Lifecycle
   readonly konum: KonumServisi
   readonly omur: EkranOmru
-  /** The worker's current firm id, or none. */
-  firma(): string | null
+  /** The worker's effective firm (`etkinFirma`): its firm id, or the default firm. */
+  etkinFirma(): string
   /** Loads the province's neighbourhood boundaries ahead of the zone check; failures stay silent. */
   sinirlariOnYukle(kuryeBelgesi: DocRef): Promise<void>
   sesCal(): void
@@ -205,7 +205,7 @@ export class KuryeAnaDenetcisi {
   }
 
   paketAkisiKur(kuryeId: string): void {
-    const firma = this.firmaId ?? this.b.firma() ?? 'vendako'
+    const firma = this.firmaId ?? this.b.etkinFirma()
     const sorgular = kuryePaketSorgulari(
       () => this.b.db.collectionGroup('paketler'),
       kuryeId,
@@ -340,7 +340,7 @@ export class KuryeAnaDenetcisi {
     if (this.b.yasam.state !== 'resumed') return
     // Overlapping snapshots share the start that is still running.
     if (!this.baslatma) {
-      const firma = this.b.firma() ?? 'vendako'
+      const firma = this.b.etkinFirma()
       this.baslatma = this.b.konum
         .baslat(firma, kuryeId)
         .catch(() => false)

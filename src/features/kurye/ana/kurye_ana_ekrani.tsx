@@ -129,7 +129,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       yasam: platform.lifecycle,
       konum,
       omur: yerel,
-      firma: () => firmaBaglami.mevcutFirma,
+      etkinFirma: () => firmaBaglami.etkinFirma,
       sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(platform)),
       sesCal,
       teklifiYanitla: (teklif) =>
