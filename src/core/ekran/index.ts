@@ -1,5 +1,4 @@
 export {
-  hataMetni,
   YuklenemediGorunumu,
   YukleniyorGorunumu,
   yuklenemediGorunumu,

@@ -3,8 +3,8 @@
 
 import type { SiparisDeposu } from '../../../core/depolar'
 import type { Bildir, EkranOmru } from '../../../core/ekran'
+import { hataMetni } from '../../../core/temel'
 import type { DialogAc } from '../ortak/dialog_acici'
-import { hataMetni } from '../ortak/hata_metni'
 import { SiparisGirDialogu } from './siparis_gir_dialogu'
 import { bosTaslak, type SiparisTaslagi, siparisGirdisi } from './siparis_taslagi'
 
