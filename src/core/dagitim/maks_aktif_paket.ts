@@ -2,26 +2,11 @@
 // (no global fallback), read at most once a minute, 3 whenever it cannot be had.
 import type { Documents } from '../../platform/documents/types'
 import { firmaAyarBelgesi } from '../ayarlar/ayar_akisi'
+import { sinirli } from '../temel/sinirli'
 
 export const VARSAYILAN_MAKS_AKTIF_PAKET = 3
 const SAKLAMA_MS = 60_000
 const OKUMA_SINIRI_MS = 5_000
-
-function sinirli<T>(is: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((coz, reddet) => {
-    const zamanlayici = setTimeout(() => reddet(new Error('maksAktifPaket okuması zaman aşımına uğradı')), ms)
-    is.then(
-      (v) => {
-        clearTimeout(zamanlayici)
-        coz(v)
-      },
-      (e: unknown) => {
-        clearTimeout(zamanlayici)
-        reddet(e)
-      },
-    )
-  })
-}
 
 export class MaksAktifPaketOnbellegi {
   private saklanan: { deger: number; an: number } | null = null
