@@ -1,7 +1,6 @@
 // A business's account grows by the agreed fee of each package it has delivered: the package's
 // own `tarifeUcret`, else its firm's `isletmePaketUcreti` (finans settings). The movement's id is
 // the package's, so a delivery is charged once however often its document is written.
-
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
 import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'

@@ -1,5 +1,4 @@
 // The shared views of a stream that is loading and of one that failed.
-
 import { Box, CircularProgress, Typography } from '@mui/material'
 import { hataMetni } from '../temel/hata_metni'
 

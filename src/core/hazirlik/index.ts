@@ -10,4 +10,4 @@ export {
 } from './cihaz_hazirlik'
 export type { IzinAdimi } from './izin_adimlari'
 export { adimMetni, ureticiAilesiBul, zorunluMu } from './izin_adimlari'
-export { ONERILEN_GUN_ANAHTARI, oneriBugunGosterilsinMi, yerelGunMetni } from './oneri_gunu'
+export { ONERILEN_GUN_ANAHTARI, oneriBugunGosterilsinMi } from './oneri_gunu'

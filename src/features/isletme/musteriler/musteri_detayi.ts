@@ -1,12 +1,11 @@
 // The customer detail's rules: the history totals, the date text and what a repeated order starts with.
 import { odemeTipleri, type Siparis, varsayilanOdemeTipi } from '../../../core/kayitlar'
 import type { Musteri } from '../../../core/musteriler'
+import { ikiHane } from '../../../core/temel'
 import { tamLiraMetni } from '../siparisler/kart_kurallari'
 
-const iki = (n: number) => String(n).padStart(2, '0')
-
 export function tarihSaatMetni(t: Date): string {
-  return `${iki(t.getDate())}.${iki(t.getMonth() + 1)}.${t.getFullYear()} ${iki(t.getHours())}:${iki(t.getMinutes())}`
+  return `${ikiHane(t.getDate())}.${ikiHane(t.getMonth() + 1)}.${t.getFullYear()} ${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}`
 }
 
 export interface GecmisOzeti {

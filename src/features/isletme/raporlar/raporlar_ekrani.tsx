@@ -24,6 +24,7 @@ import {
   tlMetni,
 } from '../../../core/rapor'
 import { DonemPaketleriSaglayici } from '../../../core/saglayicilar'
+import { ikiHane } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
 import { RENK } from './renkler'
 
@@ -163,8 +164,7 @@ function Rapor({ ist, donem }: { ist: RaporIstatistigi; donem: RaporDonemi }) {
 }
 
 export function gunAyMetni(gun: Date): string {
-  const iki = (n: number) => String(n).padStart(2, '0')
-  return `${iki(gun.getDate())}.${iki(gun.getMonth() + 1)}`
+  return `${ikiHane(gun.getDate())}.${ikiHane(gun.getMonth() + 1)}`
 }
 
 function GunlukRaporSatiri({ gun, paketler }: { gun: Date; paketler: readonly Paket[] }) {

@@ -2,7 +2,6 @@
 // the firm's namespace. The node has one subscription for the screen's life (per namespace and
 // courier), not one per document snapshot, so a new document cannot send the marker back to an
 // older position while a fresh node value is on its way.
-
 import { type CanliKonum, canliKonumOku } from '../../../core/konum'
 import { hataMetni } from '../../../core/temel'
 import type { Documents } from '../../../platform/documents/types'

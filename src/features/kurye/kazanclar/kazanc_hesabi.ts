@@ -2,7 +2,7 @@
 // district split, the rating, and the day's bonus tier.
 import { type Paket, PaketDurum } from '../../../core/kayitlar'
 import { gunKaydir } from '../../../core/rapor'
-import { bugununBaslangici, isGunuBaslangici } from '../../../core/temel'
+import { bugununBaslangici, ikiHane, isGunuBaslangici } from '../../../core/temel'
 
 export const VARSAYILAN_KURYE_UCRETI = 85
 
@@ -136,5 +136,5 @@ export function tlMetni(n: number): string {
 
 /** "16.12.2026" */
 export function gunMetni(t: Date): string {
-  return `${String(t.getDate()).padStart(2, '0')}.${String(t.getMonth() + 1).padStart(2, '0')}.${t.getFullYear()}`
+  return `${ikiHane(t.getDate())}.${ikiHane(t.getMonth() + 1)}.${t.getFullYear()}`
 }

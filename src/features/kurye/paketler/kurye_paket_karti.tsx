@@ -14,13 +14,8 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz'
 import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
 import { KonumKalitesiCipi } from '../../../core/ekran'
-import {
-  gorunenAdres,
-  musteriKonumDurumuBelirle,
-  onlineOdemeMi,
-  type Paket,
-  saatDakikaMetni,
-} from '../../../core/kayitlar'
+import { gorunenAdres, musteriKonumDurumuBelirle, onlineOdemeMi, type Paket } from '../../../core/kayitlar'
+import { saatDakikaMetni } from '../../../core/temel'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 

@@ -3,14 +3,8 @@ import Timer from '@mui/icons-material/Timer'
 import WarningAmber from '@mui/icons-material/WarningAmber'
 import { alpha, Box, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
-import {
-  geriSayimAyrintisi,
-  geriSayimRengi,
-  type Paket,
-  saatDakikaMetni,
-  teslimeKalan,
-  teslimSuresiMetni,
-} from '../../../core/kayitlar'
+import { geriSayimAyrintisi, geriSayimRengi, type Paket, teslimeKalan, teslimSuresiMetni } from '../../../core/kayitlar'
+import { saatDakikaMetni } from '../../../core/temel'
 
 const RENK = { gecikti: '#E5484D', yakin: '#F5A623', rahat: '#2FBF71' } as const
 
