@@ -6,4 +6,3 @@ export { donemBaslangici, gunKaydir, RAPOR_DONEMI_ETIKETI, RAPOR_DONEMLERI } fro
 export type { RaporIstatistigi } from './rapor_istatistigi'
 export { raporIstatistigiHesapla } from './rapor_istatistigi'
 export { tahsilatOzetiHesapla } from './tahsilat_ozeti'
-export { tamTlMetni, tlMetni } from './tutar_metni'

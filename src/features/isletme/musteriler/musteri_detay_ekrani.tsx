@@ -15,11 +15,10 @@ import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
 import type { Musteri } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
-import { hataMetni, tutarMetniOku } from '../../../core/temel'
+import { hataMetni, tamTlMetni, tutarMetniOku } from '../../../core/temel'
 import { useDialogAcici } from '../ortak/dialog_acici'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { urunleriAyir } from '../siparis_girisi/siparis_taslagi'
-import { tamLiraMetni } from '../siparisler/kart_kurallari'
 import { RENK } from '../siparisler/renkler'
 import { adresYeterliMi, gecmisOzeti, musteriSiparisTaslagi, tarihSaatMetni } from './musteri_detayi'
 import {
@@ -245,7 +244,7 @@ export function MusteriDetayEkrani({ musteri: ilk }: { musteri: Musteri }) {
                     </Typography>
                   </Box>
                   <Box sx={{ textAlign: 'right' }}>
-                    <Typography sx={{ fontWeight: 700 }}>{tamLiraMetni(s.tutar)}</Typography>
+                    <Typography sx={{ fontWeight: 700 }}>{tamTlMetni(s.tutar)}</Typography>
                     <Button
                       size="small"
                       startIcon={<Replay />}

@@ -19,12 +19,10 @@ import {
   type RaporDonemi,
   type RaporIstatistigi,
   raporIstatistigiHesapla,
-  tamTlMetni,
   teslimEdildiMi,
-  tlMetni,
 } from '../../../core/rapor'
 import { DonemPaketleriSaglayici } from '../../../core/saglayicilar'
-import { ikiHane } from '../../../core/temel'
+import { ikiHane, tamTlMetni, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
 import { RENK } from './renkler'
 

@@ -8,7 +8,6 @@ import {
   konumCipiGosterilirMi,
   paketAyniMi,
   telefonSatiri,
-  tutarMetni,
 } from './kart_kurallari'
 import { latLngMetniCoz } from './konum_metni'
 import { kuryeAraniyor } from './kurye_araniyor'
@@ -87,14 +86,6 @@ describe('card buttons', () => {
     { telefon: '0532', dahili: '12', satir: '0532  ·  Dahili: 12' },
   ])('phone row of "$telefon"/"$dahili"', ({ telefon, dahili, satir }) => {
     expect(telefonSatiri(siparis({ telefon, dahili }))).toBe(satir)
-  })
-
-  it.each([
-    { tutar: 245.5, metin: '245.50 ₺' },
-    { tutar: -0.001, metin: '0.00 ₺' },
-    { tutar: 1.005, metin: '1.00 ₺' },
-  ])('amount $tutar', ({ tutar, metin }) => {
-    expect(tutarMetni(tutar)).toBe(metin)
   })
 })
 

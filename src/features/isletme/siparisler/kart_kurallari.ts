@@ -63,16 +63,6 @@ export function telefonSatiri(siparis: Siparis): string | null {
   return siparis.dahili === '' ? siparis.telefon : `${siparis.telefon}  ·  Dahili: ${siparis.dahili}`
 }
 
-/** Two decimals and " ₺", with -0 shown as 0. */
-export function tutarMetni(tutar: number): string {
-  return `${(tutar === 0 ? 0 : tutar).toFixed(2).replace(/^-(0\.00)$/, '$1')} ₺`
-}
-
-/** Whole lira and " ₺". */
-export function tamLiraMetni(tutar: number): string {
-  return `${(tutar === 0 ? 0 : tutar).toFixed(0).replace(/^-0$/, '0')} ₺`
-}
-
 function degerAyniMi(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime()

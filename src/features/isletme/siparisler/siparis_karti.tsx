@@ -16,17 +16,11 @@ import {
   type Paket,
   type Siparis,
 } from '../../../core/kayitlar'
+import { tlMetni } from '../../../core/temel'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { FisFotoKucuk } from './fis_foto_onizle'
 import { type EylemBaglami, kuryeCagirEylemi, onaylaEylemi, reddetIstegiGonder } from './kart_eylemleri'
-import {
-  durumCipi,
-  kartDugmeleri,
-  konumCipiGosterilirMi,
-  paketAyniMi,
-  telefonSatiri,
-  tutarMetni,
-} from './kart_kurallari'
+import { durumCipi, kartDugmeleri, konumCipiGosterilirMi, paketAyniMi, telefonSatiri } from './kart_kurallari'
 import { musteriKonumuKaydetEylemi } from './musteri_konumu'
 import { PaketTakipBolumu } from './paket_takip_bolumu'
 import { RENK } from './renkler'
@@ -136,7 +130,7 @@ function SiparisKartiGovdesi({ siparis, paket, digerTasinan, depo, sekme, dialog
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 700 }}>{tutarMetni(siparis.tutar)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{tlMetni(siparis.tutar)}</Typography>
           <Typography variant="body2">{`· ${siparis.odemeTipi}`}</Typography>
           <FisFotoKucuk fisFoto={siparis.fisFoto} />
         </Box>

@@ -2,7 +2,7 @@
 // district split, the rating, and the day's bonus tier.
 import { type Paket, PaketDurum } from '../../../core/kayitlar'
 import { gunKaydir } from '../../../core/rapor'
-import { bugununBaslangici, ikiHane, isGunuBaslangici } from '../../../core/temel'
+import { bugununBaslangici, ikiHane, isGunuBaslangici, tamTlMetni } from '../../../core/temel'
 
 export const VARSAYILAN_KURYE_UCRETI = 85
 
@@ -42,7 +42,7 @@ export function primSatiri(baremler: readonly PrimBaremi[], adet: number): strin
   const s = sonrakiBarem(baremler, adet)
   return s === null
     ? `Bugün ${adet} teslim · en üst barem kazanıldı 🎉`
-    : `Bugün ${adet} teslim · ${s.paket} pakete ${s.paket - adet} kaldı → +${s.prim.toFixed(0)} ₺`
+    : `Bugün ${adet} teslim · ${s.paket} pakete ${s.paket - adet} kaldı → +${tamTlMetni(s.prim)}`
 }
 
 export function kuryeUcretiOku(finans: Readonly<Record<string, unknown>>): number {
@@ -127,11 +127,6 @@ export function kazancOzeti(paketler: readonly Paket[], kuryeUcreti: number, sim
         ? { ortalama: puanlar.reduce((a, b) => a + b, 0) / puanlar.length, sayi: puanlar.length }
         : null,
   }
-}
-
-/** Whole lira: "1250 ₺". */
-export function tlMetni(n: number): string {
-  return `${n.toFixed(0)} ₺`
 }
 
 /** "16.12.2026" */

@@ -40,12 +40,6 @@ export function gunlukMutabakatHesapla(
   return { teslimler, toplam, satirlar, teslimEdilecekNakit: tipToplami.get('Nakit') ?? 0 }
 }
 
-/** An amount with two decimals and " ₺"; a sum that rounds to minus zero shows as 0.00. */
-export function tutarMetni(tutar: number): string {
-  const metin = tutar.toFixed(2)
-  return `${metin === '-0.00' ? '0.00' : metin} ₺`
-}
-
 /** "Bugün · 05.03.2026". */
 export function bugunBasligi(simdi: Date = new Date()): string {
   const g = ikiHane(simdi.getDate())

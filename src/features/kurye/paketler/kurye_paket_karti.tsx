@@ -15,7 +15,7 @@ import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Ty
 import type { ReactNode } from 'react'
 import { KonumKalitesiCipi } from '../../../core/ekran'
 import { gorunenAdres, musteriKonumDurumuBelirle, onlineOdemeMi, type Paket } from '../../../core/kayitlar'
-import { saatDakikaMetni } from '../../../core/temel'
+import { saatDakikaMetni, tlMetni } from '../../../core/temel'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 
@@ -188,7 +188,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
               variant="outlined"
               sx={{ color: YESIL, borderColor: YESIL }}
               onClick={eylemler.odemeAldim}
-            >{`Ödemeyi Aldım (${paket.tutar.toFixed(2)} ₺ · ${paket.odemeTipi})`}</Button>
+            >{`Ödemeyi Aldım (${tlMetni(paket.tutar)} · ${paket.odemeTipi})`}</Button>
           ))}
         <Box sx={{ display: 'flex', gap: 1 }}>
           {yolda ? (
