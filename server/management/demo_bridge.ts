@@ -2,7 +2,7 @@
 // linked, a few saved customers, one approved order whose package a courier carries and one
 // whose package waits in the pool. Fixed ids, so a second seeding changes nothing.
 
-import { magazaAlanlari } from '../../src/core/dagitim'
+import { paketMagazaAlanlari } from '../../src/core/dagitim'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
@@ -91,7 +91,7 @@ export async function seedDemoBridge(db: Documents, uid: string): Promise<void> 
     })
   }
 
-  const store = magazaAlanlari(await readBusinessContext(db, uid))
+  const store = paketMagazaAlanlari(await readBusinessContext(db, uid))
   for (const a of APPROVED) {
     const orderRef = business.collection('siparisler').doc(a.id)
     const paketId = `sp-${a.id}`

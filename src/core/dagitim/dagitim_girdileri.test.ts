@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import type { DocumentData, Documents } from '../../platform/documents/types'
 import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
-import { isletmeDagitimBilgisiOku, kuryeAlabilirMi, kuryeDagitimKaydiOku, magazaAlanlari } from './dagitim_girdileri'
+import {
+  isletmeDagitimBilgisiOku,
+  kuryeAlabilirMi,
+  kuryeDagitimKaydiOku,
+  paketMagazaAlanlari,
+} from './dagitim_girdileri'
 
 let v: BellekVeritabani
 let db: Documents
@@ -25,7 +30,7 @@ describe('isletmeDagitimBilgisiOku', () => {
     expect(b).toMatchObject({ var: true, firma: 'yedek', ilce: 'Kadıköy', mahalle: '', alisNoktasi: null })
     expect([...b.sabitKuryeler]).toEqual(['k1', 'k2'])
     expect(b.tasiyanKuryeler.size).toBe(0)
-    expect(magazaAlanlari(b)).toEqual({
+    expect(paketMagazaAlanlari(b)).toEqual({
       isletmeAdi: 'İşletme',
       isletmeAdres: '',
       ilce: 'Kadıköy',

@@ -6,7 +6,7 @@ export {
   kuryeAdaylari,
   kuryeAlabilirMi,
   kuryeDagitimKaydiOku,
-  magazaAlanlari,
+  paketMagazaAlanlari,
   secimBaglami,
   yoksaOlustur,
 } from './dagitim_girdileri'
