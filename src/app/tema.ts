@@ -1,8 +1,9 @@
 // The app's look: one function for both brightnesses; the app always shows the dark one.
 import { alpha, createTheme, type Theme } from '@mui/material/styles'
+import { RENK } from '../core/temel'
 
-export const TOHUM_RENGI = '#FF6B2C'
-export const HATA_RENGI = '#E5484D'
+export const TOHUM_RENGI = RENK.turuncu
+export const HATA_RENGI = RENK.kirmizi
 
 export type Parlaklik = 'dark' | 'light'
 

@@ -15,11 +15,10 @@ import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
 import type { Musteri } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
-import { hataMetni, tamTlMetni, tutarMetniOku } from '../../../core/temel'
+import { hataMetni, RENK, tamTlMetni, tutarMetniOku } from '../../../core/temel'
 import { useDialogAcici } from '../ortak/dialog_acici'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { urunleriAyir } from '../siparis_girisi/siparis_taslagi'
-import { RENK } from '../siparisler/renkler'
 import { adresYeterliMi, gecmisOzeti, musteriSiparisTaslagi, tarihSaatMetni } from './musteri_detayi'
 import {
   type DuzenlemeCevabi,

@@ -15,10 +15,8 @@ import type { ReactNode } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { ozetCumlesi, panelOzetiHesapla, selamlama } from '../../../core/rapor'
 import { AktifPaketlerSaglayici, DovizKurlariSaglayici, usePlatform } from '../../../core/saglayicilar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-
-const RENK = { mavi: '#3E9CF3', yesil: '#2FBF71', kirmizi: '#E5484D', amber: '#F5A623', turuncu: '#FF6B2C' } as const
 
 export function KontrolPaneliEkrani() {
   const paketler = useAtomValue(AktifPaketlerSaglayici)

@@ -17,11 +17,10 @@ import {
   PaketlerSaglayici,
   TahsilatTutarlariSaglayici,
 } from '../../../core/saglayicilar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
 import { CubukGrafik } from './cubuk_grafik'
 import { useGenislik } from './genislik'
-import { RENK } from './renkler'
 
 export const HESAP_DONEM_ETIKETI: Readonly<Record<RaporDonemi, string>> = {
   gun: 'Bugün',

@@ -22,9 +22,8 @@ import {
   teslimEdildiMi,
 } from '../../../core/rapor'
 import { DonemPaketleriSaglayici } from '../../../core/saglayicilar'
-import { ikiHane, tamTlMetni, tlMetni } from '../../../core/temel'
+import { ikiHane, RENK, tamTlMetni, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-import { RENK } from './renkler'
 
 const DONEM_BASLIGI: Readonly<Record<RaporDonemi, string>> = { gun: 'Bugün', hafta: 'Son 7 Gün', ay: 'Bu Ay' }
 const GUN_ADLARI = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'] as const

@@ -7,9 +7,8 @@ import type { ReactNode } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { tahsilatOzetiHesapla } from '../../../core/rapor'
 import { KuryeNakitTeslimleriSaglayici, NakitDevirleriSaglayici, PaketlerSaglayici } from '../../../core/saglayicilar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-import { RENK } from './renkler'
 
 export function TahsilatHavuzuEkrani() {
   const paketler = useAtomValue(PaketlerSaglayici)

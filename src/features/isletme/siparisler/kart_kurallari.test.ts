@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bosPaket, manuelSiparis, type Paket, PaketDurum, type Siparis, SiparisDurumu } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 import { fisFotoCoz, fisFotoKodla } from './fis_foto'
 import {
   bulunanPaket,
@@ -11,7 +12,6 @@ import {
 } from './kart_kurallari'
 import { latLngMetniCoz } from './konum_metni'
 import { kuryeAraniyor } from './kurye_araniyor'
-import { RENK } from './renkler'
 
 function siparis(d: Partial<Siparis> = {}): Siparis {
   return {

@@ -1,7 +1,7 @@
 // What an order card shows of its state and which actions it offers.
 import type { Paket, Siparis } from '../../../core/kayitlar'
 import { PaketDurum, SiparisDurumu } from '../../../core/kayitlar'
-import { RENK, type Renk } from './renkler'
+import { RENK, type Renk } from '../../../core/temel'
 
 export interface DurumCipi {
   readonly metin: string

@@ -1,7 +1,7 @@
 // The dispatch-wait chip's content: how long a package without a courier has waited.
 import type { Paket } from '../../../core/kayitlar'
 import { PaketDurum } from '../../../core/kayitlar'
-import { RENK, type Renk } from './renkler'
+import { RENK, type Renk } from '../../../core/temel'
 
 export interface KuryeAraniyor {
   readonly renk: Renk

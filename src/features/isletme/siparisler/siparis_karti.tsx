@@ -16,14 +16,13 @@ import {
   type Paket,
   type Siparis,
 } from '../../../core/kayitlar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { FisFotoKucuk } from './fis_foto_onizle'
 import { type EylemBaglami, kuryeCagirEylemi, onaylaEylemi, reddetIstegiGonder } from './kart_eylemleri'
 import { durumCipi, kartDugmeleri, konumCipiGosterilirMi, paketAyniMi, telefonSatiri } from './kart_kurallari'
 import { musteriKonumuKaydetEylemi } from './musteri_konumu'
 import { PaketTakipBolumu } from './paket_takip_bolumu'
-import { RENK } from './renkler'
 import { SiparisReddetDialogu } from './siparis_reddet_dialogu'
 
 interface Props {

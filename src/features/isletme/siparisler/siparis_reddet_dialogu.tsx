@@ -2,9 +2,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material'
 import { useState } from 'react'
 import type { Siparis } from '../../../core/kayitlar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import type { DialogKapat } from '../ortak/dialog_acici'
-import { RENK } from './renkler'
 
 export function SiparisReddetDialogu({ siparis, kapat }: { siparis: Siparis; kapat: DialogKapat<string | false> }) {
   const [sebep, setSebep] = useState('')

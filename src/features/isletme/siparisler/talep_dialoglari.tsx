@@ -13,10 +13,9 @@ import {
 } from '@mui/material'
 import { useState } from 'react'
 import type { Paket } from '../../../core/kayitlar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import type { DialogKapat } from '../ortak/dialog_acici'
 import { iptalSebepleri } from './paket_talebi'
-import { RENK } from './renkler'
 
 export interface TalepCevabi {
   readonly secim: string

@@ -41,6 +41,7 @@ import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
+import { RENK } from '../../../core/temel'
 import { FieldValue } from '../../../platform/documents/types'
 import { KuryeDestekSohbeti } from '../destek/kurye_destek_sohbeti'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
@@ -318,9 +319,9 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
               Kullanım Koşulları
             </MenuItem>
             <Divider />
-            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: '#E5484D' }}>
+            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: RENK.kirmizi }}>
               <ListItemIcon>
-                <Logout fontSize="small" sx={{ color: '#E5484D' }} />
+                <Logout fontSize="small" sx={{ color: RENK.kirmizi }} />
               </ListItemIcon>
               Çıkış Yap
             </MenuItem>

@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { EkranOmru } from '../../../core/ekran'
 import type { CihazHazirlik } from '../../../core/hazirlik'
 import { usePlatform } from '../../../core/saglayicilar'
+import { RENK } from '../../../core/temel'
 import { CihazHazirlikEkrani } from './cihaz_hazirlik_ekrani'
 import { duzeltici, hazirlikKapisiBaglami, olcucu } from './hazirlik_baglamlari'
 import { HazirlikDenetcisi } from './hazirlik_denetcisi'
@@ -17,7 +18,7 @@ export interface HazirlikKapisi {
   kapi(mesaiOncesi?: boolean, ureticiOnaylariniYokSay?: boolean): Promise<boolean>
 }
 
-const AMBER = '#F5A623'
+const AMBER = RENK.amber
 
 export function useHazirlikKapisi(omur: EkranOmru): HazirlikKapisi {
   const platform = usePlatform()

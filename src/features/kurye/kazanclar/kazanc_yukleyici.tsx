@@ -14,7 +14,7 @@ import { type CariOzet, cariOzetOku, kuryeCariBelgeKimligi } from '../../../core
 import { etkinFirma } from '../../../core/firma'
 import { type Paket, paketBelgesiOku } from '../../../core/kayitlar'
 import { usePlatform } from '../../../core/saglayicilar'
-import { tamTlMetni } from '../../../core/temel'
+import { RENK, tamTlMetni } from '../../../core/temel'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import {
   bugunkuPrimTutari,
@@ -27,10 +27,10 @@ import {
   VARSAYILAN_KURYE_UCRETI,
 } from './kazanc_hesabi'
 
-const YESIL = '#2FBF71'
-const MAVI = '#3E9CF3'
-const AMBER = '#F5A623'
-const TURUNCU = '#FF6B2C'
+const YESIL = RENK.yesil
+const MAVI = RENK.mavi
+const AMBER = RENK.amber
+const TURUNCU = RENK.turuncu
 
 /** The courier's packages, newest first; a package without a creation time counts as created now. */
 export async function kazancYukle(db: Documents, kuryeId: string, simdi = Date.now()): Promise<Paket[]> {

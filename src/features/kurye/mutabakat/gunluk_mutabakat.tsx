@@ -7,11 +7,11 @@ import { alpha, Box, Card, CardContent, ToggleButton, ToggleButtonGroup, Typogra
 import { styled } from '@mui/material/styles'
 import { memo, useState } from 'react'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import { tlMetni } from '../../../core/temel'
+import { RENK, tlMetni } from '../../../core/temel'
 import { bugunBasligi, gunlukMutabakatHesapla } from './mutabakat_hesabi'
 
-const AMBER = '#F5A623'
-const YESIL = '#2FBF71'
+const AMBER = RENK.amber
+const YESIL = RENK.yesil
 
 // A day can hold hundreds of deliveries: each row is one styled element with plain children, so
 // the tab draws them in one frame.

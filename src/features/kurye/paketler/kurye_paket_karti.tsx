@@ -15,15 +15,15 @@ import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Ty
 import type { ReactNode } from 'react'
 import { KonumKalitesiCipi } from '../../../core/ekran'
 import { gorunenAdres, musteriKonumDurumuBelirle, onlineOdemeMi, type Paket } from '../../../core/kayitlar'
-import { saatDakikaMetni, tlMetni } from '../../../core/temel'
+import { RENK, saatDakikaMetni, tlMetni } from '../../../core/temel'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 
-const YESIL = '#2FBF71'
-const AMBER = '#F5A623'
-const MAVI = '#3E9CF3'
-const TURUNCU = '#FF6B2C'
-const KIRMIZI = '#E5484D'
+const YESIL = RENK.yesil
+const AMBER = RENK.amber
+const MAVI = RENK.mavi
+const TURUNCU = RENK.turuncu
+const KIRMIZI = RENK.kirmizi
 
 export function Cip({ metin, renk }: { metin: string; renk: string }) {
   return (

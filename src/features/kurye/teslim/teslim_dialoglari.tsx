@@ -19,9 +19,10 @@ import {
 } from '@mui/material'
 import { useState } from 'react'
 import type { Paket } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 import type { TeslimSecimi } from './teslim_akisi'
 
-const KIRMIZI = '#E5484D'
+const KIRMIZI = RENK.kirmizi
 
 export function TeslimSecimSayfasi({ bitir }: { bitir: (s: TeslimSecimi | null) => void }) {
   return (
