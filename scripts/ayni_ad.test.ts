@@ -23,7 +23,6 @@ const HENUZ_IKI_ANLAM = [
   'KonumServisi',
   'Mesaj',
   'Nokta',
-  'RENK',
   'VARSAYILAN_KURYE_UCRETI',
   'VARSAYILAN_MERKEZ',
   'YuklenemediGorunumu',
