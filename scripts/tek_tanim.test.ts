@@ -45,6 +45,18 @@ describe('written once', () => {
       testlerDahil: false,
       izinli: ['src/core/temel/renkler.ts'],
     },
+    {
+      ad: "an order's package id (`siparisPaketId`)",
+      kalip: /`sp-\$\{/,
+      testlerDahil: false,
+      izinli: ['src/core/kayitlar/siparis.ts'],
+    },
+    {
+      ad: 'the transaction options (`ISLEM_SECENEKLERI`)',
+      kalip: /maxAttempts:\s*5\b/,
+      testlerDahil: false,
+      izinli: ['src/core/dagitim/dagitim_girdileri.ts'],
+    },
   ])('$ad', ({ kalip, testlerDahil, izinli }) => {
     const kopyalar = kaynaklar(KOK, ['src', 'server']).filter(
       (f) => (testlerDahil || !TEST.test(f)) && !izinli.includes(f) && kalip.test(readFileSync(join(KOK, f), 'utf8')),

@@ -3,7 +3,7 @@
 // whose package waits in the pool. Fixed ids, so a second seeding changes nothing.
 
 import { paketMagazaAlanlari } from '../../src/core/dagitim'
-import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
+import { bosPaket, paketVerisi, siparisPaketId } from '../../src/core/kayitlar'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { channelOrderData, issueBusinessCode } from '../outside/order_bridge'
@@ -94,7 +94,9 @@ export async function seedDemoBridge(db: Documents, uid: string): Promise<void> 
   const store = paketMagazaAlanlari(await readBusinessContext(db, uid))
   for (const a of APPROVED) {
     const orderRef = business.collection('siparisler').doc(a.id)
-    const paketId = `sp-${a.id}`
+    // the package id the business's approval would give the order
+    const paketId = siparisPaketId(a.id)
+    if (paketId === null) throw new Error(`demo order id is no package id: ${a.id}`)
     const packageRef = business.collection('paketler').doc(paketId)
     if ((await orderRef.get()).exists || (await packageRef.get()).exists) continue
     const o = a.order
