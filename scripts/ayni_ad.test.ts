@@ -28,7 +28,6 @@ const HENUZ_IKI_ANLAM = [
   'YuklenemediGorunumu',
   'YukleniyorGorunumu',
   'kuryeUcretiOku',
-  'maksAktifPaketOku',
   'text',
   'zorunluMu',
 ]

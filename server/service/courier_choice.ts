@@ -1,11 +1,13 @@
 // The service's courier choice: the same candidate queries, live positions and ranking as the
 // business phone's local choice, over the privileged handles.
 
+import { ayarOku } from '../../src/core/ayarlar'
 import {
   adayKuryeBelgeleri,
   type KuryeAdayi,
   kuryeAdaylari,
   kuryeleriSirala,
+  maksAktifPaketDegeri,
   secimBaglami,
 } from '../../src/core/dagitim'
 import { canliKonumlariOku } from '../../src/core/konum'
@@ -13,17 +15,9 @@ import type { Documents } from '../../src/platform/documents/types'
 import type { RealtimeStore } from '../realtime/types'
 import type { BusinessContext } from './business_context'
 
-const DEFAULT_LIMIT = 3
-
 /** The firm's `atama` limit, else the global one, else 3. */
 export async function readLimit(db: Documents, firm: string): Promise<number> {
-  for (const path of [`firmaAyarlari/${firm}/ayarlar/atama`, 'ayarlar/atama']) {
-    const s = await db.doc(path).get()
-    if (!s.exists) continue
-    const v: unknown = s.data()?.maksAktifPaket
-    return typeof v === 'number' && Number.isFinite(v) && Math.trunc(v) >= 1 ? Math.trunc(v) : DEFAULT_LIMIT
-  }
-  return DEFAULT_LIMIT
+  return maksAktifPaketDegeri(await ayarOku('atama', db, firm))
 }
 
 export interface Choice {

@@ -12,3 +12,4 @@ export {
 } from './dagitim_girdileri'
 export type { KuryeAdayi, SecimBaglami } from './kurye_secimi'
 export { canliKonumuEkle, kuryeleriSirala } from './kurye_secimi'
+export { maksAktifPaketDegeri, VARSAYILAN_MAKS_AKTIF_PAKET } from './maks_aktif_paket'

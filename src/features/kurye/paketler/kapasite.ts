@@ -8,12 +8,6 @@ export interface KapasiteDurumu {
   readonly sag: string
 }
 
-/** `maksAktifPaket` of the settings as a whole number, 3 when missing or not a number. */
-export function maksAktifPaketOku(atama: Readonly<Record<string, unknown>>): number {
-  const v = atama.maksAktifPaket
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 3
-}
-
 export function kapasiteDurumu(sayi: number, en: number): KapasiteDurumu {
   const n = Math.max(0, sayi)
   const dolu = n >= en
