@@ -1,5 +1,4 @@
-export type { AtamaCevabi, AtamaSonucu } from './atama_sonucu'
-export type { IsletmeDagitimBilgisi, KuryeDagitimKaydi } from './dagitim_girdileri'
+export type { IsletmeDagitimBilgisi } from './dagitim_girdileri'
 export {
   ADAY_SINIRI,
   adayKuryeBelgeleri,
@@ -9,7 +8,7 @@ export {
   kuryeAlabilirMi,
   kuryeCalisiyorMu,
   kuryeDagitimKaydiOku,
-  magazaAlanlari,
+  paketMagazaAlanlari,
   secimBaglami,
   yoksaOlustur,
 } from './dagitim_girdileri'
@@ -44,6 +43,7 @@ export {
 } from './kurye_secimi'
 export {
   MaksAktifPaketOnbellegi,
+  maksAktifPaketDegeri,
   maksAktifPaketOku,
   maksAktifPaketOnbellegi,
   VARSAYILAN_MAKS_AKTIF_PAKET,

@@ -1,5 +1,4 @@
 export {
-  hataMetni,
   YuklenemediGorunumu,
   YukleniyorGorunumu,
   yuklenemediGorunumu,
@@ -10,6 +9,9 @@ export type { Bildir, BildirimRengi, BildirimSecenegi } from './bildirim'
 export { BILDIRIM_MS, useBildirim } from './bildirim'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
+export { useIstem } from './istem'
+export { KonumKalitesiCipi } from './konum_kalitesi_cipi'
+export { MesajGirisi, MesajListesi, mesajUzunlugu, useMesajGonderme } from './mesaj_alani'
 export type { Navigation, PageInfo } from './navigation'
 export { NavigationContext, PageContext, useNavigation, usePage } from './navigation'
 export { type TembelEkran, tembelEkran, tembelEkranlariOncedenYukle } from './tembel_ekran'
