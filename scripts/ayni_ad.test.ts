@@ -13,6 +13,8 @@ const AYNI_ANLAM: Record<string, string> = {
   tokenOfSecret: "the push token made from an install's secret, on both sides",
   isMap: 'a plain map, in the documents engine and in the realtime tree',
   splitPath: 'a path into its segments, in the documents engine and in the realtime tree',
+  firebaseDocuments: 'the Firebase adapter and its stand-in for a build without Firebase, swapped by the build',
+  HaritaGorunumu: 'the map view and its wrapper that loads it with its first showing',
 }
 
 /** Names still defined twice with two meanings; each is to get one meaning, and the list only shrinks. */

@@ -5,12 +5,9 @@ export {
   checkWrite,
   MAX_DISJUNCTION,
   MAX_FIELDS_PER_DOCUMENT,
-  MAX_QUERY_FILTERS,
-  MAX_QUERY_ORDER_BY,
-  MAX_TRANSFORMS_PER_DOCUMENT,
   updateFields,
 } from './check'
-export { compareValues, isMap, typeRank, valueKey, valuesEqual } from './compare'
+export { compareValues, isMap, valueKey, valuesEqual } from './compare'
 export type { DbMap } from './fields'
 export { getField, isDocumentIdField, setOwn } from './fields'
 export type { InputMap, InputValue } from './input'
