@@ -1,10 +1,11 @@
 // The layers of the house, checked by `npm test` (`npx depcruise -c .dependency-cruiser.cjs src server`).
 // app → features → core → platform, never upwards; features reach core through room indexes;
+// the two roles' screens stand apart, and the management sits above the service and the stand-ins;
 // the server takes only the pure rooms and the platform's shared pure modules. Type imports count.
 
 /** Rooms of src/core that import nothing impure: the server may use them (not the map widgets of konum/harita). */
 const PURE_ROOMS =
-  '(temel|kayitlar|dagitim|konum(?!/harita/)|servis|ayarlar|depolar|finans|rapor|musteriler|magaza|paket_gorunumu|hazirlik|sohbet)'
+  '(temel|kayitlar|dagitim|konum(?!/harita/)|servis|ayarlar|depolar|finans|rapor|musteriler|magaza|hazirlik|sohbet)'
 
 /** What of src/platform the backend shares with the app: interfaces, values, the query engine and the wire. */
 const PLATFORM_SHARED = [
@@ -82,6 +83,38 @@ module.exports = {
       comment: 'Even the backend tests reach the app only through the platform and the pure rooms.',
       from: { path: '^server/' },
       to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'service-and-outside-not-management',
+      severity: 'error',
+      comment:
+        'The management drives the dispatch service and the outside stand-ins, never the other way: ' +
+        'what both need (demo data in tests aside) lives in the service or the stand-in.',
+      from: { path: '^server/(outside|service)/', pathNot: TESTS },
+      to: { path: '^server/management/' },
+    },
+    {
+      name: 'courier-features-not-into-the-home',
+      severity: 'error',
+      comment:
+        "The courier home puts the courier's features together; a feature never reaches back into it. " +
+        'What several features share lives in the feature it belongs to, or in core.',
+      from: { path: '^src/features/kurye/', pathNot: ['^src/features/kurye/ana/', TESTS] },
+      to: { path: '^src/features/kurye/ana/' },
+    },
+    {
+      name: 'courier-not-into-business',
+      severity: 'error',
+      comment: "One role's screens never import the other's; what both show lives in core (core/ekran).",
+      from: { path: '^src/features/kurye/' },
+      to: { path: '^src/features/isletme/' },
+    },
+    {
+      name: 'business-not-into-courier',
+      severity: 'error',
+      comment: "One role's screens never import the other's; what both show lives in core (core/ekran).",
+      from: { path: '^src/features/isletme/' },
+      to: { path: '^src/features/kurye/' },
     },
   ],
   options: {

@@ -3,9 +3,9 @@
 // "Mutabakat" tab with 500 of today's deliveries rendered in Chromium (goal: median under 150 ms).
 import { resolve } from 'node:path'
 import { buildServer } from '../server/app'
-import { kuryePaketleriniBirlestir } from '../src/features/kurye/ana/kurye_paket_akisi'
 import { gunlukMutabakatHesapla } from '../src/features/kurye/mutabakat/mutabakat_hesabi'
 import { aktifPaketGorunumu, paketListesiniSirala } from '../src/features/kurye/paketler/aktif_paketler'
+import { kuryePaketleriniBirlestir } from '../src/features/kurye/paketler/kurye_paket_akisi'
 import { Timestamp } from '../src/platform/documents/types'
 import { bellekVeritabani } from '../test/destek/bellek_veritabani'
 import { sekmeAcilisSureleri } from './kurye_sekmesi'

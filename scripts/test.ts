@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, import layers, unit and component tests, then browser tests. Stops at the first failing step.
+// `npm test`: type check, lint (warnings fail too), import layers, unused code, unit and component tests, then browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process'
 import { buildIfNeeded } from './build-if-needed'
 import { requireChromium } from './chromium'
@@ -23,18 +23,10 @@ try {
 }
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.'])
-step('lint', 'npx', ['biome', 'check', '.'])
-step('layers and cycles', 'npx', [
-  'depcruise',
-  '--config',
-  '.dependency-cruiser.cjs',
-  'src',
-  'server',
-  'test',
-  'bench',
-  'e2e',
-  'scripts',
-])
+step('lint', 'npx', ['biome', 'check', '--error-on-warnings', '.'])
+// Both steps run the package scripts, so the tools they need are seen as used.
+step('layers and cycles', 'npm', ['run', '--silent', 'layers'])
+step('unused files, exports and packages', 'npm', ['run', '--silent', 'unused'])
 // Once for the whole run: the Firebase suites (unit and browser) use them where they are found.
 process.stdout.write('\n── Firebase emulators ──\n')
 const emulators = await startEmulators((line) => process.stdout.write(`${line}\n`))

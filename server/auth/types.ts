@@ -1,5 +1,5 @@
 // What the rest of the backend needs of the sign-in service.
-import type { Caller, Claims, TokenVerifier } from '../hub/caller'
+import type { Claims, TokenVerifier } from '../hub/caller'
 
 export interface AuthUserRecord {
   readonly uid: string
@@ -55,5 +55,3 @@ export interface AuthService {
    */
   onUserChanged(cb: (uid: string) => void): () => void
 }
-
-export type { Caller }

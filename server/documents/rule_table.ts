@@ -1,15 +1,13 @@
 // The access model of the embedded backend, mirrored by firebase/firestore.rules. One row per
 // path pattern; later features add their paths here. Claims: `firmaId` (the firm of a business
 // user or courier), `kuryeId` (the courier a signed-in phone speaks for), `yonetici` (management).
+import { belgeninFirmasi, VARSAYILAN_FIRMA as DEFAULT_FIRM } from '../../src/core/kayitlar'
 import { MESAJ_UZUNLUK_SINIRI } from '../../src/core/sohbet/mesaj_siniri'
 import { type DbMap, isMap, valuesEqual } from '../../src/platform/documents/engine'
 import { type DbValue, Timestamp } from '../../src/platform/documents/values'
 import type { Caller } from '../hub/caller'
 import { ChatRate, type ChatRateLimits } from './chat_rate'
 import type { ListRequest, PathRule, ReadRequest, WriteRequest } from './rules'
-
-/** The namespace of a caller or document without a firm. */
-const DEFAULT_FIRM = 'vendako'
 
 export function isManager(c: Caller | null): boolean {
   return c?.claims.yonetici === true
@@ -56,7 +54,7 @@ function count(data: DbMap | null, field: string): number {
 }
 
 function docFirm(data: DbMap | null): string {
-  return text(data, 'firmaId')?.trim() || DEFAULT_FIRM
+  return belgeninFirmasi(data)
 }
 
 /** Top-level fields that differ between the two versions (added and removed ones too). */

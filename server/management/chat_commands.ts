@@ -1,5 +1,6 @@
 // The management's side of the chats: the businesses' conversations and the couriers' support
 // threads, read and answered. An answer and what it changes go in one batch. Flags: see commands.ts.
+import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { FieldValue } from '../../src/platform/documents/types'
 import { type Command, defineCommand, required, table, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
@@ -100,7 +101,7 @@ export const CHAT_COMMANDS: readonly Command[] = [
             guncellenme: FieldValue.serverTimestamp(),
             yonetimOkudu: true,
             kuryeAdi: textField(kurye.data(), 'ad'),
-            firmaId: textField(kurye.data(), 'firmaId') || 'vendako',
+            firmaId: belgeninFirmasi(kurye.data()),
           },
           { merge: true },
         )

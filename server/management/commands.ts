@@ -15,8 +15,7 @@
 // as a ManagementError. List commands answer through `table(header, rows, empty)`.
 // The table test in commands.test.ts then covers the new flags with no further work.
 
-import { BRIDGE_COMMANDS } from '../outside/bridge_commands'
-import { KUR_COMMANDS } from '../outside/kur_commands'
+import { BRIDGE_COMMANDS } from './bridge_commands'
 import { CHAT_COMMANDS } from './chat_commands'
 import type { Command } from './command'
 import { commandHelp, decimal, defineCommand, list, rawText, required, table, text } from './command'
@@ -26,6 +25,7 @@ import { DEMO_FIRM_ID } from './demo_data'
 import { resetDemo } from './demo_seed'
 import { DISPATCH_COMMANDS } from './dispatch_commands'
 import { ManagementError } from './errors'
+import { KUR_COMMANDS } from './kur_commands'
 import { LEDGER_COMMANDS } from './ledger_commands'
 import { ORDER_COMMANDS } from './order_commands'
 import { SHIFT_COMMANDS } from './shift_commands'

@@ -1,6 +1,7 @@
 // The management's packages for a courier's day: packages handed to a courier (with positions, so
 // the route can be ordered), delivered packages of past days for the earnings tab, and the
 // courier's account summary. Flags and how to add a command: see commands.ts.
+import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { amount, type Command, defineCommand, required, text, wholeNumber, yesNo } from './command'
@@ -29,7 +30,7 @@ function demoBusinessUid(deps: BackendDeps): string {
 async function courierFirm(db: Documents, id: string): Promise<string> {
   const d = (await db.collection('kuryeler').doc(id).get()).data()
   if (!d) throw new ManagementError(`Kurye bulunamadı: ${id}`)
-  return typeof d.firmaId === 'string' && d.firmaId.trim() !== '' ? d.firmaId.trim() : 'vendako'
+  return belgeninFirmasi(d)
 }
 
 const coord = (lat: number, lng: number) => `${Math.round(lat * 1e6) / 1e6},${Math.round(lng * 1e6) / 1e6}`

@@ -3,6 +3,7 @@
 // else its firm's `isletmePaketUcreti` (finans settings). The movement's id is the package's, so a
 // delivery is charged once however often its document is written.
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
+import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import type { DocumentStore } from '../documents/types'
 
@@ -23,8 +24,7 @@ async function firmFee(db: Documents, firm: string): Promise<number | null> {
 
 export async function chargeDelivery(db: Documents, uid: string, paketId: string): Promise<boolean> {
   const business = (await db.doc(`isletmeler/${uid}`).get()).data()
-  const firm =
-    typeof business?.firmaId === 'string' && business.firmaId.trim() !== '' ? business.firmaId.trim() : 'vendako'
+  const firm = belgeninFirmasi(business)
   const pkg = (await db.doc(`isletmeler/${uid}/paketler/${paketId}`).get()).data()
   const fee = num(pkg?.tarifeUcret) ?? (await firmFee(db, firm))
   if (fee === null || fee <= 0) return false

@@ -3,10 +3,10 @@
 import type { DocRef, Documents } from '../../src/platform/documents/types'
 import { FieldValue } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
-import { seedDemoBridge } from '../outside/demo_bridge'
+import { codeRefsOf, writeCourierCode } from '../service/courier_codes'
 import { addBridgeOrder } from './bridge_orders'
-import { codeRefsOf, writeCourierCode } from './courier_codes'
 import { seedCourierMonth } from './courier_package_commands'
+import { seedDemoBridge } from './demo_bridge'
 import {
   BUSINESS_SUBCOLLECTIONS,
   DEFAULT_DEMO_PASSWORD,

@@ -3,12 +3,14 @@
 // from the last point that counted), so a business can watch a position move without a phone.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { canliKonumVerisi, kuryeKonumYolu } from '../../src/core/konum'
+import { yerelGunAnahtari } from '../../src/core/temel'
 import type { Documents } from '../../src/platform/documents/types'
 import { densify, readTrack, type TrackPoint } from '../../src/platform/location/track'
 import { distanceBetween } from '../../src/platform/location/types'
 import type { BackendDeps } from '../deps'
-import { courierByCode } from './courier_codes'
+import { courierByCode } from '../service/courier_codes'
 import { ManagementError } from './errors'
 
 export const SURUS_ROTASI = resolve(import.meta.dirname, '../../assets/izler/nilufer_teslimat.json')
@@ -17,13 +19,6 @@ const HAREKETLI_MS = 3_000
 const DURGUN_MS = 30_000
 const DURGUN_SAYILMA_MS = 300_000
 const HAREKET_METRE = 30
-const VARSAYILAN_FIRMA = 'vendako'
-
-function gunAnahtari(ms: number): string {
-  const d = new Date(ms)
-  const iki = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`
-}
 
 export interface SurusSaati {
   now(): number
@@ -56,7 +51,7 @@ export class Surus {
   ) {
     this.basla = saat.now()
     this.sonHareket = this.basla
-    this.gun = gunAnahtari(this.basla)
+    this.gun = yerelGunAnahtari(this.basla)
   }
 
   baslat(): void {
@@ -82,7 +77,7 @@ export class Surus {
   }
 
   private fixYaz(fix: TrackPoint, now: number): boolean {
-    const bugun = gunAnahtari(now)
+    const bugun = yerelGunAnahtari(now)
     if (bugun !== this.gun) {
       this.gun = bugun
       this.gunlukMetre = 0
@@ -135,7 +130,7 @@ export async function kuryeSurus(deps: BackendDeps, db: Documents, kod: string, 
   if (!/^\d{6}$/.test(kod)) throw new ManagementError('--kod 6 haneli olmalı')
   const kurye = await courierByCode(db, kod)
   if (!kurye) throw new ManagementError(`Kod bulunamadı: ${kod}`)
-  const firma = kurye.firmaId.trim() === '' ? VARSAYILAN_FIRMA : kurye.firmaId.trim()
+  const firma = belgeninFirmasi(kurye)
   const yol = kuryeKonumYolu(firma, kurye.kuryeId)
   const suruslar = suruslerOf(deps)
   suruslar.get(yol)?.durdur()

@@ -2,7 +2,8 @@
 // in one transaction with the account's summary; payments, cash carried over and cash handed
 // over; and a finished package written field by field. Flags: see commands.ts.
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
-import { odemeTipleri, paketDurumlari } from '../../src/core/kayitlar'
+import { belgeninFirmasi, odemeTipleri, paketDurumlari } from '../../src/core/kayitlar'
+import { tlMetni } from '../../src/core/temel'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import {
@@ -35,7 +36,7 @@ export async function businessAccount(deps: BackendDeps, who: string): Promise<A
   const uid = businessUid(deps, who)
   const doc = await deps.documents.admin().doc(`isletmeler/${uid}`).get()
   if (!doc.exists) throw new ManagementError(`İşletme belgesi yok: ${uid}`)
-  const firmaId = textField(doc.data(), 'firmaId').trim() || 'vendako'
+  const firmaId = belgeninFirmasi(doc.data())
   return { uid, firmaId, ozetId: isletmeCariBelgeKimligi(firmaId, uid) }
 }
 
@@ -72,8 +73,6 @@ function num(d: DocumentData | undefined, k: string): number {
   return typeof v === 'number' ? v : 0
 }
 
-const lira = (n: number) => `${n.toFixed(2)} ₺`
-
 export const LEDGER_COMMANDS: readonly Command[] = [
   defineCommand({
     name: 'cari',
@@ -87,13 +86,13 @@ export const LEDGER_COMMANDS: readonly Command[] = [
       const borc = num(ozet, 'borc')
       const alacak = num(ozet, 'alacak')
       return [
-        `${a.ozetId}\tborç ${lira(borc)}\talacak ${lira(alacak)}\tkalan ${lira(borc - alacak)}\t${num(ozet, 'hareketSayisi')} hareket`,
+        `${a.ozetId}\tborç ${tlMetni(borc)}\talacak ${tlMetni(alacak)}\tkalan ${tlMetni(borc - alacak)}\t${num(ozet, 'hareketSayisi')} hareket`,
         ...table(
           ['Kimlik', 'Tür', 'Tutar', 'Açıklama'],
           moves.docs.map((d) => [
             d.id,
             textField(d.data(), 'tur'),
-            lira(num(d.data(), 'tutar')),
+            tlMetni(num(d.data(), 'tutar')),
             textField(d.data(), 'aciklama'),
           ]),
           'Hareket yok',
@@ -108,7 +107,7 @@ export const LEDGER_COMMANDS: readonly Command[] = [
     async run({ deps }, f) {
       const a = await businessAccount(deps, f.isletme)
       const id = await addMovement(deps, a, { tur: 'borc', tutar: f.tutar, aciklama: f.aciklama ?? 'Borç' })
-      return [`Borç yazıldı: ${id} (${lira(f.tutar)})`]
+      return [`Borç yazıldı: ${id} (${tlMetni(f.tutar)})`]
     },
   }),
   defineCommand({
@@ -123,7 +122,7 @@ export const LEDGER_COMMANDS: readonly Command[] = [
         { tur: 'alacak', tutar: f.tutar, aciklama: f.aciklama ?? 'Ödeme' },
         { collection: 'tahsilatlar', data: { tutar: f.tutar, tarih: FieldValue.serverTimestamp() } },
       )
-      return [`Ödeme yazıldı: ${id} (${lira(f.tutar)})`]
+      return [`Ödeme yazıldı: ${id} (${tlMetni(f.tutar)})`]
     },
   }),
   defineCommand({

@@ -3,7 +3,7 @@ import { magazaHaritasi, varsayilanMagaza } from '../../src/core/magaza'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
 import { AuthServiceError } from '../auth/errors'
 import type { BackendDeps } from '../deps'
-import { codesByCourier, courierByCode, writeCourierCode } from './courier_codes'
+import { codesByCourier, courierByCode, writeCourierCode } from '../service/courier_codes'
 import { ManagementError } from './errors'
 import { boolField, checkCourierCode, checkFirmId, mapField, textField } from './fields'
 

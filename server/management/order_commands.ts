@@ -3,7 +3,7 @@
 import { odemeTipleri, siparisDurumlari, siparisKaynaklari, varsayilanOdemeTipi } from '../../src/core/kayitlar'
 import { Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
-import { addOrderByCodeCommand } from '../outside/bridge_commands'
+import { addOrderByCodeCommand } from './bridge_commands'
 import { addBridgeOrder } from './bridge_orders'
 import { amount, type Command, choice, defineCommand, list, table, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'

@@ -8,6 +8,7 @@ import type { Socket } from 'node:net'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { dovizKuruAyikla, KUR_SURESI_MS, KUR_YOLU } from '../../src/core/finans'
+import { yerelGunAnahtari } from '../../src/core/temel'
 
 export const KAYITLI_KURLAR = resolve(import.meta.dirname, '../../assets/kurlar/kayitli_kurlar.xml')
 
@@ -130,11 +131,6 @@ export async function kurDosyasiIndir(adres: string): Promise<Uint8Array> {
   }
 }
 
-function gunAnahtari(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
-
 /** Both rates can be read from the text. */
 function kurlarVar(xml: string): boolean {
   return dovizKuruAyikla(xml, 'USD') !== null && dovizKuruAyikla(xml, 'EUR') !== null
@@ -155,7 +151,7 @@ class KurKaynagi {
 
   /** The file, else the day's good copy; throws a KurKaynagiHatasi naming the cause. */
   async metin(): Promise<string> {
-    const gun = gunAnahtari(this.simdi())
+    const gun = yerelGunAnahtari(this.simdi())
     this.suren ??= this.getir(gun).finally(() => {
       this.suren = null
     })

@@ -4,6 +4,7 @@
 // connected and the business has linked itself with that very code. A business that pastes
 // someone else's code links nothing: the code does not name it.
 import { randomInt } from 'node:crypto'
+import { ISLEM_SECENEKLERI } from '../../src/core/dagitim'
 import { type DocumentData, type Documents, FieldValue } from '../../src/platform/documents/types'
 
 export const CODES = 'kopruKodlari'
@@ -95,22 +96,18 @@ export function channelOrderData(o: ChannelOrder): DocumentData {
 /** Writes the order into the code's business and stamps `sonSiparisTarihi`; fails with the reason. */
 export async function addOrderByCode(db: Documents, rawCode: string, order: ChannelOrder): Promise<string> {
   const code = rawCode.trim().toUpperCase()
-  return db.runTransaction(
-    async (tx) => {
-      const codeRecord = CODE_FORM.test(code) ? (await tx.get(db.collection(CODES).doc(code))).data() : undefined
-      const businessId = codeRecord?.isletmeId
-      const businessRef =
-        typeof businessId === 'string' && businessId !== '' ? db.doc(`isletmeler/${businessId}`) : null
-      const businessDoc = businessRef ? (await tx.get(businessRef)).data() : undefined
-      const route = routeByCode(code, codeRecord, businessDoc)
-      if (!route.ok || !businessRef) throw new BridgeRefusal(route.ok ? 'İşletme bulunamadı' : route.reason)
-      const orderRef = businessRef.collection('siparisler').doc()
-      tx.set(orderRef, channelOrderData(order))
-      tx.update(businessRef, { 'entegrasyon.sonSiparisTarihi': FieldValue.serverTimestamp() })
-      return orderRef.path
-    },
-    { maxAttempts: 5, timeoutMs: 30_000 },
-  )
+  return db.runTransaction(async (tx) => {
+    const codeRecord = CODE_FORM.test(code) ? (await tx.get(db.collection(CODES).doc(code))).data() : undefined
+    const businessId = codeRecord?.isletmeId
+    const businessRef = typeof businessId === 'string' && businessId !== '' ? db.doc(`isletmeler/${businessId}`) : null
+    const businessDoc = businessRef ? (await tx.get(businessRef)).data() : undefined
+    const route = routeByCode(code, codeRecord, businessDoc)
+    if (!route.ok || !businessRef) throw new BridgeRefusal(route.ok ? 'İşletme bulunamadı' : route.reason)
+    const orderRef = businessRef.collection('siparisler').doc()
+    tx.set(orderRef, channelOrderData(order))
+    tx.update(businessRef, { 'entegrasyon.sonSiparisTarihi': FieldValue.serverTimestamp() })
+    return orderRef.path
+  }, ISLEM_SECENEKLERI)
 }
 
 /** The desktop program's side: the channel's key, provider and connected flag. */

@@ -1,17 +1,16 @@
 // Who may read and write where in the realtime tree (firebase/database.rules.json says the same):
 // a courier (claim `kuryeId`) its own live node `kuryeKonum/{firm}/{kuryeId}`, firm being its
-// `firmaId` claim or `vendako` without one; a business user (claim `firmaId`, no `kuryeId`)
+// `firmaId` claim or the default firm without one; a business user (claim `firmaId`, no `kuryeId`)
 // reads its firm's `kuryeKonum/{firm}`; the management (`yonetici: true`) everything. A courier
 // claim counts only while that courier exists and is active. A courier writes its node whole, as
 // the live record (its fields and types, the time the server's), at most once in
 // `LIVE_WRITE_INTERVAL_MS`: a flood of big or frequent writes never reaches the firm's maps.
+import { VARSAYILAN_FIRMA as DEFAULT_FIRM } from '../../src/core/kayitlar'
 import { isPrefix, type Segments } from '../../src/platform/realtime/paths'
 import { isMap, type RtValue, TIMESTAMP } from '../../src/platform/realtime/values'
 import type { Caller } from '../hub/caller'
 
 export type RealtimeAccess = 'read' | 'write'
-
-const DEFAULT_FIRM = 'vendako'
 
 function textClaim(caller: Caller, name: string): string | null {
   const v = caller.claims[name]

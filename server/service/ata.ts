@@ -2,7 +2,7 @@
 // the best courier by the dispatch ranking and notifies that courier; a package planned far
 // ahead, a store without a district, or no eligible courier leaves it in the pool.
 
-import { magazaAlanlari, yoksaOlustur } from '../../src/core/dagitim'
+import { paketMagazaAlanlari, yoksaOlustur } from '../../src/core/dagitim'
 import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
 import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
@@ -84,7 +84,7 @@ export async function ata(
   const now = deps.context.now()
   const b = await readBusinessContext(db, businessId)
   const district = await deliveryDistrictOf(db, businessId, String(req.data.adres ?? ''))
-  const base = { ...req.data, ...magazaAlanlari(b), ...(district === '' ? {} : { teslimatIlce: district }) }
+  const base = { ...req.data, ...paketMagazaAlanlari(b), ...(district === '' ? {} : { teslimatIlce: district }) }
   const farAhead = req.planned !== null && req.planned.getTime() - now > PLAN_AHEAD_MS
   const chosen = async () => (await offers.choice.choose(b, new Set(), now)).order[0] ?? null
   const first = farAhead ? null : opts.kuryeId !== undefined ? { id: opts.kuryeId } : await chosen()

@@ -2,12 +2,11 @@
 // phone's local choice; a business without a firm counts under the default firm.
 
 import { type IsletmeDagitimBilgisi, isletmeDagitimBilgisiOku } from '../../src/core/dagitim'
+import { VARSAYILAN_FIRMA } from '../../src/core/kayitlar'
 import type { Documents } from '../../src/platform/documents/types'
-
-export const DEFAULT_FIRM = 'vendako'
 
 export type BusinessContext = IsletmeDagitimBilgisi
 
 export function readBusinessContext(db: Documents, uid: string): Promise<BusinessContext> {
-  return isletmeDagitimBilgisiOku(db, uid, DEFAULT_FIRM)
+  return isletmeDagitimBilgisiOku(db, uid, VARSAYILAN_FIRMA)
 }

@@ -6,6 +6,7 @@ import {
   kuryeleriSirala,
   secimBaglami,
 } from '../../src/core/dagitim'
+import { VARSAYILAN_FIRMA } from '../../src/core/kayitlar'
 import { canliKonumlariOku } from '../../src/core/konum'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { ataBody, courierDoc, STORE, startTestBackend, type TestBackend } from './test_fixtures'
@@ -137,7 +138,7 @@ describe('the kept index gives what the candidate query gives', () => {
 
   /** What the query-based choice of the phones gives, first courier of each list. */
   const byQuery = async (mahalle: string, exclude: ReadonlySet<string>) => {
-    const info = await isletmeDagitimBilgisiOku(b.db, b.businessId, 'vendako')
+    const info = await isletmeDagitimBilgisiOku(b.db, b.businessId, VARSAYILAN_FIRMA)
     const ctx = { ...info, mahalle }
     const docs = await adayKuryeBelgeleri(b.db, ctx)
     const positions = canliKonumlariOku(b.server.realtime.get('kuryeKonum/f1'))
@@ -150,7 +151,7 @@ describe('the kept index gives what the candidate query gives', () => {
   }
 
   const byIndex = async (mahalle: string, exclude: ReadonlySet<string>) => {
-    const info = await isletmeDagitimBilgisiOku(b.db, b.businessId, 'vendako')
+    const info = await isletmeDagitimBilgisiOku(b.db, b.businessId, VARSAYILAN_FIRMA)
     const choice = b.service.offers.choice
     await choice.index.ready
     const c = await choice.choose({ ...info, mahalle }, exclude, b.clock)

@@ -2,7 +2,14 @@
 // phone's local choice, read from what the backend keeps (the courier index, the parsed live
 // positions) so that one choice costs the same whatever the size of the fleet.
 
-import { canliKonumuEkle, enIyiKuryeler, type KuryeAdayi, secimBaglami } from '../../src/core/dagitim'
+import { ayarOku } from '../../src/core/ayarlar'
+import {
+  canliKonumuEkle,
+  enIyiKuryeler,
+  type KuryeAdayi,
+  maksAktifPaketDegeri,
+  secimBaglami,
+} from '../../src/core/dagitim'
 import type { CanliKonum } from '../../src/core/konum'
 import type { Documents } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
@@ -10,19 +17,12 @@ import type { BusinessContext } from './business_context'
 import { CourierIndex, type IndexedCourier } from './courier_index'
 import { LivePositions } from './live_positions'
 
-const DEFAULT_LIMIT = 3
 /** How many of each list a choice keeps: the offer chain and the hand-over use the first. */
 const FEW = 3
 
 /** The firm's `atama` limit, else the global one, else 3. */
 export async function readLimit(db: Documents, firm: string): Promise<number> {
-  for (const path of [`firmaAyarlari/${firm}/ayarlar/atama`, 'ayarlar/atama']) {
-    const s = await db.doc(path).get()
-    if (!s.exists) continue
-    const v: unknown = s.data()?.maksAktifPaket
-    return typeof v === 'number' && Number.isFinite(v) && Math.trunc(v) >= 1 ? Math.trunc(v) : DEFAULT_LIMIT
-  }
-  return DEFAULT_LIMIT
+  return maksAktifPaketDegeri(await ayarOku('atama', db, firm))
 }
 
 export interface Choice {

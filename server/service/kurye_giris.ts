@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { type AttemptLimits, FailedAttempts } from '../auth/attempts'
 import type { BackendDeps } from '../deps'
-import { courierByCode } from '../management/courier_codes'
+import { courierByCode } from './courier_codes'
 import { type Body, endpoint, ServiceError } from './http'
 
 export const KURYE_GIRIS_DENEME_SINIRLARI: AttemptLimits = { windowMs: 15 * 60_000, perAccount: 5, perAddress: 30 }

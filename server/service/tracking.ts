@@ -3,12 +3,13 @@
 // state, the business's name, the courier's first name and, while the package is on its way, the
 // courier's live position. A link stops working a while after its package is closed.
 import { randomBytes } from 'node:crypto'
+import { VARSAYILAN_FIRMA } from '../../src/core/kayitlar'
 import { paketDurumuOku } from '../../src/core/kayitlar/paket_durum'
 import { canliKonumOku, kuryeKonumYolu } from '../../src/core/konum'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import type { DocumentStore } from '../documents/types'
-import { DEFAULT_FIRM, readBusinessContext } from './business_context'
+import { readBusinessContext } from './business_context'
 import { notFound } from './http'
 import { packagePath } from './paths'
 
@@ -127,7 +128,7 @@ function millis(v: unknown): number | null {
 async function namespaceOf(deps: BackendDeps, uid: string, pkg: DocumentData): Promise<string> {
   const own = text(pkg.firmaId)
   if (own !== '') return own
-  return (await readBusinessContext(deps.documents.admin(), uid)).firma || DEFAULT_FIRM
+  return (await readBusinessContext(deps.documents.admin(), uid)).firma || VARSAYILAN_FIRMA
 }
 
 function livePosition(deps: BackendDeps, firma: string, kuryeId: string): TrackingPosition | null {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firmaBaglami, firmaSifirla } from '../core/firma'
+import { VARSAYILAN_FIRMA } from '../core/kayitlar'
 import { acilistaFirmaTalebiUygula } from './firma_talebi_kapisi'
 
 type Oturum = Parameters<typeof acilistaFirmaTalebiUygula>[0]
@@ -40,8 +41,8 @@ afterEach(() => {
 describe('the firm claim at a start away from the splash', () => {
   it.each([
     { ad: 'a courier kept from an earlier run', claims: { firmaId: 'demo', kuryeId: 'k1' }, etkin: 'demo' },
-    { ad: 'a user without a firm claim', claims: {}, etkin: 'vendako' },
-    { ad: 'nobody signed in', claims: null, etkin: 'vendako' },
+    { ad: 'a user without a firm claim', claims: {}, etkin: VARSAYILAN_FIRMA },
+    { ad: 'nobody signed in', claims: null, etkin: VARSAYILAN_FIRMA },
   ])('$ad: the namespace is $etkin', async ({ claims, etkin }) => {
     await acilistaFirmaTalebiUygula(oturum(claims))
     expect(firmaBaglami.etkinFirma).toBe(etkin)

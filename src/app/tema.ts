@@ -1,13 +1,14 @@
 // The app's look: one function for both brightnesses; the app always shows the dark one.
 import { alpha, createTheme, type Theme } from '@mui/material/styles'
+import { RENK } from '../core/temel'
 
-export const TOHUM_RENGI = '#FF6B2C'
-export const HATA_RENGI = '#E5484D'
+export const TOHUM_RENGI = RENK.turuncu
+export const HATA_RENGI = RENK.kirmizi
 // The colours that carry a meaning on both sides (done, warning, information), as the theme's
 // palette, so components and snack bars take them from one place.
-export const BASARI_RENGI = '#2FBF71'
-export const UYARI_RENGI = '#F5A623'
-export const BILGI_RENGI = '#3E9CF3'
+export const BASARI_RENGI = RENK.yesil
+export const UYARI_RENGI = RENK.amber
+export const BILGI_RENGI = RENK.mavi
 
 export type Parlaklik = 'dark' | 'light'
 
@@ -112,5 +113,4 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
   })
 }
 
-export const acikTema = (): Theme => temaOlustur('light')
 export const koyuTema = (): Theme => temaOlustur('dark')

@@ -205,7 +205,7 @@ export async function openWorkerPlatform(config: PlatformConfig): Promise<Worker
  * registers for the page's push messages.
  */
 export function createWorkerPlatform(config: PlatformConfig, firebase: FirebaseServices | null = null): WorkerPlatform {
-  const { http, auth, connection } = signInAndConnection(config, firebase)
+  const { auth, connection } = signInAndConnection(config, firebase)
   // The same rules as the page's documents, in a store of the worker's own: its queue of
   // positions never waits on a page, and the workers of several tabs send it through one owner.
   const { documents, session } = chooseDocuments(config.firebase, connection, firebase?.documents ?? null, {

@@ -90,8 +90,6 @@ export async function disableEmulatorUser(uid: string): Promise<void> {
   await authAdmin('accounts:update', { localId: uid, disableUser: true })
 }
 
-export const EMULATOR_PASSWORD = PASSWORD
-
 /**
  * An app signed in on the Auth emulator as the caller, its token carrying the caller's claims.
  * A password caller keeps its uid; an anonymous one gets the uid the emulator gives it.

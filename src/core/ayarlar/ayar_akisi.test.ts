@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ArizaliBelgeler } from '../../../test/destek/arizali_belgeler'
 import type { DocumentData } from '../../platform/documents/types'
 import { etkinFirma, firmaAyarla, firmaSifirla } from '../firma/firma_baglami'
-import { ayarAkisi } from './ayar_akisi'
+import { ayarAkisi, ayarOku } from './ayar_akisi'
 
 const GENEL = 'ayarlar/atama'
 const FIRMA = 'firmaAyarlari/f1/ayarlar/atama'
@@ -145,5 +145,46 @@ describe('ayarAkisi', () => {
     const akis = ayarAkisi('atama', belgeler(), etkinFirma)
     akis.dinle(() => {})
     expect(() => akis.dinle(() => {})).toThrow()
+  })
+})
+
+describe('ayarOku', () => {
+  it.each([
+    { ad: 'neither document', firma: null, genel: null, hatali: [], beklenen: {} },
+    {
+      ad: 'only the global document',
+      firma: null,
+      genel: { maksAktifPaket: 4 },
+      hatali: [],
+      beklenen: { maksAktifPaket: 4 },
+    },
+    // the firm's document replaces the global one as a whole, missing fields included
+    {
+      ad: "the firm's document",
+      firma: { baska: true },
+      genel: { maksAktifPaket: 4 },
+      hatali: [],
+      beklenen: { baska: true },
+    },
+    {
+      ad: "an unreadable firm's document",
+      firma: { baska: true },
+      genel: { maksAktifPaket: 4 },
+      hatali: [FIRMA],
+      beklenen: { maksAktifPaket: 4 },
+    },
+    {
+      ad: 'both unreadable',
+      firma: { baska: true },
+      genel: { maksAktifPaket: 4 },
+      hatali: [FIRMA, GENEL],
+      beklenen: {},
+    },
+  ])('$ad', async ({ firma, genel, hatali, beklenen }) => {
+    const db = belgeler()
+    if (firma) await db.yaz(FIRMA, firma)
+    if (genel) await db.yaz(GENEL, genel)
+    for (const yol of hatali) db.hataVer(yol, 'permission-denied')
+    expect(await ayarOku('atama', db, 'f1')).toEqual(beklenen)
   })
 })

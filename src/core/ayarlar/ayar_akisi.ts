@@ -17,6 +17,25 @@ function alanlar(s: DocSnapshot): DocumentData {
 }
 
 /**
+ * The field map of one settings document, read once: the firm's document when it exists,
+ * otherwise the global one, otherwise an empty map. Never fails: an unreadable document counts
+ * as missing, the same rule as `ayarAkisi`.
+ */
+export async function ayarOku(ad: string, db: Documents, firma: string): Promise<DocumentData> {
+  try {
+    const s = await firmaAyarBelgesi(ad, db, firma).get()
+    if (s.exists) return alanlar(s)
+  } catch {
+    // the global document answers instead
+  }
+  try {
+    return alanlar(await genelAyarBelgesi(ad, db).get())
+  } catch {
+    return {}
+  }
+}
+
+/**
  * The live field map of one settings document: the firm's document while it exists, otherwise
  * the global one, switching back as soon as the firm document appears. No error reaches the
  * listener; a missing or unreadable global document gives an empty map. Values are delivered

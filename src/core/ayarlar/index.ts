@@ -1,1 +1,1 @@
-export { ayarAkisi, firmaAyarBelgesi, genelAyarBelgesi } from './ayar_akisi'
+export { ayarAkisi, ayarOku } from './ayar_akisi'

@@ -1,3 +1,1 @@
-export type { BulutSecenekleri } from './bulut_baslat'
 export { bulut, bulutBaslat } from './bulut_baslat'
-export { firestoreOrnegi } from './firestore_ornegi'

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import type { DocumentData, Documents } from '../../platform/documents/types'
-import { isletmeDagitimBilgisiOku, kuryeAlabilirMi, kuryeDagitimKaydiOku, magazaAlanlari } from './dagitim_girdileri'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
+import {
+  isletmeDagitimBilgisiOku,
+  kuryeAlabilirMi,
+  kuryeDagitimKaydiOku,
+  paketMagazaAlanlari,
+} from './dagitim_girdileri'
 
 let v: BellekVeritabani
 let db: Documents
@@ -24,7 +30,7 @@ describe('isletmeDagitimBilgisiOku', () => {
     expect(b).toMatchObject({ var: true, firma: 'yedek', ilce: 'Kadıköy', mahalle: '', alisNoktasi: null })
     expect([...b.sabitKuryeler]).toEqual(['k1', 'k2'])
     expect(b.tasiyanKuryeler.size).toBe(0)
-    expect(magazaAlanlari(b)).toEqual({
+    expect(paketMagazaAlanlari(b)).toEqual({
       isletmeAdi: 'İşletme',
       isletmeAdres: '',
       ilce: 'Kadıköy',
@@ -34,8 +40,8 @@ describe('isletmeDagitimBilgisiOku', () => {
   })
 
   it('a missing document is a business of the default firm without a district', async () => {
-    const b = await isletmeDagitimBilgisiOku(db, 'yok', 'vendako')
-    expect(b).toMatchObject({ var: false, firma: 'vendako', ilce: '' })
+    const b = await isletmeDagitimBilgisiOku(db, 'yok', VARSAYILAN_FIRMA)
+    expect(b).toMatchObject({ var: false, firma: VARSAYILAN_FIRMA, ilce: '' })
   })
 
   it('reads the carrying couriers only when the business bundles packages', async () => {
@@ -47,7 +53,7 @@ describe('isletmeDagitimBilgisiOku', () => {
     ]
     for (const [i, p] of paketler.entries()) await db.doc(`isletmeler/b1/paketler/p${i}`).set(p)
     await db.doc('isletmeler/b1').set({ firmaId: ' f1 ', paketBirlestirme: true })
-    const b = await isletmeDagitimBilgisiOku(db, 'b1', 'vendako')
+    const b = await isletmeDagitimBilgisiOku(db, 'b1', VARSAYILAN_FIRMA)
     expect(b.firma).toBe('f1')
     expect([...b.tasiyanKuryeler].sort()).toEqual(['k1', 'k2'])
   })

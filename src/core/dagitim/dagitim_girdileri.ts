@@ -72,7 +72,7 @@ export async function isletmeDagitimBilgisiOku(
 }
 
 /** The store keys and the firm every package of the business carries. */
-export function magazaAlanlari(b: IsletmeDagitimBilgisi): DocumentData {
+export function paketMagazaAlanlari(b: IsletmeDagitimBilgisi): DocumentData {
   return {
     isletmeAdi: b.magazaAdi !== '' ? b.magazaAdi : 'İşletme',
     isletmeAdres: b.adres,

@@ -1,5 +1,4 @@
-export type { AtamaCevabi, AtamaSonucu } from './atama_sonucu'
-export type { IsletmeDagitimBilgisi, KuryeDagitimKaydi } from './dagitim_girdileri'
+export type { IsletmeDagitimBilgisi } from './dagitim_girdileri'
 export {
   ADAY_SINIRI,
   adayKuryeBelgeleri,
@@ -7,48 +6,11 @@ export {
   isletmeDagitimBilgisiOku,
   kuryeAdaylari,
   kuryeAlabilirMi,
-  kuryeCalisiyorMu,
   kuryeDagitimKaydiOku,
-  magazaAlanlari,
+  paketMagazaAlanlari,
   secimBaglami,
   yoksaOlustur,
 } from './dagitim_girdileri'
-export type { KuryeAdayi, Nokta, SecimBaglami, Siralama } from './kurye_secimi'
-export {
-  aciFarki,
-  aktifPaketSayisi,
-  alisaYoneliyorMu,
-  alisMesafesiKm,
-  bolgesiAcikMi,
-  bugunkuIsSayisi,
-  canliKonumuEkle,
-  cokUzakMi,
-  enIyiKuryeler,
-  haversineKm,
-  kapasitesiDoluMu,
-  kapasitesiVarMi,
-  kuryeKarsilastir,
-  kuryeKonumu,
-  kuryeleriSirala,
-  kuryeOnceligi,
-  kuryePuani,
-  kuryeYonu,
-  mahalleAnahtarlari,
-  mahalleSuzgeci,
-  mahalleUygunMu,
-  paketinKuryeId,
-  sabitKuryeMi,
-  utc3GunMetni,
-  yakinKuryeMi,
-  yonAcisi,
-} from './kurye_secimi'
-export {
-  MaksAktifPaketOnbellegi,
-  maksAktifPaketOku,
-  maksAktifPaketOnbellegi,
-  VARSAYILAN_MAKS_AKTIF_PAKET,
-} from './maks_aktif_paket'
-export type { AtaIstemcisi } from './sunucu_atama'
-export { ataGovdesi, ataYanitiOku, KopruHatasi, sunucudaAta, yerelIsoMetni } from './sunucu_atama'
-export type { YerelAtamaOrtami } from './yerel_atama'
-export { canliKonumlariGetir, kuryeyeAtaIslemi, PaketZatenVar, yerelAta } from './yerel_atama'
+export type { KuryeAdayi, SecimBaglami } from './kurye_secimi'
+export { canliKonumuEkle, enIyiKuryeler, kuryeleriSirala, mahalleAnahtarlari } from './kurye_secimi'
+export { maksAktifPaketDegeri, VARSAYILAN_MAKS_AKTIF_PAKET } from './maks_aktif_paket'

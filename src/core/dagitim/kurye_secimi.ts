@@ -2,6 +2,7 @@
 // documents read as plain maps. The business's phone and the service both rank with this code.
 import { type DocumentData, Timestamp } from '../../platform/documents/types'
 import type { CanliKonum } from '../konum/canli_konum'
+import { ikiHane } from '../temel/tarih_metni'
 
 export interface Nokta {
   readonly lat: number
@@ -78,8 +79,8 @@ export function paketinKuryeId(veri: DocumentData): string {
 /** Today's date in UTC+3 as year-month-day, whatever the phone's zone. */
 export function utc3GunMetni(simdi: number): string {
   const d = new Date(simdi + 10_800_000)
-  const ay = String(d.getUTCMonth() + 1).padStart(2, '0')
-  const gun = String(d.getUTCDate()).padStart(2, '0')
+  const ay = ikiHane(d.getUTCMonth() + 1)
+  const gun = ikiHane(d.getUTCDate())
   return `${d.getUTCFullYear()}-${ay}-${gun}`
 }
 

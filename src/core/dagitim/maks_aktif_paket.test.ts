@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import type { DocSnapshot, Documents } from '../../platform/documents/types'
-import { MaksAktifPaketOnbellegi } from './maks_aktif_paket'
+import { MaksAktifPaketOnbellegi, maksAktifPaketDegeri } from './maks_aktif_paket'
 
 let v: BellekVeritabani
 let admin: Documents
@@ -51,5 +51,22 @@ describe('MaksAktifPaketOnbellegi', () => {
     const okuma = new MaksAktifPaketOnbellegi().oku(db, 'f1', 0)
     await vi.advanceTimersByTimeAsync(5_000)
     await expect(okuma).resolves.toBe(3)
+  })
+})
+
+describe('maksAktifPaketDegeri', () => {
+  it.each([
+    { atama: { maksAktifPaket: 5 }, deger: 5 },
+    { atama: { maksAktifPaket: 4.9 }, deger: 4 },
+    { atama: { maksAktifPaket: 1 }, deger: 1 },
+    // a limit under one would stop every assignment: the default holds, on every side alike
+    { atama: { maksAktifPaket: 0 }, deger: 3 },
+    { atama: { maksAktifPaket: 0.5 }, deger: 3 },
+    { atama: { maksAktifPaket: -2 }, deger: 3 },
+    { atama: { maksAktifPaket: Number.POSITIVE_INFINITY }, deger: 3 },
+    { atama: { maksAktifPaket: '5' }, deger: 3 },
+    { atama: {}, deger: 3 },
+  ])('$atama.maksAktifPaket gives $deger', ({ atama, deger }) => {
+    expect(maksAktifPaketDegeri(atama)).toBe(deger)
   })
 })

@@ -1,26 +1,20 @@
 // The active-package limit of the local courier choice: the firm's own `atama` document only
 // (no global fallback), read at most once a minute, 3 whenever it cannot be had.
-import type { Documents } from '../../platform/documents/types'
+import type { DocumentData, Documents } from '../../platform/documents/types'
 import { firmaAyarBelgesi } from '../ayarlar/ayar_akisi'
+import { sinirli } from '../temel/sinirli'
 
 export const VARSAYILAN_MAKS_AKTIF_PAKET = 3
 const SAKLAMA_MS = 60_000
 const OKUMA_SINIRI_MS = 5_000
 
-function sinirli<T>(is: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((coz, reddet) => {
-    const zamanlayici = setTimeout(() => reddet(new Error('maksAktifPaket okuması zaman aşımına uğradı')), ms)
-    is.then(
-      (v) => {
-        clearTimeout(zamanlayici)
-        coz(v)
-      },
-      (e: unknown) => {
-        clearTimeout(zamanlayici)
-        reddet(e)
-      },
-    )
-  })
+/**
+ * `maksAktifPaket` of an `atama` settings map: a number of at least 1, cut to a whole number;
+ * the default 3 for anything else. The one reading of it on the phone, the service and the card.
+ */
+export function maksAktifPaketDegeri(atama: Readonly<DocumentData>): number {
+  const v: unknown = atama.maksAktifPaket
+  return typeof v === 'number' && Number.isFinite(v) && Math.trunc(v) >= 1 ? Math.trunc(v) : VARSAYILAN_MAKS_AKTIF_PAKET
 }
 
 export class MaksAktifPaketOnbellegi {
@@ -33,8 +27,7 @@ export class MaksAktifPaketOnbellegi {
     let deger = VARSAYILAN_MAKS_AKTIF_PAKET
     try {
       const belge = await sinirli(firmaAyarBelgesi('atama', db, firma).get(), OKUMA_SINIRI_MS)
-      const v: unknown = belge.exists ? belge.data()?.maksAktifPaket : undefined
-      if (typeof v === 'number' && Number.isFinite(v) && Math.trunc(v) >= 1) deger = Math.trunc(v)
+      if (belge.exists) deger = maksAktifPaketDegeri(belge.data() ?? {})
     } catch {
       // a missing document, a refusal or the time limit all leave the default
     }

@@ -3,14 +3,14 @@
 import type { Paket } from '../kayitlar/paket'
 import type { ServisIstemcisi } from '../servis/servis_istemcisi'
 import { ataUcu } from '../servis/servis_uclari'
+import { ikiHane } from '../temel/tarih_metni'
 import type { AtamaCevabi } from './atama_sonucu'
 
 /** The planned moment as ISO 8601 text of the phone's local time, without a zone designator. */
 export function yerelIsoMetni(t: Date): string {
-  const iki = (n: number) => String(n).padStart(2, '0')
   const yil = String(t.getFullYear()).padStart(4, '0')
   const ms = String(t.getMilliseconds()).padStart(3, '0')
-  return `${yil}-${iki(t.getMonth() + 1)}-${iki(t.getDate())}T${iki(t.getHours())}:${iki(t.getMinutes())}:${iki(t.getSeconds())}.${ms}`
+  return `${yil}-${ikiHane(t.getMonth() + 1)}-${ikiHane(t.getDate())}T${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}:${ikiHane(t.getSeconds())}.${ms}`
 }
 
 /** The `/ata` body: the package's fields and the chosen id, optional keys only when set. */

@@ -19,7 +19,7 @@ import {
   kuryeAdaylari,
   kuryeAlabilirMi,
   kuryeDagitimKaydiOku,
-  magazaAlanlari,
+  paketMagazaAlanlari,
   secimBaglami,
   yoksaOlustur,
 } from './dagitim_girdileri'
@@ -104,7 +104,7 @@ export async function yerelAta(ortam: YerelAtamaOrtami, paket: Paket, paketId: s
   // The store keys and the firm go on every package, also a planned one that waits in the pool:
   // the couriers' queries filter on `firmaId`.
   const bilgi = await isletmeDagitimBilgisiOku(ortam.db, ortam.isletmeId, ortam.varsayilanFirma)
-  const veri: DocumentData = { ...paketVerisi(paket), ...magazaAlanlari(bilgi) }
+  const veri: DocumentData = { ...paketVerisi(paket), ...paketMagazaAlanlari(bilgi) }
   const plan = paket.planlananZaman
   if (plan !== null && plan.getTime() - ortam.simdi() > PLAN_ESIGI_MS) {
     return havuzaKoy({ ...veri, durum: 'olusturuldu' })

@@ -1,5 +1,6 @@
 // The shared views of a stream that is loading and of one that failed.
 import { Box, CircularProgress, Typography } from '@mui/material'
+import { hataMetni } from '../temel/hata_metni'
 
 export function yukleniyorGorunumu() {
   return (
@@ -24,9 +25,4 @@ export function YukleniyorGorunumu() {
 
 export function YuklenemediGorunumu({ hata }: { hata: unknown }) {
   return yuklenemediGorunumu(hata)
-}
-
-export function hataMetni(hata: unknown): string {
-  if (hata instanceof Error) return hata.message
-  return String(hata)
 }

@@ -1,5 +1,4 @@
 export {
-  hataMetni,
   YuklenemediGorunumu,
   YukleniyorGorunumu,
   yuklenemediGorunumu,
@@ -7,9 +6,12 @@ export {
 } from './akis_gorunumleri'
 export { AltCubukBaglami, useAltCubukBoslugu } from './alt_cubuk'
 export type { Bildir, BildirimRengi, BildirimSecenegi } from './bildirim'
-export { BILDIRIM_MS, useBildirim } from './bildirim'
+export { useBildirim } from './bildirim'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
+export { useIstem } from './istem'
+export { KonumKalitesiCipi } from './konum_kalitesi_cipi'
+export { MesajGirisi, MesajListesi, mesajUzunlugu, useMesajGonderme } from './mesaj_alani'
 export type { Navigation, PageInfo } from './navigation'
 export { NavigationContext, PageContext, useNavigation, usePage } from './navigation'
-export { type TembelEkran, tembelEkran, tembelEkranlariOncedenYukle } from './tembel_ekran'
+export { tembelEkran, tembelEkranlariOncedenYukle } from './tembel_ekran'

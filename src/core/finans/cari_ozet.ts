@@ -1,6 +1,7 @@
 // The current-account summary the fleet management keeps per account in `cariOzetler`, and the
 // rule that names a summary document. The app only reads these.
 import type { DocumentData } from '../../platform/documents/types'
+import { belgeninFirmasi } from '../kayitlar/firma'
 import { AlanOkuyucu } from '../temel/alan_okuma'
 
 export interface CariOzet {
@@ -11,15 +12,9 @@ export interface CariOzet {
 
 export const SIFIR_CARI_OZET: CariOzet = Object.freeze({ borc: 0, alacak: 0, hareketSayisi: 0 })
 
-/** The namespace used when a business document names no firm. */
-export const VARSAYILAN_CARI_ALANI = 'vendako'
+const alanAdi = (firmaId: string | null | undefined): string => belgeninFirmasi({ firmaId })
 
-function alanAdi(firmaId: string | null | undefined): string {
-  const t = (firmaId ?? '').trim()
-  return t === '' ? VARSAYILAN_CARI_ALANI : t
-}
-
-/** `cariOzetler` id of a business: the trimmed `firmaId` of its document (or "vendako"), then the uid. */
+/** `cariOzetler` id of a business: the trimmed `firmaId` of its document (or the default firm), then the uid. */
 export function isletmeCariBelgeKimligi(firmaId: string | null | undefined, uid: string): string {
   return `${alanAdi(firmaId)}__isletme__${uid}`
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
 import { FirmaBaglami } from './firma_baglami'
 import { firmaTalebiUygula, type TalepOkuyanOturum } from './firma_talebi'
 
@@ -21,9 +22,9 @@ function oturum(claims: Record<string, unknown> | Error | null): TalepOkuyanOtur
 
 describe('FirmaBaglami', () => {
   it.each([
-    { ad: 'boş bağlam', once: null, ayar: undefined, firma: null, etkin: 'vendako' },
+    { ad: 'boş bağlam', once: null, ayar: undefined, firma: null, etkin: VARSAYILAN_FIRMA },
     { ad: 'kenar boşlukları kırpılır', once: null, ayar: '  f1 ', firma: 'f1', etkin: 'f1' },
-    { ad: 'boş metin temizler', once: 'f1', ayar: '   ', firma: null, etkin: 'vendako' },
+    { ad: 'boş metin temizler', once: 'f1', ayar: '   ', firma: null, etkin: VARSAYILAN_FIRMA },
     { ad: 'aynı firma değişmez', once: 'f1', ayar: 'f1', firma: 'f1', etkin: 'f1' },
     { ad: 'başka firma yerini alır', once: 'f1', ayar: 'f2', firma: 'f2', etkin: 'f2' },
   ])('firmaAyarla: $ad', ({ once, ayar, firma, etkin }) => {
@@ -38,7 +39,7 @@ describe('FirmaBaglami', () => {
     const b = new FirmaBaglami()
     b.firmaAyarla('f1')
     b.firmaSifirla()
-    expect(b.etkinFirma).toBe('vendako')
+    expect(b.etkinFirma).toBe(VARSAYILAN_FIRMA)
     b.firmaSifirla()
     expect(b.mevcutFirma).toBeNull()
   })

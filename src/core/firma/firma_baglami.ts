@@ -1,8 +1,7 @@
 // The firm (tenant) of the running worker. It decides the settings override, the live-position
 // node and the firm stamped on new documents; every reader goes through `etkinFirma`.
 
-/** The namespace used while no firm is known. */
-export const VARSAYILAN_FIRMA = 'vendako'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
 
 export class FirmaBaglami {
   private firmaId: string | null = null
@@ -12,7 +11,7 @@ export class FirmaBaglami {
     return this.firmaId
   }
 
-  /** The effective namespace: the firm id, or `vendako` without one. */
+  /** The effective namespace: the firm id, or the default firm without one. */
   get etkinFirma(): string {
     return this.firmaId ?? VARSAYILAN_FIRMA
   }

@@ -1,3 +1,3 @@
-export { etkinFirma, FirmaBaglami, firmaAyarla, firmaBaglami, firmaSifirla, VARSAYILAN_FIRMA } from './firma_baglami'
+export { etkinFirma, FirmaBaglami, firmaAyarla, firmaBaglami, firmaSifirla } from './firma_baglami'
 export type { TalepOkuyanOturum } from './firma_talebi'
 export { firmaTalebiUygula } from './firma_talebi'

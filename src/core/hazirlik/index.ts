@@ -8,6 +8,6 @@ export {
   konumAdimlariTamamMi,
   zorunluEksikVarMi,
 } from './cihaz_hazirlik'
-export type { AdimMetni, IzinAdimi, UreticiAilesi } from './izin_adimlari'
-export { adimMetni, IZIN_ADIMLARI, ureticiAilesiBul, zorunluAdimlar, zorunluMu } from './izin_adimlari'
-export { ONERILEN_GUN_ANAHTARI, oneriBugunGosterilsinMi, yerelGunMetni } from './oneri_gunu'
+export type { IzinAdimi } from './izin_adimlari'
+export { adimMetni, ureticiAilesiBul, zorunluMu } from './izin_adimlari'
+export { ONERILEN_GUN_ANAHTARI, oneriBugunGosterilsinMi } from './oneri_gunu'

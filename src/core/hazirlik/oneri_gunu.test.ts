@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { oneriBugunGosterilsinMi, yerelGunMetni } from './oneri_gunu'
+import { oneriBugunGosterilsinMi } from './oneri_gunu'
 
 describe('the day of the optional offer', () => {
   it.each([
@@ -15,12 +15,5 @@ describe('the day of the optional offer', () => {
     { ad: 'a damaged stored text', saklanan: 'dün', an: new Date(2026, 11, 16, 12), goster: true },
   ])('$ad', ({ saklanan, an, goster }) => {
     expect(oneriBugunGosterilsinMi(saklanan, an)).toBe(goster)
-  })
-
-  it.each([
-    { an: new Date(2026, 0, 5, 0, 0), metin: '2026-01-05' },
-    { an: new Date(2026, 11, 31, 23, 59, 59, 999), metin: '2026-12-31' },
-  ])('$metin from local fields', ({ an, metin }) => {
-    expect(yerelGunMetni(an)).toBe(metin)
   })
 })

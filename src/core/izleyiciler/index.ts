@@ -1,5 +1,1 @@
-export type { OnayAnahtarlari, OtomatikOnayKaynaklari } from './otomatik_onay_izleyici'
-export { OtomatikOnayIzleyici } from './otomatik_onay_izleyici'
-export type { IzleyiciSecenekleri } from './siparis_izleyicileri'
-export { siparisIzleyicileriniBaslat, useSiparisIzleyicileri } from './siparis_izleyicileri'
-export { YeniSiparisIzleyici } from './yeni_siparis_izleyici'
+export { useSiparisIzleyicileri } from './siparis_izleyicileri'

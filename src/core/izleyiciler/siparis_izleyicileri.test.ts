@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import { SahteOturum } from '../../../test/destek/sahte_oturum'
 import { type Documents, Timestamp } from '../../platform/documents/types'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
 import { AcikSiparislerSaglayici, DepoOrtamiSaglayici } from '../saglayicilar/paket_saglayicilari'
 import type { AkisDegeri } from '../temel/akis_degeri'
 import type { OnayAnahtarlari } from './otomatik_onay_izleyici'
@@ -27,7 +28,7 @@ const kur = () => {
     auth: new SahteOturum('b1'),
     servis: { istek: async () => ({ durum: 200, metin: '{}', nesne: null }) },
     konumOku: async () => null,
-    etkinFirma: () => 'vendako',
+    etkinFirma: () => VARSAYILAN_FIRMA,
     simdi: () => v.saat,
   })
   return depo

@@ -1,5 +1,5 @@
 // How a package's customer address and location are shown on the courier's and the business's cards.
-import { numaralama, uyeleri } from '../temel/numaralama'
+import { numaralama } from '../temel/numaralama'
 
 export const MusteriKonumDurumu = numaralama('MusteriKonumDurumu', {
   kesin: ['kesin', 'Kesin'],
@@ -7,7 +7,6 @@ export const MusteriKonumDurumu = numaralama('MusteriKonumDurumu', {
   konumsuz: ['konumsuz', 'Konumsuz'],
 })
 export type MusteriKonumDurumu = (typeof MusteriKonumDurumu)[keyof typeof MusteriKonumDurumu]
-export const musteriKonumDurumlari: readonly MusteriKonumDurumu[] = uyeleri(MusteriKonumDurumu)
 
 export function musteriKonumDurumuBelirle(adresYaklasik: boolean, musteriKonum: string): MusteriKonumDurumu {
   if (musteriKonum.trim() === '') return MusteriKonumDurumu.konumsuz

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { saatDakikaMetni } from '../temel/tarih_metni'
 import { bosPaket } from './paket'
 import {
   geriSayimAyrintisi,
   geriSayimRengi,
   mutfakSuresi,
-  saatDakikaMetni,
   sureMetni,
   teslimeKalan,
   teslimSuresiMetni,

@@ -1,21 +1,13 @@
 // The package's timing as the courier's card shows it: when it is due, how long it has been on
 // the way and in the kitchen, and the texts of those durations. Every function takes the clock as
 // its last argument, so a card and its test read the same moment.
+import { ikiHane, saatDakikaMetni } from '../temel/tarih_metni'
 import type { Paket } from './paket'
 
 const DAKIKA_MS = 60_000
 const VARSAYILAN_HEDEF_DK = 45
 
 type ZamanAlanlari = Pick<Paket, 'planlananZaman' | 'siparisZamani' | 'olusturulmaTarihi' | 'teslimHedefiDk'>
-
-function ikiHane(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Hour and minute of the local clock, each two digits, joined by ":". */
-export function saatDakikaMetni(t: Date): string {
-  return `${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}`
-}
 
 /** The order time: `siparisZamani`, else `olusturulmaTarihi`, else none. */
 export function siparisAni(paket: Pick<Paket, 'siparisZamani' | 'olusturulmaTarihi'>): Date | null {

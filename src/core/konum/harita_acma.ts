@@ -85,8 +85,6 @@ export async function hedefiHaritadaAc(b: HaritaAcmaBaglami, h: Hedef): Promise<
   await webeDus(b, yandexWebLinki(h), HARITA_ACILAMADI)
 }
 
-export const hedefiAc = hedefiHaritadaAc
-
 export async function hedefiGoogleIleAc(b: HaritaAcmaBaglami, h: Hedef): Promise<void> {
   if (await uygulamaIleAc(b, googleNavigasyonLinki(h))) return
   await webeDus(b, googleYolTarifiLinki(h), HARITA_ACILAMADI)

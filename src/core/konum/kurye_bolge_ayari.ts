@@ -1,5 +1,6 @@
 // The courier's zone as its document holds it, and the preload of its province's boundaries.
 import type { DocumentData, GetOptions } from '../../platform/documents/types'
+import { sinirli } from '../temel/sinirli'
 import { type BolgeAyari, kuryeBolgeAyariOku } from './bolge_ayari'
 import type { MahalleSinirDeposu } from './mahalle_sinir_deposu'
 
@@ -12,20 +13,14 @@ export interface KuryeBelgesiRef {
 
 /** The zone map of the courier document, or none when it is missing or cannot be read in 8 s. */
 export async function kuryeBolgeAyari(ref: KuryeBelgesiRef, yalnizOnbellek: boolean): Promise<BolgeAyari | null> {
-  let zamanlayici: ReturnType<typeof setTimeout> | undefined
-  const sure = new Promise<null>((coz) => {
-    zamanlayici = setTimeout(() => coz(null), BOLGE_OKUMA_SINIRI_MS)
-  })
   try {
     const okuma = ref.get(yalnizOnbellek ? { source: 'cache' } : undefined).then((s) => {
       const veri = s.exists ? s.data() : undefined
       return veri === undefined ? null : kuryeBolgeAyariOku(veri)
     })
-    return await Promise.race([okuma, sure])
+    return await sinirli(okuma, BOLGE_OKUMA_SINIRI_MS)
   } catch {
     return null
-  } finally {
-    clearTimeout(zamanlayici)
   }
 }
 

@@ -56,7 +56,8 @@ export function sinirDosyaAdi(anahtar: string): string {
 
 const katiUtf8 = new TextDecoder('utf-8', { fatal: true })
 
-function hataMetni(e: unknown): string {
+/** A failure as the diagnostics name it: its type, ": " and its text. */
+function tanilamaMetni(e: unknown): string {
   if (e instanceof Error) return `${e.name}: ${e.message}`
   return `Error: ${String(e)}`
 }
@@ -116,7 +117,7 @@ export class MahalleSinirDeposu {
       void this.dosyaYaz(sinirDosyaAdi(anahtar), metin)
       return sinir
     } catch (e) {
-      this.sonHata = hataMetni(e)
+      this.sonHata = tanilamaMetni(e)
       return null
     }
   }

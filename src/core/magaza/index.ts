@@ -1,4 +1,4 @@
 export type { IlIlceMahalleSecimi, IlListesi } from './il_listesi'
 export { ilIlceOnSecimi, ilListesiCoz } from './il_listesi'
-export type { Degisenler, Magaza } from './magaza'
-export { magazaAlanlari, magazaBelgedenOku, magazaHaritasi, magazaKopya, varsayilanMagaza } from './magaza'
+export type { Magaza } from './magaza'
+export { magazaAlanlari, magazaHaritasi, varsayilanMagaza } from './magaza'

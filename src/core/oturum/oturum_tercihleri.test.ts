@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { MemoryPreferences } from '../../platform/preferences/fake'
 import { etkinFirma, firmaAyarla, firmaSifirla } from '../firma/firma_baglami'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
 import { kuryeOturumuSonlandir } from './kurye_oturumu_sonu'
 import { kuryeOturumuKaydet, kuryeOturumuOku, oturumTercihleriniSil, rolOku } from './oturum_tercihleri'
 
@@ -35,7 +36,7 @@ describe('stored sign-in', () => {
     const t = new MemoryPreferences({ rol: 'kurye', kurye_id: 'k1', kurye_adi: 'Ali' })
     firmaAyarla('f1')
     await kuryeOturumuSonlandir(t)
-    expect(etkinFirma()).toBe('vendako')
+    expect(etkinFirma()).toBe(VARSAYILAN_FIRMA)
     expect(t.snapshot()).toEqual({})
   })
 })

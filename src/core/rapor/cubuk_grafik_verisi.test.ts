@@ -2,23 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { bosPaket } from '../kayitlar/paket'
 import { cubukDilimleri, grafikVerisi } from './cubuk_grafik_verisi'
 import { raporIstatistigiHesapla } from './rapor_istatistigi'
-import { tamTlMetni, tlMetni } from './tutar_metni'
-
-describe('amount texts', () => {
-  it.each([
-    [0, '0.00 ₺'],
-    [-0.001, '0.00 ₺'],
-    [-12.5, '-12.50 ₺'],
-    [1234.6, '1234.60 ₺'],
-    [0.3, '0.30 ₺'],
-  ])('tlMetni(%s) is %s', (n, metin) => expect(tlMetni(n)).toBe(metin))
-
-  it.each([
-    [1234.6, '1235 ₺'],
-    [-0.2, '0 ₺'],
-    [0, '0 ₺'],
-  ])('tamTlMetni(%s) is %s', (n, metin) => expect(tamTlMetni(n)).toBe(metin))
-})
 
 describe('bar slots', () => {
   it('nothing to draw without values', () => {

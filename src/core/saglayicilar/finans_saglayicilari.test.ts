@@ -6,6 +6,7 @@ import { Timestamp } from '../../platform/documents/types'
 import { cariOzetAkisi, isletmeBelgesiAkisi } from '../depolar/finans_akislari'
 import { SIFIR_CARI_OZET } from '../finans/cari_ozet'
 import { SIFIR_NAKIT_DEVRI } from '../finans/nakit'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
 import { type AkisDegeri, akisVerisi } from '../temel/akis_degeri'
 import {
   CariOzetSaglayici,
@@ -27,7 +28,7 @@ const depoKur = () => {
     auth: oturum,
     servis: { istek: async () => ({ durum: 503, metin: '', nesne: null }) },
     konumOku: async () => null,
-    etkinFirma: () => 'vendako',
+    etkinFirma: () => VARSAYILAN_FIRMA,
     simdi: () => Date.UTC(2026, 9, 1),
   })
   return depo

@@ -15,10 +15,6 @@ export const MagazaSaglayici = kullaniciAkisiSaglayici<Magaza>((get: Getter) =>
   get(MagazaDeposuSaglayici).magazaAkisi(),
 )
 
-export function magazaGuncelle(depo: AppStore, m: Magaza): Promise<void> {
-  return depo.get(MagazaDeposuSaglayici).magazaKaydet(m)
-}
-
 /** Writes only the given keys of the store record. */
 export function magazaAlanlariniGuncelle(depo: AppStore, degisen: Degisenler): Promise<void> {
   return depo.get(MagazaDeposuSaglayici).magazaAlanlariniKaydet(degisen)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import { SahteOturum } from '../../../test/destek/sahte_oturum'
 import { type Documents, Timestamp } from '../../platform/documents/types'
+import { VARSAYILAN_FIRMA } from '../kayitlar/firma'
 import { type AkisDegeri, akisVerisi } from '../temel/akis_degeri'
 import {
   AcikSiparislerSaglayici,
@@ -24,7 +25,7 @@ const depoKur = () => {
     auth: oturum,
     servis: { istek: async () => ({ durum: 503, metin: '', nesne: null }) },
     konumOku: async () => null,
-    etkinFirma: () => 'vendako',
+    etkinFirma: () => VARSAYILAN_FIRMA,
     simdi: () => v.saat,
   })
   return depo

@@ -1,8 +1,8 @@
 // App-wide providers of the business's chats: the repository, built once per container, the
 // conversation list and one message stream per conversation, each restarted for a new user.
 import { type Atom, atom } from 'jotai'
+import { SohbetDeposu } from '../depolar/sohbet_deposu'
 import type { Mesaj, Sohbet } from '../sohbet/mesaj'
-import { SohbetDeposu } from '../sohbet/sohbet_deposu'
 import type { AkisDegeri } from '../temel/akis_degeri'
 import { DepoOrtamiSaglayici, kullaniciAkisiSaglayici } from './paket_saglayicilari'
 

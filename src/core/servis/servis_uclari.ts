@@ -49,16 +49,3 @@ export const mahalleSinirlariUcu: ServisUcu = {
   yol: '/mahalle-sinirlari/',
   sureler: { baglantiMs: 15_000, yanitMs: 60_000, govdeMs: 60_000 },
 }
-
-/** Every POST endpoint, for checks that the backend serves each of them. */
-export const postUclari: readonly ServisUcu[] = [
-  kuryeGirisUcu,
-  ataUcu,
-  teklifYanitlaUcu,
-  paketDevretUcu,
-  mesaiBitirBildirUcu,
-  molaBildirUcu,
-  siparisReddetUcu,
-  paketKonumUcu,
-  takipLinkiUcu,
-]

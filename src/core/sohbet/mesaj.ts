@@ -2,6 +2,7 @@
 // snapshot; a field of the wrong type fails the read.
 import type { DocumentData } from '../../platform/documents/types'
 import { AlanOkuyucu } from '../temel/alan_okuma'
+import { saatDakikaMetni } from '../temel/tarih_metni'
 
 export type MesajGonderen = 'isletme' | 'yonetici' | 'kurye'
 
@@ -43,6 +44,5 @@ export function sohbetOku(id: string, veri: DocumentData | undefined): Sohbet {
 
 /** Hours and minutes of a message's time, two digits each. */
 export function mesajSaati(t: Date): string {
-  const iki = (n: number) => String(n).padStart(2, '0')
-  return `${iki(t.getHours())}:${iki(t.getMinutes())}`
+  return saatDakikaMetni(t)
 }

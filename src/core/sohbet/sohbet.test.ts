@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import { type DocumentData, type Documents, Timestamp } from '../../platform/documents/types'
+import { KuryeSohbetDeposu, SohbetDeposu } from '../depolar/sohbet_deposu'
 import { gonderenCoz, mesajOku, mesajSaati, sohbetOku } from './mesaj'
-import { KuryeSohbetDeposu, SohbetDeposu } from './sohbet_deposu'
 
 describe('chat records', () => {
   it.each([

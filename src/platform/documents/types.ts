@@ -3,14 +3,8 @@
 // backend's own in-process handles. All of them pass contract.ts.
 import type { DbError, DocumentData, FieldPath, WhereOp } from './values'
 
-export type {
-  DbErrorCode,
-  DbValue,
-  DocumentData,
-  FieldTransform,
-  WhereOp,
-} from './values'
-export { Bytes, DbError, DocumentReferenceValue, FieldPath, FieldValue, FieldValueSentinel, Timestamp } from './values'
+export type { DbErrorCode, DocumentData, WhereOp } from './values'
+export { DbError, FieldPath, FieldValue, FieldValueSentinel, Timestamp } from './values'
 
 export type Source = 'default' | 'server' | 'cache'
 export interface GetOptions {

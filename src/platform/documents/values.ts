@@ -62,10 +62,6 @@ export class DbError extends Error {
   }
 }
 
-export function isDbError(e: unknown): e is DbError {
-  return e instanceof DbError
-}
-
 export class Timestamp {
   readonly seconds: number
   readonly nanoseconds: number

@@ -3,9 +3,8 @@
 import type { RtError } from './errors'
 import { TIMESTAMP } from './values'
 
-export type { RtErrorCode } from './errors'
 export { RtError } from './errors'
-export type { RtMap, RtValue } from './values'
+export type { RtValue } from './values'
 
 import type { RtValue } from './values'
 

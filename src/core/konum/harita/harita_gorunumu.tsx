@@ -12,14 +12,7 @@ import { KaroHataAfisi } from './karo_hata_afisi'
 import { karoHataMetni } from './karo_hata_metni'
 import { karoKatmani } from './karo_katmani'
 
-export {
-  HARITA_ATFI,
-  type HaritaGorunumuOzellikleri,
-  type HaritaIsareti,
-  type HaritaNoktasi,
-  type HaritaSecenekleri,
-  UYGULAMA_KIMLIGI,
-} from './harita_turleri'
+export type { HaritaGorunumuOzellikleri } from './harita_turleri'
 
 export function HaritaGorunumu({
   secenekler,

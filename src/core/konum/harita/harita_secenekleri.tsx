@@ -12,6 +12,7 @@ import { useSnackbar } from 'notistack'
 import { type ReactNode, useMemo, useState } from 'react'
 import { useEkranOmru } from '../../ekran/ekran_omru'
 import { usePlatform } from '../../saglayicilar/saglayicilar'
+import { RENK } from '../../temel/renkler'
 import { mahalleMetni } from '../adres_temizle'
 import {
   adresiKopyala,
@@ -103,12 +104,12 @@ export function useHaritaSecenekleri(): { goster(p: HedefPaketi, alis: boolean):
       <Drawer anchor="bottom" open onClose={() => setAcik(null)}>
         <Box sx={{ p: 2, pb: 1 }}>
           {h.koordinat !== null ? (
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: '#2FBF71' }}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: RENK.yesil }}>
               <GpsFixed fontSize="small" />
               <Typography variant="body2">Konum bilgisi var (kesin nokta)</Typography>
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: '#F5A623' }}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: RENK.amber }}>
               <Subject fontSize="small" />
               <Typography variant="body2">Sadece yazılı adres</Typography>
             </Box>
@@ -136,6 +137,3 @@ export function useHaritaSecenekleri(): { goster(p: HedefPaketi, alis: boolean):
   }
   return { goster: (p, alis) => setAcik({ p, alis }), sayfa }
 }
-
-/** The package card's label for the button that opens the sheet. */
-export const HARITA_SECENEKLERI_ETIKETI = 'Harita seçenekleri'

@@ -10,6 +10,7 @@ import { useEkranOmru } from '../../ekran/ekran_omru'
 import type { Navigation } from '../../ekran/navigation'
 import { useNavigation } from '../../ekran/navigation'
 import { usePlatform } from '../../saglayicilar/saglayicilar'
+import { RENK } from '../../temel/renkler'
 import type { AdresBulgusu } from '../adres_arama'
 import { adresAramasi } from './adres_aramasi'
 import { HaritaDenetleyicisi } from './harita_denetleyicisi'
@@ -42,7 +43,7 @@ function igne(nokta: HaritaNoktasi): HaritaIsareti {
     ogeYap: () => {
       const kutu = document.createElement('div')
       kutu.setAttribute('data-testid', 'secili-igne')
-      kutu.append(konumIgnesi('#E5484D', IGNE))
+      kutu.append(konumIgnesi(RENK.kirmizi, IGNE))
       return kutu
     },
     boyut: [IGNE, IGNE],

@@ -1,7 +1,7 @@
 // The store settings' editable rows: what each shows, how its dialog is filled, and how the typed
 // text becomes the stored value. Text that is no number of its kind is refused, not stored.
 import type { Magaza } from '../../../core/magaza'
-import { ondalikCoz, tamSayiOku } from '../../../core/temel'
+import { ondalikCoz, tamSayiOku, tlMetni } from '../../../core/temel'
 
 export type AlanTuru = 'metin' | 'telefon' | 'cokSatir' | 'tamSayi' | 'ondalik2' | 'ondalik1'
 
@@ -67,14 +67,14 @@ export const ALAN_SATIRLARI: Readonly<Record<DuzenlenenAlan, AlanSatiri>> = {
     etiket: 'Teslimat Ücreti',
     duzenlemeEtiketi: 'Teslimat Ücreti (₺)',
     tur: 'ondalik2',
-    deger: (m) => (m.teslimatUcreti === 0 ? 'Ücretsiz' : `${m.teslimatUcreti.toFixed(2)} ₺`),
+    deger: (m) => (m.teslimatUcreti === 0 ? 'Ücretsiz' : tlMetni(m.teslimatUcreti)),
   },
   minSiparisTutari: {
     alan: 'minSiparisTutari',
     etiket: 'Min. Sipariş Tutarı',
     duzenlemeEtiketi: 'Min. Sipariş Tutarı (₺)',
     tur: 'ondalik2',
-    deger: (m) => (m.minSiparisTutari === 0 ? 'Sınırsız' : `${m.minSiparisTutari.toFixed(2)} ₺`),
+    deger: (m) => (m.minSiparisTutari === 0 ? 'Sınırsız' : tlMetni(m.minSiparisTutari)),
   },
   yaricapKm: {
     alan: 'yaricapKm',

@@ -1,4 +1,5 @@
 // The integration state as the integrations screen shows it, from the map `entegrasyon`.
+import { ikiHane } from '../../../core/temel'
 import { Timestamp } from '../../../platform/documents/types'
 
 export interface EntegrasyonDurumu {
@@ -25,8 +26,6 @@ export function entegrasyonOku(isletmeVerisi: Readonly<Record<string, unknown>> 
   }
 }
 
-const iki = (n: number) => String(n).padStart(2, '0')
-
 export function kanalBasligi(d: EntegrasyonDurumu): string {
   return d.kanalBagli ? `Sipariş Kanalı: ${d.saglayici.toUpperCase()}` : 'Sipariş Kanalı'
 }
@@ -35,5 +34,5 @@ export function kanalAltBasligi(d: EntegrasyonDurumu): string {
   if (!d.kanalBagli) return 'Henüz bağlı değil'
   const t = d.sonSiparisTarihi
   if (t === null) return 'Bağlı — henüz sipariş düşmedi'
-  return `Bağlı — son sipariş: ${iki(t.getDate())}.${iki(t.getMonth() + 1)} ${iki(t.getHours())}:${iki(t.getMinutes())}`
+  return `Bağlı — son sipariş: ${ikiHane(t.getDate())}.${ikiHane(t.getMonth() + 1)} ${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}`
 }

@@ -8,9 +8,10 @@ import { useEffect, useState } from 'react'
 import { useBildirim, useEkranOmru } from '../../../core/ekran'
 import { usePlatform } from '../../../core/saglayicilar'
 import { indirmeAdresiniAc, useSurumKaynagi, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
+import { RENK } from '../../../core/temel'
 
-const TURUNCU = '#FF6B2C'
-const YESIL = '#2FBF71'
+const TURUNCU = RENK.turuncu
+const YESIL = RENK.yesil
 
 interface PanelDurumu {
   readonly enYeni: number | null

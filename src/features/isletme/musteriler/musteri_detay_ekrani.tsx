@@ -15,13 +15,10 @@ import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
 import { type Musteri, telefonGosterimi } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
-import { tutarMetniOku } from '../../../core/temel'
+import { hataMetni, RENK, tamTlMetni, tutarMetniOku } from '../../../core/temel'
 import { useDialogAcici } from '../ortak/dialog_acici'
-import { hataMetni } from '../ortak/hata_metni'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { urunleriAyir } from '../siparis_girisi/siparis_taslagi'
-import { tamLiraMetni } from '../siparisler/kart_kurallari'
-import { RENK } from '../siparisler/renkler'
 import { adresYeterliMi, gecmisOzeti, musteriSiparisTaslagi, tarihSaatMetni } from './musteri_detayi'
 import {
   type DuzenlemeCevabi,
@@ -246,7 +243,7 @@ export function MusteriDetayEkrani({ musteri: ilk }: { musteri: Musteri }) {
                     </Typography>
                   </Box>
                   <Box sx={{ textAlign: 'right' }}>
-                    <Typography sx={{ fontWeight: 700 }}>{tamLiraMetni(s.tutar)}</Typography>
+                    <Typography sx={{ fontWeight: 700 }}>{tamTlMetni(s.tutar)}</Typography>
                     <Button
                       size="small"
                       startIcon={<Replay />}

@@ -1,12 +1,10 @@
 // The customer detail's rules: the history totals, the date text and what a repeated order starts with.
 import { odemeTipleri, type Siparis, varsayilanOdemeTipi } from '../../../core/kayitlar'
 import type { Musteri } from '../../../core/musteriler'
-import { tamLiraMetni } from '../siparisler/kart_kurallari'
-
-const iki = (n: number) => String(n).padStart(2, '0')
+import { ikiHane, tamTlMetni } from '../../../core/temel'
 
 export function tarihSaatMetni(t: Date): string {
-  return `${iki(t.getDate())}.${iki(t.getMonth() + 1)}.${t.getFullYear()} ${iki(t.getHours())}:${iki(t.getMinutes())}`
+  return `${ikiHane(t.getDate())}.${ikiHane(t.getMonth() + 1)}.${t.getFullYear()} ${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}`
 }
 
 export interface GecmisOzeti {
@@ -20,8 +18,8 @@ export function gecmisOzeti(gecmis: readonly Siparis[]): GecmisOzeti {
   const toplam = gecmis.reduce((t, s) => t + s.tutar, 0)
   return {
     sayi: gecmis.length,
-    toplam: tamLiraMetni(toplam),
-    ortalama: tamLiraMetni(gecmis.length === 0 ? 0 : toplam / gecmis.length),
+    toplam: tamTlMetni(toplam),
+    ortalama: tamTlMetni(gecmis.length === 0 ? 0 : toplam / gecmis.length),
   }
 }
 

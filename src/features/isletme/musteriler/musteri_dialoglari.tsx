@@ -14,9 +14,9 @@ import {
 } from '@mui/material'
 import { useState } from 'react'
 import { istegeBagliTutarDogrula, type Musteri, telefonGosterimi } from '../../../core/musteriler'
+import { RENK } from '../../../core/temel'
 import type { DialogKapat } from '../ortak/dialog_acici'
 import { OdemeTipiAlani } from '../ortak/odeme_tipi_alani'
-import { RENK } from '../siparisler/renkler'
 import type { MusteriSiparisTaslagi } from './musteri_detayi'
 
 export interface MusteriSiparisCevabi {

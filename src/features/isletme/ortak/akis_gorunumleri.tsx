@@ -1,6 +1,6 @@
 // The shared views of a stream that is loading and of one that failed.
 import { Box, CircularProgress, Typography } from '@mui/material'
-import { hataMetni } from './hata_metni'
+import { hataMetni } from '../../../core/temel'
 
 export function YukleniyorGorunumu() {
   return (

@@ -1,7 +1,7 @@
 // A typed search that waits 350 ms after the last change and needs 2 characters after trimming.
 // Every change of the text, clearing too, takes a new request number, and only the answer to the
 // current number is shown: a slow answer for a text that has since changed or been cleared is dropped.
-import { hataTuru } from './hata_metni'
+import { hataTuru } from '../../../core/temel'
 
 export interface AramaDurumu<T> {
   /** The results; `bos` (none or the empty list) when no search counts. */

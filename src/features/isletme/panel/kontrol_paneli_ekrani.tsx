@@ -15,9 +15,8 @@ import type { ReactNode } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { ozetCumlesi, panelOzetiHesapla, selamlama } from '../../../core/rapor'
 import { AktifPaketlerSaglayici, DovizKurlariSaglayici, usePlatform } from '../../../core/saglayicilar'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-
-const RENK = { mavi: '#3E9CF3', yesil: '#2FBF71', kirmizi: '#E5484D', amber: '#F5A623', turuncu: '#FF6B2C' } as const
 
 export function KontrolPaneliEkrani() {
   const paketler = useAtomValue(AktifPaketlerSaglayici)
@@ -29,7 +28,6 @@ export function KontrolPaneliEkrani() {
   else {
     const simdi = new Date()
     const o = panelOzetiHesapla(paketler.deger, simdi)
-    const tl = (n: number) => `${n.toFixed(2)} ₺`
     govde = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card variant="outlined" sx={{ p: 2 }}>
@@ -39,7 +37,7 @@ export function KontrolPaneliEkrani() {
           <Typography color="text.secondary">Bugünkü operasyon özeti, sipariş performansı ve dağılımlar</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 4, mt: 2 }}>
             <PanelDegeri deger={String(o.n)} etiket="Sipariş" renk={RENK.mavi} />
-            <PanelDegeri deger={tl(o.gelir)} etiket="Gelir" renk={RENK.yesil} />
+            <PanelDegeri deger={tlMetni(o.gelir)} etiket="Gelir" renk={RENK.yesil} />
             <PanelDegeri deger={`%${o.basari.toFixed(1)}`} etiket="Başarı" renk={RENK.turuncu} />
             <PanelDegeri deger={String(o.tasima)} etiket="Aktif Taşıma" renk={RENK.amber} />
           </Box>
@@ -54,14 +52,14 @@ export function KontrolPaneliEkrani() {
             renk={RENK.yesil}
           />
           <PanelMetrikKarti ikon={<Cancel />} deger={String(o.iptal)} etiket="İptal Sipariş" renk={RENK.kirmizi} />
-          <PanelMetrikKarti ikon={<Payments />} deger={tl(o.gelir)} etiket="Toplam Kazanç" renk={RENK.turuncu} />
+          <PanelMetrikKarti ikon={<Payments />} deger={tlMetni(o.gelir)} etiket="Toplam Kazanç" renk={RENK.turuncu} />
         </Kartlar>
         {kurlar && (
           <>
             <PanelBolumBasligi baslik="Döviz ve Finans Görünümü" satir="TL gelirlerin USD ve EUR karşılıkları (TCMB)" />
             <Kartlar>
-              <PanelMetrikKarti ikon={<AttachMoney />} deger={tl(kurlar.usd)} etiket="1 USD" renk={RENK.mavi} />
-              <PanelMetrikKarti ikon={<Euro />} deger={tl(kurlar.eur)} etiket="1 EUR" renk={RENK.mavi} />
+              <PanelMetrikKarti ikon={<AttachMoney />} deger={tlMetni(kurlar.usd)} etiket="1 USD" renk={RENK.mavi} />
+              <PanelMetrikKarti ikon={<Euro />} deger={tlMetni(kurlar.eur)} etiket="1 EUR" renk={RENK.mavi} />
               <PanelMetrikKarti
                 ikon={<CurrencyExchange />}
                 deger={`${(o.gelir / kurlar.usd).toFixed(2)} $ · ${(o.gelir / kurlar.eur).toFixed(2)} €`}

@@ -3,11 +3,10 @@ import { Box, Card, Divider, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import { tlMetni } from '../../../core/rapor'
 import { CariOzetSaglayici, IsletmeBelgesiSaglayici } from '../../../core/saglayicilar'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
 import { DegerSatiri } from './hesap_rapor_ekrani'
-import { RENK } from './renkler'
 
 /** The firm's name of the business document; "Cari Hesap" when it has none (or failed). */
 export function firmaAdiMetni(belge: Readonly<Record<string, unknown>> | undefined): string {

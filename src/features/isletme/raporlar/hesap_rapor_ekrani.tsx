@@ -8,13 +8,7 @@ import { alpha, Box, Card, Divider, Link, ToggleButton, ToggleButtonGroup, Typog
 import { useAtomValue } from 'jotai'
 import { type ReactNode, useRef, useState } from 'react'
 import { useNavigation, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import {
-  grafikVerisi,
-  type RaporDonemi,
-  raporIstatistigiHesapla,
-  tahsilatOzetiHesapla,
-  tlMetni,
-} from '../../../core/rapor'
+import { grafikVerisi, type RaporDonemi, raporIstatistigiHesapla, tahsilatOzetiHesapla } from '../../../core/rapor'
 import {
   CariOzetSaglayici,
   IsletmeBelgesiSaglayici,
@@ -23,10 +17,10 @@ import {
   PaketlerSaglayici,
   TahsilatTutarlariSaglayici,
 } from '../../../core/saglayicilar'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
 import { CubukGrafik } from './cubuk_grafik'
 import { useGenislik } from './genislik'
-import { RENK } from './renkler'
 
 export const HESAP_DONEM_ETIKETI: Readonly<Record<RaporDonemi, string>> = {
   gun: 'Bugün',

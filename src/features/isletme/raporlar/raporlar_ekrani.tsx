@@ -19,13 +19,11 @@ import {
   type RaporDonemi,
   type RaporIstatistigi,
   raporIstatistigiHesapla,
-  tamTlMetni,
   teslimEdildiMi,
-  tlMetni,
 } from '../../../core/rapor'
 import { DonemPaketleriSaglayici } from '../../../core/saglayicilar'
+import { ikiHane, RENK, tamTlMetni, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-import { RENK } from './renkler'
 
 const DONEM_BASLIGI: Readonly<Record<RaporDonemi, string>> = { gun: 'Bugün', hafta: 'Son 7 Gün', ay: 'Bu Ay' }
 const GUN_ADLARI = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'] as const
@@ -163,8 +161,7 @@ function Rapor({ ist, donem }: { ist: RaporIstatistigi; donem: RaporDonemi }) {
 }
 
 export function gunAyMetni(gun: Date): string {
-  const iki = (n: number) => String(n).padStart(2, '0')
-  return `${iki(gun.getDate())}.${iki(gun.getMonth() + 1)}`
+  return `${ikiHane(gun.getDate())}.${ikiHane(gun.getMonth() + 1)}`
 }
 
 function GunlukRaporSatiri({ gun, paketler }: { gun: Date; paketler: readonly Paket[] }) {

@@ -5,10 +5,10 @@ import { Box, Card, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import { tahsilatOzetiHesapla, tlMetni } from '../../../core/rapor'
+import { tahsilatOzetiHesapla } from '../../../core/rapor'
 import { KuryeNakitTeslimleriSaglayici, NakitDevirleriSaglayici, PaketlerSaglayici } from '../../../core/saglayicilar'
+import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-import { RENK } from './renkler'
 
 export function TahsilatHavuzuEkrani() {
   const paketler = useAtomValue(PaketlerSaglayici)

@@ -19,8 +19,8 @@ import { useEffect, useMemo, useState } from 'react'
 import { useEkranOmru } from '../../../core/ekran'
 import type { Musteri } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
+import { RENK } from '../../../core/temel'
 import { type AramaDurumu, GecikmeliArama } from '../ortak/gecikmeli_arama'
-import { RENK } from '../siparisler/renkler'
 
 export function aramaSonucuAltMetni(m: Musteri): string {
   return [m.telefon, m.adres].filter((t) => t !== '').join(' · ')

@@ -3,8 +3,8 @@
 
 import type { SiparisDeposu } from '../../../core/depolar'
 import { type Bildir, type EkranOmru, tembelEkran } from '../../../core/ekran'
+import { hataMetni } from '../../../core/temel'
 import type { DialogAc } from '../ortak/dialog_acici'
-import { hataMetni } from '../ortak/hata_metni'
 import { bosTaslak, type SiparisTaslagi, siparisGirdisi } from './siparis_taslagi'
 
 // The form comes with its first opening, not with the orders tab.

@@ -1,7 +1,7 @@
 // What the manual entry's form holds, and the order it becomes.
 import type { YeniSiparisGirdisi } from '../../../core/kayitlar'
 import { varsayilanOdemeTipi } from '../../../core/kayitlar'
-import { tutarMetniOku } from '../../../core/temel'
+import { ikiHane, tutarMetniOku } from '../../../core/temel'
 import { fisFotoKodla } from '../siparisler/fis_foto'
 
 export interface SiparisTaslagi {
@@ -53,10 +53,8 @@ export function siparisGirdisi(t: SiparisTaslagi): YeniSiparisGirdisi {
   }
 }
 
-const iki = (n: number) => String(n).padStart(2, '0')
-
 export function teslimMetni(t: Date): string {
-  return `Teslim: ${iki(t.getDate())}.${iki(t.getMonth() + 1)} ${iki(t.getHours())}:${iki(t.getMinutes())}\nKuryeye saati yaklaşınca atanacak.`
+  return `Teslim: ${ikiHane(t.getDate())}.${ikiHane(t.getMonth() + 1)} ${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}\nKuryeye saati yaklaşınca atanacak.`
 }
 
 /** The picked day's local date with the picked hour and minute, seconds 0. */

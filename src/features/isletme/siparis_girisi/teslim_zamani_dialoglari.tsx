@@ -1,11 +1,8 @@
 // Picking the planned delivery moment: a day from today to a week ahead, then the time.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material'
 import { useState } from 'react'
+import { saatDakikaMetni, yerelGunAnahtari } from '../../../core/temel'
 import type { DialogKapat } from '../ortak/dialog_acici'
-
-const iki = (n: number) => String(n).padStart(2, '0')
-export const gunMetni = (d: Date) => `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`
-export const saatMetni = (d: Date) => `${iki(d.getHours())}:${iki(d.getMinutes())}`
 
 function gunOku(metin: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(metin)
@@ -23,9 +20,9 @@ export function TeslimGunuDialogu({
   sonGun: Date
   kapat: DialogKapat<Date>
 }) {
-  const [metin, setMetin] = useState(gunMetni(ilk))
+  const [metin, setMetin] = useState(yerelGunAnahtari(ilk))
   const gun = gunOku(metin)
-  const uygun = gun !== null && metin >= gunMetni(ilkGun) && metin <= gunMetni(sonGun)
+  const uygun = gun !== null && metin >= yerelGunAnahtari(ilkGun) && metin <= yerelGunAnahtari(sonGun)
   return (
     <Dialog open onClose={() => kapat()}>
       <DialogTitle>Teslim günü</DialogTitle>
@@ -35,7 +32,10 @@ export function TeslimGunuDialogu({
           label="Gün"
           value={metin}
           onChange={(e) => setMetin(e.target.value)}
-          slotProps={{ htmlInput: { min: gunMetni(ilkGun), max: gunMetni(sonGun) }, inputLabel: { shrink: true } }}
+          slotProps={{
+            htmlInput: { min: yerelGunAnahtari(ilkGun), max: yerelGunAnahtari(sonGun) },
+            inputLabel: { shrink: true },
+          }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
@@ -56,7 +56,7 @@ export function TeslimSaatiDialogu({
   ilk: Date
   kapat: DialogKapat<{ saat: number; dakika: number }>
 }) {
-  const [metin, setMetin] = useState(saatMetni(ilk))
+  const [metin, setMetin] = useState(saatDakikaMetni(ilk))
   const m = /^(\d{2}):(\d{2})$/.exec(metin)
   return (
     <Dialog open onClose={() => kapat()}>

@@ -3,7 +3,7 @@
 import type { OnaySonucu, SiparisDeposu } from '../../../core/depolar'
 import type { Bildir, BildirimSecenegi } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
-import { hataMetni } from '../ortak/hata_metni'
+import { hataMetni } from '../../../core/temel'
 import { siparisReddetIstegi } from './servis_istekleri'
 
 export interface EylemBaglami {

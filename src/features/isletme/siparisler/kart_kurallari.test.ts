@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bosPaket, manuelSiparis, type Paket, PaketDurum, type Siparis, SiparisDurumu } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 import { fisFotoCoz, fisFotoKodla } from './fis_foto'
 import {
   bulunanPaket,
@@ -8,11 +9,9 @@ import {
   konumCipiGosterilirMi,
   paketAyniMi,
   telefonSatiri,
-  tutarMetni,
 } from './kart_kurallari'
 import { latLngMetniCoz } from './konum_metni'
 import { kuryeAraniyor } from './kurye_araniyor'
-import { RENK } from './renkler'
 
 function siparis(d: Partial<Siparis> = {}): Siparis {
   return {
@@ -90,14 +89,6 @@ describe('card buttons', () => {
     { telefon: '5321112233', dahili: '4', satir: '05321112233  ·  Dahili: 4' },
   ])('phone row of "$telefon"/"$dahili"', ({ telefon, dahili, satir }) => {
     expect(telefonSatiri(siparis({ telefon, dahili }))).toBe(satir)
-  })
-
-  it.each([
-    { tutar: 245.5, metin: '245.50 ₺' },
-    { tutar: -0.001, metin: '0.00 ₺' },
-    { tutar: 1.005, metin: '1.00 ₺' },
-  ])('amount $tutar', ({ tutar, metin }) => {
-    expect(tutarMetni(tutar)).toBe(metin)
   })
 })
 

@@ -3,7 +3,7 @@
 import type { Paket, Siparis } from '../../../core/kayitlar'
 import { PaketDurum, SiparisDurumu } from '../../../core/kayitlar'
 import { telefonGosterimi } from '../../../core/musteriler'
-import { RENK, type Renk } from './renkler'
+import { RENK, type Renk } from '../../../core/temel'
 
 export interface DurumCipi {
   readonly metin: string
@@ -64,16 +64,6 @@ export function telefonSatiri(siparis: Siparis): string | null {
   if (siparis.telefon === '') return null
   const telefon = telefonGosterimi(siparis.telefon)
   return siparis.dahili === '' ? telefon : `${telefon}  ·  Dahili: ${siparis.dahili}`
-}
-
-/** Two decimals and " ₺", with -0 shown as 0. */
-export function tutarMetni(tutar: number): string {
-  return `${(tutar === 0 ? 0 : tutar).toFixed(2).replace(/^-(0\.00)$/, '$1')} ₺`
-}
-
-/** Whole lira and " ₺". */
-export function tamLiraMetni(tutar: number): string {
-  return `${(tutar === 0 ? 0 : tutar).toFixed(0).replace(/^-0$/, '0')} ₺`
 }
 
 function degerAyniMi(a: unknown, b: unknown): boolean {

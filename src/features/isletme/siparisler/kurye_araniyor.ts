@@ -1,7 +1,7 @@
 // The dispatch-wait chip's content: how long a package without a courier has waited.
 import type { Paket } from '../../../core/kayitlar'
 import { PaketDurum } from '../../../core/kayitlar'
-import { RENK, type Renk } from './renkler'
+import { RENK, type Renk } from '../../../core/temel'
 
 export interface KuryeAraniyor {
   readonly renk: Renk
@@ -16,7 +16,8 @@ export function bekleyenDakika(paket: Paket, simdi: number): number | null {
   return Math.trunc((simdi - paket.olusturulmaTarihi.getTime()) / 60_000)
 }
 
-export function sureMetni(m: number): string {
+/** A wait in whole minutes as the chip shows it: "45 dk", "1 sa 5 dk". */
+export function dakikaMetni(m: number): string {
   return m > 59 ? `${Math.trunc(m / 60)} sa ${m % 60} dk` : `${m} dk`
 }
 
@@ -30,6 +31,6 @@ export function kuryeAraniyor(paket: Paket, simdi: number): KuryeAraniyor | null
     renk,
     teklifte,
     metin: teklifte ? 'Kuryeye teklif edildi — yanıt bekleniyor' : 'Havuzda — uygun kurye aranıyor',
-    sure: m === null ? null : sureMetni(m),
+    sure: m === null ? null : dakikaMetni(m),
   }
 }

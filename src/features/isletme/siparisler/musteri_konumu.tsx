@@ -1,7 +1,7 @@
 // Marking the customer's door: the picker page, then `/paket-konum`.
 import type { Bildir, Navigation } from '../../../core/ekran'
 import { konumSeciciAc } from '../../../core/konum/harita'
-import { istisnasizMetin } from '../ortak/hata_metni'
+import { istisnasizMetin } from '../../../core/temel'
 import { type HaritaNoktasi, latLngMetniCoz } from './konum_metni'
 import { type Istekci, paketKonumIstegi } from './servis_istekleri'
 

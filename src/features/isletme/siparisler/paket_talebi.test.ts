@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bosPaket, type Paket, PaketDurum } from '../../../core/kayitlar'
+import { bosPaket, type Paket, PaketDurum, VARSAYILAN_FIRMA } from '../../../core/kayitlar'
 import {
   birlestirmeIpucu,
   farkliOdemeTipleri,
@@ -51,8 +51,8 @@ describe('package section rules', () => {
   })
 
   it.each([
-    { ad: 'the document firm, trimmed', veri: { firmaId: ' f1 ' }, etkin: 'vendako', firma: 'f1' },
-    { ad: 'no firmaId: the worker firm', veri: {}, etkin: 'vendako', firma: 'vendako' },
+    { ad: 'the document firm, trimmed', veri: { firmaId: ' f1 ' }, etkin: VARSAYILAN_FIRMA, firma: 'f1' },
+    { ad: 'no firmaId: the worker firm', veri: {}, etkin: VARSAYILAN_FIRMA, firma: VARSAYILAN_FIRMA },
     { ad: 'a blank firmaId', veri: { firmaId: '  ' }, etkin: 'f2', firma: 'f2' },
     { ad: 'a non-text firmaId', veri: { firmaId: 5 }, etkin: 'f2', firma: 'f2' },
     { ad: 'no document', veri: undefined, etkin: 'f3', firma: 'f3' },

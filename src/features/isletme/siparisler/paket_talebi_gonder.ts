@@ -3,8 +3,8 @@
 
 import type { Bildir } from '../../../core/ekran'
 import type { Paket } from '../../../core/kayitlar'
+import { hataMetni } from '../../../core/temel'
 import type { DocRef, Documents } from '../../../platform/documents/types'
-import { hataMetni } from '../ortak/hata_metni'
 import { paketTalebiBelgesi, type TalepAlanlari, talepFirmasi } from './paket_talebi'
 
 export interface TalepBaglami {

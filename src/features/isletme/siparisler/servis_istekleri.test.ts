@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ServisOturumHatasi, type ServisUcu, type ServisYaniti, ServisZamanAsimiHatasi } from '../../../core/servis'
-import { hataMetni, istisnasizMetin } from '../ortak/hata_metni'
+import { hataMetni, istisnasizMetin } from '../../../core/temel'
 import { paketKonumIstegi, siparisReddetIstegi, takipLinkiAl } from './servis_istekleri'
 
 function yanit(durum: number, metin: string): ServisYaniti {

@@ -8,7 +8,7 @@ import {
   takipLinkiUcu,
   yanitMetni,
 } from '../../../core/servis'
-import { hataTuru, Istisna } from '../ortak/hata_metni'
+import { hataTuru, Istisna } from '../../../core/temel'
 import type { HaritaNoktasi } from './konum_metni'
 
 export type Istekci = Pick<ServisIstemcisi, 'istek'>

@@ -8,7 +8,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler'
 import { alpha, Box, Button, Card, CardContent, Chip, Typography } from '@mui/material'
 import { memo, useRef, useState } from 'react'
 import type { SiparisDeposu } from '../../../core/depolar'
-import { type EkranOmru, useBildirim, useNavigation } from '../../../core/ekran'
+import { type EkranOmru, KonumKalitesiCipi, useBildirim, useNavigation } from '../../../core/ekran'
 import {
   gorunenAdres,
   kaynakEtiketi,
@@ -16,21 +16,13 @@ import {
   type Paket,
   type Siparis,
 } from '../../../core/kayitlar'
+import { RENK, tlMetni } from '../../../core/temel'
 import type { DialogAc } from '../ortak/dialog_acici'
 import { FisFotoKucuk } from './fis_foto_onizle'
 import { type EylemBaglami, kuryeCagirEylemi, onaylaEylemi, reddetIstegiGonder } from './kart_eylemleri'
-import {
-  durumCipi,
-  kartDugmeleri,
-  konumCipiGosterilirMi,
-  paketAyniMi,
-  telefonSatiri,
-  tutarMetni,
-} from './kart_kurallari'
-import { KonumKalitesiCipi } from './konum_kalitesi_cipi'
+import { durumCipi, kartDugmeleri, konumCipiGosterilirMi, paketAyniMi, telefonSatiri } from './kart_kurallari'
 import { musteriKonumuKaydetEylemi } from './musteri_konumu'
 import { PaketTakipBolumu } from './paket_takip_bolumu'
-import { RENK } from './renkler'
 import { SiparisReddetDialogu } from './siparis_reddet_dialogu'
 
 interface Props {
@@ -137,7 +129,7 @@ function SiparisKartiGovdesi({ siparis, paket, digerTasinan, depo, sekme, dialog
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 700 }}>{tutarMetni(siparis.tutar)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{tlMetni(siparis.tutar)}</Typography>
           <Typography variant="body2">{`· ${siparis.odemeTipi}`}</Typography>
           <FisFotoKucuk fisFoto={siparis.fisFoto} />
         </Box>

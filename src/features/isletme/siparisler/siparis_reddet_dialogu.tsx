@@ -2,9 +2,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material'
 import { useState } from 'react'
 import type { Siparis } from '../../../core/kayitlar'
+import { RENK, tlMetni } from '../../../core/temel'
 import type { DialogKapat } from '../ortak/dialog_acici'
-import { tutarMetni } from './kart_kurallari'
-import { RENK } from './renkler'
 
 export function SiparisReddetDialogu({ siparis, kapat }: { siparis: Siparis; kapat: DialogKapat<string | false> }) {
   const [sebep, setSebep] = useState('')
@@ -12,7 +11,7 @@ export function SiparisReddetDialogu({ siparis, kapat }: { siparis: Siparis; kap
     <Dialog open onClose={() => kapat()} fullWidth maxWidth="xs">
       <DialogTitle>Siparişi reddet</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontWeight: 600 }}>{`${siparis.musteriAdi} · ${tutarMetni(siparis.tutar)}`}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{`${siparis.musteriAdi} · ${tlMetni(siparis.tutar)}`}</Typography>
         <Typography variant="body2" sx={{ my: 1.5 }}>
           Sipariş iptal edilecek ve kurye çağrılmayacak. Siparişin geldiği kanala da iptal bildirilir.
         </Typography>

@@ -13,10 +13,9 @@ import {
 } from '@mui/material'
 import { useState } from 'react'
 import type { Paket } from '../../../core/kayitlar'
+import { RENK, tlMetni } from '../../../core/temel'
 import type { DialogKapat } from '../ortak/dialog_acici'
-import { tutarMetni } from './kart_kurallari'
 import { iptalSebepleri } from './paket_talebi'
-import { RENK } from './renkler'
 
 export interface TalepCevabi {
   readonly secim: string
@@ -80,7 +79,7 @@ export function OdemeDegisikligiDialogu({
     <Dialog open onClose={() => kapat()} fullWidth maxWidth="xs">
       <DialogTitle>Ödeme Yöntemi Değişikliği</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontWeight: 600 }}>{`${paket.musteriAdi} · ${tutarMetni(paket.tutar)}`}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{`${paket.musteriAdi} · ${tlMetni(paket.tutar)}`}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ textDecoration: 'line-through' }}>{paket.odemeTipi}</Typography>
           <ArrowForward fontSize="small" />

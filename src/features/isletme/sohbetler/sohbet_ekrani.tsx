@@ -1,8 +1,8 @@
 // One conversation with the management: its messages, newest at the bottom, and the input row.
 import { useAtomValue, useStore } from 'jotai'
+import { MesajGirisi, MesajListesi, useMesajGonderme } from '../../../core/ekran'
 import { MesajlarSaglayici, SohbetDeposuSaglayici } from '../../../core/saglayicilar'
 import { Sayfa } from '../ortak/sayfa'
-import { MesajGirisi, MesajListesi, useMesajGonderme } from './mesaj_alani'
 
 export function SohbetEkrani({ sohbetId, baslik }: { sohbetId: string; baslik: string }) {
   const depo = useStore()

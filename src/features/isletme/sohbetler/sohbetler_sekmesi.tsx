@@ -21,7 +21,7 @@ import {
 import { useAtomValue, useStore } from 'jotai'
 import { type ReactNode, useState } from 'react'
 import {
-  hataMetni,
+  mesajUzunlugu,
   useBildirim,
   useEkranOmru,
   useNavigation,
@@ -29,8 +29,8 @@ import {
   YukleniyorGorunumu,
 } from '../../../core/ekran'
 import { SohbetDeposuSaglayici, SohbetlerSaglayici } from '../../../core/saglayicilar'
+import { hataMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
-import { mesajUzunlugu } from './mesaj_alani'
 import { SohbetEkrani } from './sohbet_ekrani'
 import { yeniSohbetBaslat } from './yeni_sohbet'
 

@@ -10,13 +10,13 @@ export interface Kurye {
   readonly konumZamani: Date | null
 }
 
-export interface KuryeBelgesi {
+export interface TakipKuryeBelgesi {
   readonly id: string
   data(): DocumentData | undefined
 }
 
 /** Fails (TypeError) when a field holds a value of the wrong type. */
-export function kuryeOku(belge: KuryeBelgesi): Kurye {
+export function kuryeOku(belge: TakipKuryeBelgesi): Kurye {
   const o = new AlanOkuyucu(belge.data(), `kuryeler/${belge.id}`)
   return Object.freeze({
     ad: o.metin('ad'),

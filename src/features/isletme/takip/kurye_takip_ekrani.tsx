@@ -5,14 +5,15 @@ import { etkinFirma } from '../../../core/firma'
 import type { CanliKonum } from '../../../core/konum'
 import { HaritaGorunumu, type HaritaIsareti, konumIgnesi } from '../../../core/konum/harita'
 import { usePlatform } from '../../../core/saglayicilar'
+import { RENK } from '../../../core/temel'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import type { Kurye } from './kurye'
 import { type BelgeDurumu, kuryeTakibiBaslat } from './takip_akisi'
 import { BASLANGIC_ZOOM, gecenSureYazisi, type TakipKonumu, takipKonumu, VARSAYILAN_MERKEZ } from './takip_konumu'
 
-const YESIL = '#2FBF71'
-const TURUNCU = '#F5A623'
-const KIRMIZI = '#E5484D'
+const YESIL = RENK.yesil
+const TURUNCU = RENK.amber
+const KIRMIZI = RENK.kirmizi
 const GRI = '#9E9E9E'
 const YENILEME_MS = 1_000
 

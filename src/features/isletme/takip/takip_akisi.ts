@@ -3,6 +3,7 @@
 // courier), not one per document snapshot, so a new document cannot send the marker back to an
 // older position while a fresh node value is on its way.
 import { type CanliKonum, canliKonumOku } from '../../../core/konum'
+import { hataMetni } from '../../../core/temel'
 import type { Documents } from '../../../platform/documents/types'
 import type { Realtime } from '../../../platform/realtime/types'
 import { type Kurye, kuryeOku } from './kurye'
@@ -21,10 +22,6 @@ export interface TakipDinleyicisi {
 
 export function gecerliKuryeId(id: string): boolean {
   return id !== '' && id !== '.' && id !== '..' && !/[/\\.#$[\]]/.test(id)
-}
-
-function hataMetni(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 /** Starts both streams; the returned function ends them. */

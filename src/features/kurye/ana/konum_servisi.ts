@@ -10,12 +10,6 @@ export interface KonumServisi {
   konumDurumuAkisi(dinle: (olay: unknown) => void): () => void
 }
 
-export const bosKonumServisi: KonumServisi = {
-  baslat: async () => true,
-  durdur: async () => {},
-  konumDurumuAkisi: () => () => {},
-}
-
 /** The UI worker's location service control. */
 export const calisanKonumServisi: KonumServisi = {
   baslat: konumServisiniBaslat,

@@ -1,4 +1,5 @@
 // The warning banner above the tabs, chosen by the tracker's status and the battery flag.
+import { RENK } from '../../../core/temel'
 import { type KonumDurumu, konumDurumuOku } from '../data/konum_durumu'
 
 export type KonumDurumuAdi = KonumDurumu
@@ -19,8 +20,8 @@ export interface KonumUyarisi {
   readonly eylem: BantEylemi
 }
 
-const KIRMIZI = '#E5484D'
-const AMBER = '#F5A623'
+const KIRMIZI = RENK.kirmizi
+const AMBER = RENK.amber
 
 export const GUVENSIZ_BAGLAM_BANT_METNI =
   "Bu adres güvenli değil (https:// değil): tarayıcı konum vermiyor, yöneticin seni göremez. Vendako'yu firmanın https:// adresinden aç."

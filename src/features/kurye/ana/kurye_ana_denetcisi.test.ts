@@ -53,7 +53,7 @@ function kur(o: { pilCevabi?: boolean } = {}) {
     yasam,
     konum,
     omur,
-    firma: () => 'f1',
+    etkinFirma: () => 'f1',
     sinirlariOnYukle: async () => {},
     sesCal: () => {
       sesler++

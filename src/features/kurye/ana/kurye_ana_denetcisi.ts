@@ -6,18 +6,18 @@ import type { EkranOmru } from '../../../core/ekran'
 import { kuryeBelgesiOku, type PaketBelgesi } from '../../../core/kayitlar'
 import { type KuryeOturumu, kuryeOturumuOku, kuryeOturumuSonlandir } from '../../../core/oturum'
 import { uygulamaSurumKodu } from '../../../core/surum'
-import { bugununBaslangici, type VeriAkisi } from '../../../core/temel'
+import { bugununBaslangici } from '../../../core/temel'
 import type { DeviceChannel } from '../../../platform/device/types'
-import type { DocRef, DocSnapshot, Documents, Query, QueryDocSnapshot } from '../../../platform/documents/types'
+import type { DocRef, DocSnapshot, Documents, Query } from '../../../platform/documents/types'
 import { FieldValue } from '../../../platform/documents/types'
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { Messaging } from '../../../platform/messaging/types'
 import type { Preferences } from '../../../platform/preferences/types'
 import { YeniPaketUyarisi } from '../paketler/aktif_paketler'
+import { kuryePaketAkisi, kuryePaketSorgulari, type PaketAkisiDurumu } from '../paketler/kurye_paket_akisi'
 import { TeklifSirasi } from '../teklifler/teklif_sirasi'
 import type { KonumServisi } from './konum_servisi'
 import { type KonumDurumuAdi, konumOlayiOku } from './konum_uyarisi'
-import { kuryePaketAkisi, kuryePaketSorgulari } from './kurye_paket_akisi'
 
 export const HESAP_DENETIM_BEKLEMESI_MS = 4_000
 export const YENIDEN_ABONELIK_MS = 30_000
@@ -35,8 +35,8 @@ export interface KuryeAnaBaglami {
   readonly yasam: Lifecycle
   readonly konum: KonumServisi
   readonly omur: EkranOmru
-  /** The worker's current firm id, or none. */
-  firma(): string | null
+  /** The worker's effective firm (`etkinFirma`): its firm id, or the default firm. */
+  etkinFirma(): string
   /** Loads the province's neighbourhood boundaries ahead of the zone check; failures stay silent. */
   sinirlariOnYukle(kuryeBelgesi: DocRef): Promise<void>
   sesCal(): void
@@ -49,13 +49,6 @@ export interface KuryeAnaBaglami {
   git(yol: string): void
   /** The state changed: the screen rebuilds. */
   degisti(): void
-}
-
-export interface PaketAkisiDurumu {
-  readonly akis: VeriAkisi<QueryDocSnapshot[]>
-  /** A new number for every new stream, so that the view listens anew. */
-  readonly surum: number
-  readonly firma: string
 }
 
 /** The offers addressed to the courier, in packages of every business; no order, no limit. */
@@ -212,7 +205,7 @@ export class KuryeAnaDenetcisi {
   }
 
   paketAkisiKur(kuryeId: string): void {
-    const firma = this.firmaId ?? this.b.firma() ?? 'vendako'
+    const firma = this.firmaId ?? this.b.etkinFirma()
     const sorgular = kuryePaketSorgulari(
       () => this.b.db.collectionGroup('paketler'),
       kuryeId,
@@ -347,7 +340,7 @@ export class KuryeAnaDenetcisi {
     if (this.b.yasam.state !== 'resumed') return
     // Overlapping snapshots share the start that is still running.
     if (!this.baslatma) {
-      const firma = this.b.firma() ?? 'vendako'
+      const firma = this.b.etkinFirma()
       this.baslatma = this.b.konum
         .baslat(firma, kuryeId)
         .catch(() => false)

@@ -34,13 +34,21 @@ import {
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import { ekranOmruOlustur, tembelEkran, useAltCubukBoslugu, useEkranOmru, useNavigation } from '../../../core/ekran'
+import {
+  ekranOmruOlustur,
+  tembelEkran,
+  useAltCubukBoslugu,
+  useEkranOmru,
+  useIstem,
+  useNavigation,
+} from '../../../core/ekran'
 import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
+import { RENK } from '../../../core/temel'
 import { FieldValue } from '../../../platform/documents/types'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
@@ -62,7 +70,6 @@ import {
 import { type TeslimSecimi, teslimEt, yazmaHatasiMetni } from '../teslim/teslim_akisi'
 import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
-import { useIstem } from './istem'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
@@ -133,7 +140,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       yasam: platform.lifecycle,
       konum,
       omur: yerel,
-      firma: () => firmaBaglami.mevcutFirma,
+      etkinFirma: () => firmaBaglami.etkinFirma,
       sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(platform)),
       sesCal,
       teklifiYanitla: (teklif) =>
@@ -327,9 +334,9 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
               Kullanım Koşulları
             </MenuItem>
             <Divider />
-            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: '#E5484D' }}>
+            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: RENK.kirmizi }}>
               <ListItemIcon>
-                <Logout fontSize="small" sx={{ color: '#E5484D' }} />
+                <Logout fontSize="small" sx={{ color: RENK.kirmizi }} />
               </ListItemIcon>
               Çıkış Yap
             </MenuItem>

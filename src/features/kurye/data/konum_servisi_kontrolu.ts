@@ -24,10 +24,6 @@ export function konumServisiniDurdur(): Promise<void> {
   return konumServisi().konumServisiniDurdur()
 }
 
-export function durdurGonder(): void {
-  konumServisi().durdurGonder()
-}
-
 /** The worker's `durum` events: each map holds the status name under `durum`. */
 export function konumDurumAkisi(): Akis<EventArgs> {
   return konumServisi().konumDurumAkisi()

@@ -3,10 +3,10 @@
 // outside service comes in through `TakipciBaglantilari`, so the same code runs in the browser's
 // Web Worker, behind a native foreground service, and in tests on a fake clock.
 import { canliKonumOku, canliKonumVerisi, kuryeKonumRef } from '../../../core/konum'
+import { yerelGunAnahtari } from '../../../core/temel'
 import type { Location, LocationSettings, Position } from '../../../platform/location/types'
 import { distanceBetween, permissionGranted } from '../../../platform/location/types'
 import type { Realtime } from '../../../platform/realtime/types'
-import { gunAnahtari } from './gun_anahtari'
 import type { KonumDurumu } from './konum_durumu'
 
 export const DURGUN_SAYILMA_MS = 300_000
@@ -166,7 +166,7 @@ export class KonumTakipci {
   }
 
   bugunAnahtari(): string {
-    return gunAnahtari(this.b.saat.now())
+    return yerelGunAnahtari(this.b.saat.now())
   }
 
   async akisiAc(): Promise<void> {
@@ -213,7 +213,7 @@ export class KonumTakipci {
         this.sonLng = kayit.lng
         this.sonFixZamani = kayit.zaman.getTime()
         // A fix of an earlier day counts no leg: the ride home overnight is no distance of today.
-        if (gunAnahtari(kayit.zaman.getTime()) === bugun) this.sayilanNokta = { lat: kayit.lat, lng: kayit.lng }
+        if (yerelGunAnahtari(kayit.zaman.getTime()) === bugun) this.sayilanNokta = { lat: kayit.lat, lng: kayit.lng }
       }
       const gun: unknown = dugum !== null && typeof dugum === 'object' ? Reflect.get(dugum, 'gunlukGun') : undefined
       const metre: unknown = dugum !== null && typeof dugum === 'object' ? Reflect.get(dugum, 'gunlukMetre') : undefined

@@ -1,11 +1,12 @@
 // The courier's support tab: its one thread with the management, newest message at the bottom.
 import { Box } from '@mui/material'
 import { useEffect, useState } from 'react'
+import { KuryeSohbetDeposu } from '../../../core/depolar'
+import { MesajGirisi, MesajListesi, useMesajGonderme } from '../../../core/ekran'
 import { etkinFirma } from '../../../core/firma'
 import { usePlatform } from '../../../core/saglayicilar'
-import { KuryeSohbetDeposu, type Mesaj } from '../../../core/sohbet'
+import type { Mesaj } from '../../../core/sohbet'
 import { type AkisDegeri, yukleniyor } from '../../../core/temel'
-import { MesajGirisi, MesajListesi, useMesajGonderme } from '../../isletme/sohbetler/mesaj_alani'
 
 export function KuryeDestekSohbeti({ kuryeId, kuryeAdi }: { kuryeId: string; kuryeAdi: string }) {
   const db = usePlatform().documents

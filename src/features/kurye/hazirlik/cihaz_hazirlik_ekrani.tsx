@@ -24,12 +24,13 @@ import {
   zorunluEksikVarMi,
   zorunluMu,
 } from '../../../core/hazirlik'
+import { RENK } from '../../../core/temel'
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { HazirlikDenetcisi } from './hazirlik_denetcisi'
 
-const KIRMIZI = '#E5484D'
-const AMBER = '#F5A623'
-const YESIL = '#2FBF71'
+const KIRMIZI = RENK.kirmizi
+const AMBER = RENK.amber
+const YESIL = RENK.yesil
 
 function HazirlikAdimSatiri(p: { denetci: HazirlikDenetcisi; adim: IzinAdimi; ilkBekleyen: IzinAdimi | undefined }) {
   const { denetci, adim } = p

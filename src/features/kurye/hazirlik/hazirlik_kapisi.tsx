@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type EkranOmru, tembelEkran } from '../../../core/ekran'
 import type { CihazHazirlik } from '../../../core/hazirlik'
 import { usePlatform } from '../../../core/saglayicilar'
+import { RENK } from '../../../core/temel'
 import { duzeltici, hazirlikKapisiBaglami, olcucu } from './hazirlik_baglamlari'
 import { HazirlikDenetcisi } from './hazirlik_denetcisi'
 import { mesaiHazirlikKapisi } from './mesai_hazirlik_kapisi'
@@ -19,7 +20,7 @@ export interface HazirlikKapisi {
   kapi(mesaiOncesi?: boolean, ureticiOnaylariniYokSay?: boolean): Promise<boolean>
 }
 
-const AMBER = '#F5A623'
+const AMBER = RENK.amber
 
 export function useHazirlikKapisi(omur: EkranOmru): HazirlikKapisi {
   const platform = usePlatform()

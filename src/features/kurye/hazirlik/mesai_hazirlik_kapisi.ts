@@ -7,8 +7,8 @@ import {
   konumAdimlariTamamMi,
   ONERILEN_GUN_ANAHTARI,
   oneriBugunGosterilsinMi,
-  yerelGunMetni,
 } from '../../../core/hazirlik'
+import { yerelGunAnahtari } from '../../../core/temel'
 import type { Preferences } from '../../../platform/preferences/types'
 
 export interface HazirlikKapisiBaglami {
@@ -33,7 +33,7 @@ export async function mesaiHazirlikKapisi(
     const an = b.simdi()
     const saklanan = await b.tercihler.getString(ONERILEN_GUN_ANAHTARI).catch(() => null)
     if (!oneriBugunGosterilsinMi(saklanan, an)) return true
-    await b.tercihler.setString(ONERILEN_GUN_ANAHTARI, yerelGunMetni(an)).catch(() => {})
+    await b.tercihler.setString(ONERILEN_GUN_ANAHTARI, yerelGunAnahtari(an)).catch(() => {})
   }
   if (!b.gosteriliyor()) return false
   return b.ekraniAc(h, mesaiOncesi, ureticiOnaylariniYokSay)

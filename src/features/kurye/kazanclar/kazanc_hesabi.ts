@@ -2,7 +2,7 @@
 // district split, the rating, and the day's bonus tier.
 import { type Paket, PaketDurum } from '../../../core/kayitlar'
 import { gunKaydir } from '../../../core/rapor'
-import { bugununBaslangici, isGunuBaslangici } from '../../../core/temel'
+import { bugununBaslangici, ikiHane, isGunuBaslangici, tamTlMetni } from '../../../core/temel'
 
 export const VARSAYILAN_KURYE_UCRETI = 85
 
@@ -42,7 +42,7 @@ export function primSatiri(baremler: readonly PrimBaremi[], adet: number): strin
   const s = sonrakiBarem(baremler, adet)
   return s === null
     ? `Bugün ${adet} teslim · en üst barem kazanıldı 🎉`
-    : `Bugün ${adet} teslim · ${s.paket} pakete ${s.paket - adet} kaldı → +${s.prim.toFixed(0)} ₺`
+    : `Bugün ${adet} teslim · ${s.paket} pakete ${s.paket - adet} kaldı → +${tamTlMetni(s.prim)}`
 }
 
 export function kuryeUcretiOku(finans: Readonly<Record<string, unknown>>): number {
@@ -129,12 +129,7 @@ export function kazancOzeti(paketler: readonly Paket[], kuryeUcreti: number, sim
   }
 }
 
-/** Whole lira: "1250 ₺". */
-export function tlMetni(n: number): string {
-  return `${n.toFixed(0)} ₺`
-}
-
 /** "16.12.2026" */
 export function gunMetni(t: Date): string {
-  return `${String(t.getDate()).padStart(2, '0')}.${String(t.getMonth() + 1).padStart(2, '0')}.${t.getFullYear()}`
+  return `${ikiHane(t.getDate())}.${ikiHane(t.getMonth() + 1)}.${t.getFullYear()}`
 }

@@ -14,6 +14,7 @@ import { type CariOzet, cariOzetOku, kuryeCariBelgeKimligi } from '../../../core
 import { etkinFirma } from '../../../core/firma'
 import { type Paket, paketBelgesiOku } from '../../../core/kayitlar'
 import { usePlatform } from '../../../core/saglayicilar'
+import { RENK, tamTlMetni } from '../../../core/temel'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import {
   bugunkuPrimTutari,
@@ -23,14 +24,13 @@ import {
   type PrimBaremi,
   primBaremleriOku,
   primSatiri,
-  tlMetni,
   VARSAYILAN_KURYE_UCRETI,
 } from './kazanc_hesabi'
 
-const YESIL = '#2FBF71'
-const MAVI = '#3E9CF3'
-const AMBER = '#F5A623'
-const TURUNCU = '#FF6B2C'
+const YESIL = RENK.yesil
+const MAVI = RENK.mavi
+const AMBER = RENK.amber
+const TURUNCU = RENK.turuncu
 
 /** The courier's packages, newest first; a package without a creation time counts as created now. */
 export async function kazancYukle(db: Documents, kuryeId: string, simdi = Date.now()): Promise<Paket[]> {
@@ -143,7 +143,7 @@ function KazancSatiri(p: { etiket: string; sayi: number; tutar: number; renk: st
       </Typography>
       <Typography variant="body2" color="text.secondary">{`${p.sayi} paket`}</Typography>
       <Typography variant="body2" sx={{ fontWeight: 700, minWidth: 70, textAlign: 'right' }}>
-        {tlMetni(p.tutar)}
+        {tamTlMetni(p.tutar)}
       </Typography>
     </Box>
   )
@@ -164,7 +164,7 @@ export function BugunkuPrimKarti(p: { adet: number; baremler: readonly PrimBarem
           <EmojiEvents sx={{ color: AMBER }} />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>Bugünkü Prim</Typography>
           <Typography sx={{ fontWeight: 800, color: YESIL }}>
-            {tlMetni(bugunkuPrimTutari(p.baremler, p.adet))}
+            {tamTlMetni(bugunkuPrimTutari(p.baremler, p.adet))}
           </Typography>
         </Box>
         <Typography variant="body2">{primSatiri(p.baremler, p.adet)}</Typography>
@@ -198,7 +198,7 @@ export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
             <Typography variant="h4" sx={{ fontWeight: 800, color: YESIL }}>
-              {tlMetni(o.bugun.tutar)}
+              {tamTlMetni(o.bugun.tutar)}
             </Typography>
             <Typography>{`${o.bugun.sayi} teslim`}</Typography>
           </Box>
@@ -218,11 +218,11 @@ export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
       </Card>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Sayac baslik="Son 14 Gün Teslimat" deger={String(o.son14.sayi)} renk={MAVI} />
-        <Sayac baslik="Net Hakediş (kesinti düşülmüş)" deger={tlMetni(o.son14.tutar)} renk={YESIL} />
+        <Sayac baslik="Net Hakediş (kesinti düşülmüş)" deger={tamTlMetni(o.son14.tutar)} renk={YESIL} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Sayac baslik="Toplam Teslimat" deger={String(o.toplam.sayi)} renk={MAVI} />
-        <Sayac baslik="Toplam Hakediş" deger={tlMetni(o.toplam.tutar)} renk={YESIL} />
+        <Sayac baslik="Toplam Hakediş" deger={tamTlMetni(o.toplam.tutar)} renk={YESIL} />
       </Box>
       {cari && (
         <Card elevation={1}>
@@ -231,11 +231,11 @@ export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>{bakiye >= 0 ? 'Kalan alacağın' : 'Fazla ödendi'}</Typography>
               <Typography variant="body2" color="text.secondary">
-                {`Toplam hakediş ${tlMetni(cari.alacak)} · ödenen ${tlMetni(cari.borc)}`}
+                {`Toplam hakediş ${tamTlMetni(cari.alacak)} · ödenen ${tamTlMetni(cari.borc)}`}
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 800, color: bakiye > 0 ? AMBER : YESIL }}>
-              {tlMetni(Math.abs(bakiye))}
+              {tamTlMetni(Math.abs(bakiye))}
             </Typography>
           </CardContent>
         </Card>
@@ -295,7 +295,7 @@ export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
                     {g.sayi}
                   </Box>
                   <Box component="td" sx={{ textAlign: 'right', color: g.sayi > 0 ? YESIL : 'text.disabled' }}>
-                    {tlMetni(g.tutar)}
+                    {tamTlMetni(g.tutar)}
                   </Box>
                 </tr>
               ))}

@@ -21,6 +21,7 @@ import {
   servisKapaliKontrolu,
   type TekKonumAl,
 } from '../../../core/konum'
+import { sinirli } from '../../../core/temel'
 import type { DocRef } from '../../../platform/documents/types'
 import { FieldValue } from '../../../platform/documents/types'
 import type { PositionFix } from '../../../platform/location/last_fix'
@@ -28,8 +29,6 @@ import type { Location } from '../../../platform/location/types'
 
 /** The cut-off of the server read when the cache holds no courier document. */
 export const SUNUCU_OKUMA_MS = 2_000
-/** How long the last known fix may take to come. */
-export const SON_KONUM_MS = 5_000
 /** The background re-check's one fix. */
 export const YENIDEN_DENETIM_ISTEGI = Object.freeze({
   dogruluk: 'medium',
@@ -68,20 +67,6 @@ const BELIRSIZ: BolgeKontrolu = Object.freeze({
   duzeltme: 'yok',
 })
 const IZINLI: BolgeKontrolu = Object.freeze({ karar: 'izinli', mesaj: null, mesafe: null, bolge: '', duzeltme: 'yok' })
-
-async function sinirli<T>(is: Promise<T>, ms: number): Promise<T | null> {
-  let zamanlayici: ReturnType<typeof setTimeout> | undefined
-  const sure = new Promise<null>((coz) => {
-    zamanlayici = setTimeout(() => coz(null), ms)
-  })
-  try {
-    return await Promise.race([is, sure])
-  } catch {
-    return null
-  } finally {
-    clearTimeout(zamanlayici)
-  }
-}
 
 // A province's neighbourhoods by their matching key, built once per loaded province: a check of
 // many entries then costs one lookup per entry, not a pass over the province each.
@@ -136,7 +121,8 @@ function kararTanisi(k: BolgeKontrolu, fix: AnlikKonum, simdi: Date): string {
 async function zonuOku(ref: DocRef): Promise<BolgeAyari | null> {
   const onbellek = await kuryeBolgeAyari(ref, true)
   if (onbellek !== null) return onbellek
-  return sinirli(kuryeBolgeAyari(ref, false), SUNUCU_OKUMA_MS)
+  // past the limit the check goes on without the zone setting
+  return sinirli(kuryeBolgeAyari(ref, false), SUNUCU_OKUMA_MS).catch(() => null)
 }
 
 /** The shift start's check; sets `sonBolgeTanisi`. */

@@ -2,6 +2,7 @@
 // and the end request. The card supplies its dialogs, snack bars and busy flag through the context,
 // so the order of the steps is kept here and tested without a screen.
 import type { AnlikKonum, BolgeKontrolu } from '../../../core/konum'
+import { ikiHane } from '../../../core/temel'
 import type { DocRef } from '../../../platform/documents/types'
 import { FieldValue } from '../../../platform/documents/types'
 import type { Preferences } from '../../../platform/preferences/types'
@@ -160,5 +161,5 @@ export async function mesaiBitirmeIste(b: MesaiAkisiBaglami): Promise<void> {
 export function mesaiSuresiMetni(baslangic: Date, simdi: Date): string {
   const dakika = Math.max(0, Math.floor((simdi.getTime() - baslangic.getTime()) / 60_000))
   const saat = Math.floor(dakika / 60)
-  return `${String(saat).padStart(2, '0')}:${String(dakika % 60).padStart(2, '0')}`
+  return `${ikiHane(saat)}:${ikiHane(dakika % 60)}`
 }

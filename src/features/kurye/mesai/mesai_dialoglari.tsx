@@ -14,9 +14,10 @@ import WarningAmber from '@mui/icons-material/WarningAmber'
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material'
 import { type ReactNode, useEffect } from 'react'
 import type { AnlikKonum, BolgeKontrolu } from '../../../core/konum'
+import { RENK } from '../../../core/temel'
 
-const KIRMIZI = '#E5484D'
-const AMBER = '#F5A623'
+const KIRMIZI = RENK.kirmizi
+const AMBER = RENK.amber
 
 const GEREKCE: readonly (readonly [ReactNode, string])[] = [
   [<Timer key="t" />, 'Yalnızca MESAİ AÇIKKEN. Mesaini kapattığında konum toplama tamamen durur.'],

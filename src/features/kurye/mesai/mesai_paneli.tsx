@@ -3,13 +3,13 @@
 import { alpha, Box, Button, Card, CardContent, CircularProgress, Switch, Typography, useTheme } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import { useMemo, useRef, useState } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
+import { useEkranOmru, useIstem } from '../../../core/ekran'
 import { gorunenAktifPaketSayisi } from '../../../core/kayitlar'
 import { type AnlikKonum, anlikKonumAl, type BolgeKontrolu, cihazKonumu } from '../../../core/konum'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { mesaiBitirBildirUcu } from '../../../core/servis'
+import { RENK } from '../../../core/temel'
 import { permissionGranted } from '../../../platform/location/types'
-import { useIstem } from '../ana/istem'
 import { useHazirlikKapisi } from '../hazirlik/hazirlik_kapisi'
 import { KapasiteSatiri } from '../paketler/kapasite_satiri'
 import {
@@ -30,9 +30,9 @@ import {
   KonumGerekceDialogu,
 } from './mesai_dialoglari'
 
-const KIRMIZI = '#E5484D'
-const AMBER = '#F5A623'
-const YESIL = '#2FBF71'
+const KIRMIZI = RENK.kirmizi
+const AMBER = RENK.amber
+const YESIL = RENK.yesil
 
 const TAZE_KONUM_ISTEGI = { dogruluk: 'medium', mesafeFiltresiM: 0, zamanSiniriMs: 10_000 } as const
 

@@ -2,6 +2,7 @@
 // management approved to start after the last delivery, a pending request, or idle. The card has
 // no clock; these are computed at each build.
 import type { KuryeBelgesi } from '../../../core/kayitlar'
+import { saatDakikaMetni } from '../../../core/temel'
 
 export const MOLA_SURELERI = [15, 30, 45, 60] as const
 const RET_SURESI_MS = 7_200_000
@@ -17,11 +18,6 @@ export type MolaGorunumu =
   | { readonly durum: 'onaylandi'; readonly metin: string }
   | { readonly durum: 'bekliyor'; readonly metin: string }
   | { readonly durum: 'bos'; readonly dugmeAcik: boolean; readonly aciklama: string; readonly kirmizi: boolean }
-
-/** A local time as "HH:MM". */
-export function saatDakikaMetni(t: Date): string {
-  return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`
-}
 
 type MolaAlanlari = Pick<
   KuryeBelgesi,

@@ -22,16 +22,16 @@ import {
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import type { ReactNode } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
+import { useEkranOmru, useIstem } from '../../../core/ekran'
 import { servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
 import { molaBildirUcu } from '../../../core/servis'
-import { useIstem } from '../ana/istem'
+import { RENK } from '../../../core/temel'
 import { BOS_KURYE_BELGESI, useKuryeBelgesi } from '../mesai/kurye_belgesi_akisi'
 import { MOLA_ONAYLANDI, MOLA_SURELERI, molaGorunumu } from './mola_gorunumu'
 import { type MolaBaglami, molaIste, molayiBitir, talebiGeriCek } from './mola_islemleri'
 
-const KIRMIZI = '#E5484D'
-const AMBER = '#F5A623'
+const KIRMIZI = RENK.kirmizi
+const AMBER = RENK.amber
 
 export function MolaPaneli(p: { kuryeId: string }) {
   const platform = usePlatform()

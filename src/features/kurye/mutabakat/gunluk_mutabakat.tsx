@@ -7,10 +7,11 @@ import { alpha, Box, Card, CardContent, ToggleButton, ToggleButtonGroup, Typogra
 import { styled } from '@mui/material/styles'
 import { memo, useState } from 'react'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import { bugunBasligi, gunlukMutabakatHesapla, tutarMetni } from './mutabakat_hesabi'
+import { RENK, tlMetni } from '../../../core/temel'
+import { bugunBasligi, gunlukMutabakatHesapla } from './mutabakat_hesabi'
 
-const AMBER = '#F5A623'
-const YESIL = '#2FBF71'
+const AMBER = RENK.amber
+const YESIL = RENK.yesil
 
 // A day can hold hundreds of deliveries: each row is one styled element with plain children, so
 // the tab draws them in one frame.
@@ -37,7 +38,7 @@ const TeslimSatiri = memo(function TeslimSatiri({ paket }: { paket: Paket }) {
         <span className="ad">{paket.musteriAdi}</span>
         <span className="alt">{`${paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi} · ${paket.odemeTipi}`}</span>
       </span>
-      <span className="tutar">{tutarMetni(paket.tutar)}</span>
+      <span className="tutar">{tlMetni(paket.tutar)}</span>
     </Satir>
   )
 })
@@ -83,7 +84,7 @@ export function GunlukMutabakat({ liste }: { liste: readonly PaketBelgesi[] }) {
               <Receipt />
               <Typography sx={{ fontWeight: 800, flex: 1 }}>Toplam Hasılat</Typography>
               <Typography sx={{ fontWeight: 800, color: 'primary.main' }} data-testid="toplam-hasilat">
-                {tutarMetni(h.toplam)}
+                {tlMetni(h.toplam)}
               </Typography>
             </CardContent>
           </Card>
@@ -91,7 +92,7 @@ export function GunlukMutabakat({ liste }: { liste: readonly PaketBelgesi[] }) {
             <Card key={s.odemeTipi} variant="outlined">
               <CardContent sx={{ display: 'flex', py: 1, '&:last-child': { pb: 1 } }}>
                 <Typography sx={{ flex: 1 }}>{s.odemeTipi}</Typography>
-                <Typography>{tutarMetni(s.toplam)}</Typography>
+                <Typography>{tlMetni(s.toplam)}</Typography>
               </CardContent>
             </Card>
           ))}
@@ -107,7 +108,7 @@ export function GunlukMutabakat({ liste }: { liste: readonly PaketBelgesi[] }) {
           >
             <Typography sx={{ fontWeight: 800, flex: 1 }}>Teslim Edilecek Nakit</Typography>
             <Typography sx={{ fontWeight: 800 }} data-testid="teslim-edilecek-nakit">
-              {tutarMetni(h.teslimEdilecekNakit)}
+              {tlMetni(h.teslimEdilecekNakit)}
             </Typography>
           </Box>
         </>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { paketBelgesi } from '../test_paketleri'
-import { bugunBasligi, gunlukMutabakatHesapla, tutarMetni } from './mutabakat_hesabi'
+import { bugunBasligi, gunlukMutabakatHesapla } from './mutabakat_hesabi'
 
 const simdi = new Date(2026, 2, 5, 18, 0)
 const bugun = new Date(2026, 2, 5, 10, 0)
@@ -87,15 +87,6 @@ describe('gunlukMutabakatHesapla', () => {
     expect(h.toplam).toBe(toplam)
     expect(h.satirlar).toEqual(satirlar)
     expect(h.teslimEdilecekNakit).toBe(nakit)
-  })
-
-  it.each([
-    { tutar: 0, metin: '0.00 ₺' },
-    { tutar: 0.1 + 0.2, metin: '0.30 ₺' },
-    { tutar: -0.001, metin: '0.00 ₺' },
-    { tutar: 1234.5, metin: '1234.50 ₺' },
-  ])('amount $tutar is "$metin"', ({ tutar, metin }) => {
-    expect(tutarMetni(tutar)).toBe(metin)
   })
 
   it('heads the day with its date', () => {

@@ -3,7 +3,7 @@
 
 import type { PaketBelgesi } from '../../../core/kayitlar'
 import { odemeTipleri } from '../../../core/kayitlar'
-import { bugunMu } from '../../../core/temel'
+import { bugunMu, ikiHane } from '../../../core/temel'
 
 export interface MutabakatSatiri {
   readonly odemeTipi: string
@@ -40,15 +40,9 @@ export function gunlukMutabakatHesapla(
   return { teslimler, toplam, satirlar, teslimEdilecekNakit: tipToplami.get('Nakit') ?? 0 }
 }
 
-/** An amount with two decimals and " ₺"; a sum that rounds to minus zero shows as 0.00. */
-export function tutarMetni(tutar: number): string {
-  const metin = tutar.toFixed(2)
-  return `${metin === '-0.00' ? '0.00' : metin} ₺`
-}
-
 /** "Bugün · 05.03.2026". */
 export function bugunBasligi(simdi: Date = new Date()): string {
-  const g = String(simdi.getDate()).padStart(2, '0')
-  const a = String(simdi.getMonth() + 1).padStart(2, '0')
+  const g = ikiHane(simdi.getDate())
+  const a = ikiHane(simdi.getMonth() + 1)
   return `Bugün · ${g}.${a}.${simdi.getFullYear()}`
 }

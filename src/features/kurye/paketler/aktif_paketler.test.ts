@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { maksAktifPaketDegeri } from '../../../core/dagitim'
 import { paketBelgesi } from '../test_paketleri'
 import { aktifPaketGorunumu, atananKimlikleri, yeniAtamaVarMi } from './aktif_paketler'
-import { kapasiteDurumu, maksAktifPaketOku } from './kapasite'
+import { kapasiteDurumu } from './kapasite'
 
 const simdi = new Date(2026, 2, 5, 18, 0)
 
@@ -93,7 +94,7 @@ describe('the capacity line', () => {
       dolu: true,
     },
   ])('$ad', ({ atama, sayi, metin, dolu }) => {
-    const k = kapasiteDurumu(sayi, maksAktifPaketOku(atama))
+    const k = kapasiteDurumu(sayi, maksAktifPaketDegeri(atama))
     expect(k.metin).toBe(metin)
     expect(k.dolu).toBe(dolu)
   })

@@ -6,6 +6,7 @@ import Route from '@mui/icons-material/Route'
 import { alpha, Box, Button, Card, CardContent, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 import { AktifPaketSayaci } from './aktif_paket_sayaci'
 import { aktifPaketGorunumu } from './aktif_paketler'
 import type { HaritaEylemleri } from './harita_eylemleri'
@@ -22,8 +23,8 @@ export interface AktifPaketlerGovdesiProps {
   readonly rotaKarti?: (aktifler: readonly Paket[]) => ReactNode
 }
 
-const MAVI = '#3E9CF3'
-const YESIL = '#2FBF71'
+const MAVI = RENK.mavi
+const YESIL = RENK.yesil
 
 export function AktifPaketlerGovdesi(p: AktifPaketlerGovdesiProps) {
   const g = aktifPaketGorunumu(p.liste)

@@ -13,23 +13,17 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag'
 import SwapHoriz from '@mui/icons-material/SwapHoriz'
 import { alpha, Box, Button, Card, CardContent, Divider, IconButton, Tooltip, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
-import {
-  gorunenAdres,
-  musteriKonumDurumuBelirle,
-  onlineOdemeMi,
-  type Paket,
-  saatDakikaMetni,
-} from '../../../core/kayitlar'
-import { turkceBuyukHarf } from '../../../core/temel'
-import { KonumKalitesiCipi } from '../../isletme/siparisler/konum_kalitesi_cipi'
+import { KonumKalitesiCipi } from '../../../core/ekran'
+import { gorunenAdres, musteriKonumDurumuBelirle, onlineOdemeMi, type Paket } from '../../../core/kayitlar'
+import { RENK, saatDakikaMetni, tlMetni, turkceBuyukHarf } from '../../../core/temel'
 import type { HaritaEylemleri } from './harita_eylemleri'
 import { TeslimGeriSayimi } from './teslim_geri_sayimi'
 
-const YESIL = '#2FBF71'
-const AMBER = '#F5A623'
-const MAVI = '#3E9CF3'
-const TURUNCU = '#FF6B2C'
-const KIRMIZI = '#E5484D'
+const YESIL = RENK.yesil
+const AMBER = RENK.amber
+const MAVI = RENK.mavi
+const TURUNCU = RENK.turuncu
+const KIRMIZI = RENK.kirmizi
 
 export function Cip({ metin, renk }: { metin: string; renk: string }) {
   return (
@@ -194,7 +188,7 @@ export function KuryePaketKarti(p: { paket: Paket; eylemler: KuryePaketKartiEyle
               variant="outlined"
               sx={{ color: YESIL, borderColor: YESIL }}
               onClick={eylemler.odemeAldim}
-            >{`Ödemeyi Aldım (${paket.tutar.toFixed(2)} ₺ · ${paket.odemeTipi})`}</Button>
+            >{`Ödemeyi Aldım (${tlMetni(paket.tutar)} · ${paket.odemeTipi})`}</Button>
           ))}
         <Box sx={{ display: 'flex', gap: 1 }}>
           {yolda ? (

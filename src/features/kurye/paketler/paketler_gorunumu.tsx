@@ -3,14 +3,14 @@
 // until a new list comes.
 import { type ReactNode, useEffect, useState } from 'react'
 import { ayarAkisi } from '../../../core/ayarlar'
+import { maksAktifPaketDegeri, VARSAYILAN_MAKS_AKTIF_PAKET } from '../../../core/dagitim'
 import { tembelEkran, yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
-import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
 import { paketListesiniSirala, type YeniPaketUyarisi } from './aktif_paketler'
 import { AktifPaketlerGovdesi } from './aktif_paketler_govdesi'
 import type { HaritaEylemleri } from './harita_eylemleri'
-import { maksAktifPaketOku } from './kapasite'
+import type { PaketAkisiDurumu } from './kurye_paket_akisi'
 import type { KuryePaketKartiEylemleri } from './kurye_paket_karti'
 
 // The day's reconciliation comes with its tab's first opening.
@@ -19,9 +19,9 @@ const gunlukMutabakat = tembelEkran(() => import('../mutabakat/gunluk_mutabakat'
 type Liste = { durum: 'yukleniyor' } | { durum: 'veri'; liste: PaketBelgesi[] } | { durum: 'hata'; hata: unknown }
 
 export function useMaksAktifPaket(db: Documents, firma: () => string): number {
-  const [maks, setMaks] = useState(3)
+  const [maks, setMaks] = useState(VARSAYILAN_MAKS_AKTIF_PAKET)
   useEffect(() => {
-    const a = ayarAkisi('atama', db, firma).dinle((m: DocumentData) => setMaks(maksAktifPaketOku(m)))
+    const a = ayarAkisi('atama', db, firma).dinle((m: DocumentData) => setMaks(maksAktifPaketDegeri(m)))
     return () => {
       void a.iptal()
     }

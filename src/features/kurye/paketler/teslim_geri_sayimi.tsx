@@ -3,16 +3,10 @@ import Timer from '@mui/icons-material/Timer'
 import WarningAmber from '@mui/icons-material/WarningAmber'
 import { alpha, Box, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
-import {
-  geriSayimAyrintisi,
-  geriSayimRengi,
-  type Paket,
-  saatDakikaMetni,
-  teslimeKalan,
-  teslimSuresiMetni,
-} from '../../../core/kayitlar'
+import { geriSayimAyrintisi, geriSayimRengi, type Paket, teslimeKalan, teslimSuresiMetni } from '../../../core/kayitlar'
+import { RENK, saatDakikaMetni } from '../../../core/temel'
 
-const RENK = { gecikti: '#E5484D', yakin: '#F5A623', rahat: '#2FBF71' } as const
+const GERI_SAYIM_RENGI = { gecikti: RENK.kirmizi, yakin: RENK.amber, rahat: RENK.yesil } as const
 
 function gorunum(paket: Paket) {
   const simdi = new Date()
@@ -37,7 +31,7 @@ export function TeslimGeriSayimi({ paket }: { paket: Paket }) {
     return () => clearInterval(id)
   }, [paket])
   if (g.renk === null) return null
-  const renk = RENK[g.renk]
+  const renk = GERI_SAYIM_RENGI[g.renk]
   return (
     <Box
       data-testid="teslim-geri-sayimi"

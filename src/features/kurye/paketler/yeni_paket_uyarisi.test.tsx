@@ -5,10 +5,10 @@ import { act, cleanup, render } from '@testing-library/react'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { bellekVeritabani } from '../../../../test/destek/bellek_veritabani'
 import type { QueryDocSnapshot } from '../../../platform/documents/types'
-import type { PaketAkisiDurumu } from '../ana/kurye_ana_denetcisi'
 import { paketGorunumuGerekirMi } from '../ana/sekmeler'
 import { YeniPaketUyarisi } from './aktif_paketler'
 import type { HaritaEylemleri } from './harita_eylemleri'
+import type { PaketAkisiDurumu } from './kurye_paket_akisi'
 import { PaketlerGorunumu } from './paketler_gorunumu'
 
 const v = bellekVeritabani()

@@ -11,11 +11,12 @@ import { useEkranOmru } from '../../../core/ekran'
 import type { Paket } from '../../../core/kayitlar'
 import { cihazKonumu, type Hedef, hedef } from '../../../core/konum'
 import { usePlatform } from '../../../core/saglayicilar'
+import { RENK } from '../../../core/temel'
 import { type Durak, durakMesafeMetni, rotaSirala } from './rota_sirala'
 
-const MAVI = '#3E9CF3'
-const TURUNCU = '#FF6B2C'
-const AMBER = '#F5A623'
+const MAVI = RENK.mavi
+const TURUNCU = RENK.turuncu
+const AMBER = RENK.amber
 const TAZE_ISTEK = { dogruluk: 'medium', mesafeFiltresiM: 0, zamanSiniriMs: 10_000 } as const
 
 /** The stop as a destination: its coordinates in their shortest decimal form when both are known. */

@@ -7,6 +7,7 @@ import Payments from '@mui/icons-material/Payments'
 import { alpha, Box, Button, Dialog, DialogContent, Paper, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
 import type { Paket } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 import {
   alisIkinciSatiri,
   kalanSaniyeHesapla,
@@ -87,9 +88,9 @@ export function TeklifDialogu(p: { paket: Paket; ucret: number; bitir: (kabul: b
             ana={paket.isletmeAdi === '' ? 'İşletme' : paket.isletmeAdi}
             ikinci={alisIkinciSatiri(paket)}
           />
-          <TeklifBilgiBlogu renk="#2FBF71" etiket="TESLİMAT" ana={paket.adres} ikinci="" />
+          <TeklifBilgiBlogu renk={RENK.yesil} etiket="TESLİMAT" ana={paket.adres} ikinci="" />
         </Paper>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: onOdeme ? '#3E9CF3' : '#F5A623' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: onOdeme ? RENK.mavi : RENK.amber }}>
           {odeme.tur === 'nakit' ? <Payments /> : <CreditCard />}
           <Typography sx={{ fontWeight: 600 }}>{odeme.metin}</Typography>
         </Box>

@@ -1,5 +1,6 @@
 // The offer dialog's figures and texts, and what the courier is told when an answer fails.
 import { onlineOdemeMi, type Paket, varsayilanOdemeTipi } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 
 export const TEKLIF_SURESI_SN = 60
 export const VARSAYILAN_KURYE_UCRETI = 85
@@ -13,9 +14,9 @@ export function kalanSaniyeHesapla(teklifZamani: Date | null, simdi: Date = new 
 
 /** The badge's colour: green with time to think, orange from 30 s, red from 10 s. */
 export function rozetRengi(saniye: number): string {
-  if (saniye > 30) return '#2FBF71'
-  if (saniye > 10) return '#FF6B2C'
-  return '#E5484D'
+  if (saniye > 30) return RENK.yesil
+  if (saniye > 10) return RENK.turuncu
+  return RENK.kirmizi
 }
 
 /** `kuryeUcreti` of the finance settings; missing or not a number gives 85. */

@@ -1,26 +1,10 @@
 // One offer from the queue: the fee read once, the dialog, then the answer to the service.
 
-import { firmaAyarBelgesi, genelAyarBelgesi } from '../../../core/ayarlar'
+import { ayarOku } from '../../../core/ayarlar'
 import type { PaketBelgesi } from '../../../core/kayitlar'
-import type { DocumentData, Documents } from '../../../platform/documents/types'
+import type { Documents } from '../../../platform/documents/types'
 import { kuryeUcretiOku, type TeklifYaniti, teklifHataMetni, teklifSonucuMesaji } from './teklif_metinleri'
 import { type TeklifGondericisi, teklifYanitiGonder } from './teklif_yaniti'
-
-/** The firm's `finans` settings, else the global ones, else none; never fails. */
-export async function finansAyariOku(db: Documents, firma: string): Promise<DocumentData> {
-  try {
-    const s = await firmaAyarBelgesi('finans', db, firma).get()
-    if (s.exists) return s.data() ?? {}
-  } catch {
-    // the global document answers instead
-  }
-  try {
-    const s = await genelAyarBelgesi('finans', db).get()
-    return s.exists ? (s.data() ?? {}) : {}
-  } catch {
-    return {}
-  }
-}
 
 export interface TeklifYanitlamaBaglami {
   readonly db: Documents
@@ -35,7 +19,7 @@ export interface TeklifYanitlamaBaglami {
 
 export async function teklifiYanitla(b: TeklifYanitlamaBaglami, teklif: PaketBelgesi): Promise<void> {
   if (!b.gosteriliyor()) return
-  const ucret = kuryeUcretiOku(await finansAyariOku(b.db, b.firma()))
+  const ucret = kuryeUcretiOku(await ayarOku('finans', b.db, b.firma()))
   if (!b.gosteriliyor()) return
   const sonuc = await b.dialogGoster(teklif, ucret)
   if (sonuc === null || !b.gosteriliyor()) return

@@ -2,6 +2,7 @@
 // courier's last active package is delivered. Its failure is recorded for the management only.
 
 import type { KuryeBelgesi } from '../../../core/kayitlar'
+import { hataMetni } from '../../../core/temel'
 import { type DocumentData, FieldValue } from '../../../platform/documents/types'
 
 export interface BekleyenEylemBaglami {
@@ -25,10 +26,6 @@ export function bekleyenEylemTemizle(): DocumentData {
     bekleyenEylemHatasiZamani: FieldValue.deleteField(),
     guncellenmeTarihi: FieldValue.serverTimestamp(),
   }
-}
-
-function hataMetni(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e)
 }
 
 export async function bekleyenEylemiCalistir(b: BekleyenEylemBaglami): Promise<void> {

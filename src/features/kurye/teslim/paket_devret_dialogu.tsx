@@ -3,8 +3,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material'
 import { useState } from 'react'
 import type { Paket } from '../../../core/kayitlar'
+import { RENK } from '../../../core/temel'
 
-const KIRMIZI = '#E5484D'
+const KIRMIZI = RENK.kirmizi
 
 /** The hand-over dialog; the answer is the reason typed (possibly empty), or none for "Vazgeç". */
 export function PaketDevretDialogu({ paket, bitir }: { paket: Paket; bitir: (sebep: string | null) => void }) {

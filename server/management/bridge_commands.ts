@@ -3,11 +3,17 @@
 // Flags and how to add a command: see server/management/commands.ts.
 
 import type { BackendDeps } from '../deps'
-import { type Command, defineCommand, required, table, text, withDefault, yesNo } from '../management/command'
-import { DEMO_BUSINESS_EMAIL } from '../management/demo_data'
-import { ManagementError } from '../management/errors'
-import { textField } from '../management/fields'
-import { addOrderByCode, BridgeRefusal, type ChannelOrder, issueBusinessCode, setChannel } from './order_bridge'
+import {
+  addOrderByCode,
+  BridgeRefusal,
+  type ChannelOrder,
+  issueBusinessCode,
+  setChannel,
+} from '../outside/order_bridge'
+import { type Command, defineCommand, required, table, text, withDefault, yesNo } from './command'
+import { DEMO_BUSINESS_EMAIL } from './demo_data'
+import { ManagementError } from './errors'
+import { textField } from './fields'
 
 const businessFlag = withDefault(
   text('<e-posta|uid>', 'İşletmenin e-postası ya da kimliği', DEMO_BUSINESS_EMAIL),

@@ -1,7 +1,8 @@
 // The management's switch of the rates stand-in, so the dashboard's paths without rates can be
 // shown on a running server. Flags and how to add a command: see server/management/commands.ts.
-import { type Command, choice, defineCommand, required } from '../management/command'
-import { KUR_DURUMLARI, kurDurumuAyarla } from './kurlar'
+
+import { KUR_DURUMLARI, kurDurumuAyarla } from '../outside/kurlar'
+import { type Command, choice, defineCommand, required } from './command'
 
 const ACIKLAMA: Record<(typeof KUR_DURUMLARI)[number], string> = {
   kayitli: 'dosya olduğu gibi sunuluyor',

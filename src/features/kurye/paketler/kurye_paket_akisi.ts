@@ -6,6 +6,14 @@ import type { VeriAkisi } from '../../../core/temel'
 import type { Query, QueryDocSnapshot } from '../../../platform/documents/types'
 import { Timestamp } from '../../../platform/documents/types'
 
+/** The courier home's packages stream as the packages tab listens to it. */
+export interface PaketAkisiDurumu {
+  readonly akis: VeriAkisi<QueryDocSnapshot[]>
+  /** A new number for every new stream, so that the view listens anew. */
+  readonly surum: number
+  readonly firma: string
+}
+
 /** B's documents first, then A's; a document in both keeps B's place and takes A's snapshot. */
 export function kuryePaketleriniBirlestir(
   a: readonly QueryDocSnapshot[],

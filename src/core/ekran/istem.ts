@@ -1,7 +1,7 @@
 // A dialog that a flow awaits: `ac` shows it and resolves with its answer, or with none when it
 // was dismissed or the screen closed meanwhile (so no flow waits on a screen that has gone).
 import { useCallback, useState } from 'react'
-import type { EkranOmru } from '../../../core/ekran'
+import type { EkranOmru } from './ekran_omru'
 
 export interface AcikIstem<A, R> {
   readonly arg: A

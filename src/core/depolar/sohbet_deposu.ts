@@ -4,9 +4,9 @@
 // stale `sonMesaj`.
 import type { Auth } from '../../platform/auth/types'
 import { type CollectionRef, type DocRef, type Documents, FieldValue } from '../../platform/documents/types'
-import { oturumKullaniciId } from '../depolar/paket_deposu'
+import { type Mesaj, mesajOku, type Sohbet, sohbetOku } from '../sohbet/mesaj'
 import type { VeriAkisi } from '../temel/veri_akisi'
-import { type Mesaj, mesajOku, type Sohbet, sohbetOku } from './mesaj'
+import { oturumKullaniciId } from './paket_deposu'
 
 export const SOHBET_SINIRI = 50
 export const MESAJ_SINIRI = 200

@@ -2,7 +2,7 @@
 // the left; the time under the text once the server has given one. Text and time keep to the
 // bubble's right edge on both sides.
 import { alpha, Box, Typography } from '@mui/material'
-import { type Mesaj, mesajSaati } from '../../../core/sohbet'
+import { type Mesaj, mesajSaati } from '../sohbet'
 
 export function MesajBalonu({ mesaj, kendi }: { mesaj: Mesaj; kendi: boolean }) {
   return (

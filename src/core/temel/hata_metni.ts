@@ -1,4 +1,4 @@
-// The text forms of failures as the order card shows them.
+// The text forms of failures as the screens show them: one for every screen of both roles.
 
 /** A refusal of the service: its text form is "Exception: " followed by the refusal text. */
 export class Istisna extends Error {

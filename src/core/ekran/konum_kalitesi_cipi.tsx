@@ -2,7 +2,7 @@
 import LocationOff from '@mui/icons-material/LocationOff'
 import WrongLocation from '@mui/icons-material/WrongLocation'
 import { alpha, Box, ButtonBase, Typography } from '@mui/material'
-import { konumKalitesiMetni, MusteriKonumDurumu } from '../../../core/kayitlar'
+import { konumKalitesiMetni, MusteriKonumDurumu } from '../kayitlar'
 
 export function KonumKalitesiCipi({
   durum,

@@ -3,9 +3,11 @@
 import Send from '@mui/icons-material/Send'
 import { Box, IconButton, TextField, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
-import { hataMetni, useBildirim, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import { MESAJ_UZUNLUK_SINIRI, type Mesaj } from '../../../core/sohbet'
-import type { AkisDegeri } from '../../../core/temel'
+import { MESAJ_UZUNLUK_SINIRI, type Mesaj } from '../sohbet'
+import type { AkisDegeri } from '../temel'
+import { hataMetni } from '../temel/hata_metni'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from './akis_gorunumleri'
+import { useBildirim } from './bildirim'
 import { MesajBalonu } from './mesaj_balonu'
 
 export function MesajListesi(p: { mesajlar: AkisDegeri<Mesaj[]>; kendiMi: (m: Mesaj) => boolean; bosMetin: string }) {

@@ -2,14 +2,14 @@
 // linked, a few saved customers, one approved order whose package a courier carries and one
 // whose package waits in the pool. Fixed ids, so a second seeding changes nothing.
 
-import { magazaAlanlari } from '../../src/core/dagitim'
-import { bosPaket, paketVerisi } from '../../src/core/kayitlar'
+import { paketMagazaAlanlari } from '../../src/core/dagitim'
+import { bosPaket, paketVerisi, siparisPaketId } from '../../src/core/kayitlar'
 import { adAnahtari, telefonNormallestir } from '../../src/core/musteriler'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
-import { DEMO_COURIERS, DEMO_ORDERS } from '../management/demo_data'
+import { channelOrderData, issueBusinessCode } from '../outside/order_bridge'
 import { readBusinessContext } from '../service/business_context'
 import { deliveryDistrictOf } from '../service/delivery_district'
-import { channelOrderData, issueBusinessCode } from './order_bridge'
+import { DEMO_COURIERS, DEMO_ORDERS } from './demo_data'
 
 interface DemoCustomer {
   readonly telefon: string
@@ -117,10 +117,12 @@ export async function seedDemoBridge(db: Documents, uid: string, now: number): P
 
   await seedPastOrders(db, uid, now)
 
-  const store = magazaAlanlari(await readBusinessContext(db, uid))
+  const store = paketMagazaAlanlari(await readBusinessContext(db, uid))
   for (const a of APPROVED) {
     const orderRef = business.collection('siparisler').doc(a.id)
-    const paketId = `sp-${a.id}`
+    // the package id the business's approval would give the order
+    const paketId = siparisPaketId(a.id)
+    if (paketId === null) throw new Error(`demo order id is no package id: ${a.id}`)
     const packageRef = business.collection('paketler').doc(paketId)
     if ((await orderRef.get()).exists || (await packageRef.get()).exists) continue
     const o = a.order

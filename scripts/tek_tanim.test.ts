@@ -1,0 +1,66 @@
+// Values the app and the backend write in one place and import everywhere else: a copy would drift
+// from the original. Each row names the value's pattern and the files that may hold it.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// Built from pieces so this file holds no copy itself.
+const FIRMA = ['ven', 'dako'].join('')
+const RENKLER = ['3E9CF3', '2FBF71', 'E5484D', 'FF6B2C', 'F5A623'].join('|')
+const TEST = /(\.test\.tsx?$|\/test_[^/]*\.ts$)/
+
+function kaynaklar(kok: string, klasorler: readonly string[]): string[] {
+  const sonuc: string[] = []
+  const gez = (yol: string) => {
+    for (const ad of readdirSync(yol)) {
+      const tam = join(yol, ad)
+      if (statSync(tam).isDirectory()) gez(tam)
+      else if (/\.tsx?$/.test(ad)) sonuc.push(relative(kok, tam))
+    }
+  }
+  for (const k of klasorler) gez(join(kok, k))
+  return sonuc
+}
+
+const KOK = resolve(import.meta.dirname, '..')
+
+describe('written once', () => {
+  it.each([
+    {
+      ad: 'the default firm (`VARSAYILAN_FIRMA`)',
+      kalip: new RegExp(`['"\`]${FIRMA}['"\`]`),
+      testlerDahil: true,
+      izinli: [
+        'src/core/kayitlar/firma.ts',
+        // the test that pins the stored namespace
+        'src/core/kayitlar/firma.test.ts',
+        // `TOKEN_AUDIENCE`: the ID tokens' audience, the same word with another meaning
+        'server/auth/tokens.ts',
+      ],
+    },
+    {
+      // tests may spell out the colour they expect
+      ad: 'the meaningful colours (`RENK`)',
+      kalip: new RegExp(`#(${RENKLER})\\b`, 'i'),
+      testlerDahil: false,
+      izinli: ['src/core/temel/renkler.ts'],
+    },
+    {
+      ad: "an order's package id (`siparisPaketId`)",
+      kalip: /`sp-\$\{/,
+      testlerDahil: false,
+      izinli: ['src/core/kayitlar/siparis.ts'],
+    },
+    {
+      ad: 'the transaction options (`ISLEM_SECENEKLERI`)',
+      kalip: /maxAttempts:\s*5\b/,
+      testlerDahil: false,
+      izinli: ['src/core/dagitim/dagitim_girdileri.ts'],
+    },
+  ])('$ad', ({ kalip, testlerDahil, izinli }) => {
+    const kopyalar = kaynaklar(KOK, ['src', 'server']).filter(
+      (f) => (testlerDahil || !TEST.test(f)) && !izinli.includes(f) && kalip.test(readFileSync(join(KOK, f), 'utf8')),
+    )
+    expect(kopyalar).toEqual([])
+  })
+})
