@@ -63,66 +63,44 @@ export function GuncellemeUyarisi({ children }: { children: ReactNode }) {
         />
       )}
       {gorunur && (
-        <Box
-          role="presentation"
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: (t) => t.zIndex.modal + 1,
-            bgcolor: 'rgba(0,0,0,0.54)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: 3,
-          }}
+        <GuncellemeCercevesi
+          baslikId="guncelleme-basligi"
+          baslik={durum.zorunlu ? 'Zorunlu Güncelleme' : 'Güncelleme Var'}
         >
-          <Card
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby="guncelleme-basligi"
-            sx={{ width: '100%', maxWidth: 420, p: 3 }}
-          >
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
-              <SystemUpdate color="primary" />
-              <Typography id="guncelleme-basligi" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-                {durum.zorunlu ? 'Zorunlu Güncelleme' : 'Güncelleme Var'}
-              </Typography>
-            </Stack>
-            <Typography>
-              {durum.zorunlu
-                ? 'Bu sürüm artık desteklenmiyor. Devam etmek için güncelleme gerekli.'
-                : "Vendako'nun yeni sürümü hazır. Güncellemeniz önerilir."}
+          <Typography>
+            {durum.zorunlu
+              ? 'Bu sürüm artık desteklenmiyor. Devam etmek için güncelleme gerekli.'
+              : "Vendako'nun yeni sürümü hazır. Güncellemeniz önerilir."}
+          </Typography>
+          {durum.notlar !== '' && (
+            <Typography variant="body2" sx={{ opacity: 0.6, mt: 1.5, whiteSpace: 'pre-line' }}>
+              {durum.notlar}
             </Typography>
-            {durum.notlar !== '' && (
-              <Typography variant="body2" sx={{ opacity: 0.6, mt: 1.5, whiteSpace: 'pre-line' }}>
-                {durum.notlar}
-              </Typography>
-            )}
-            {durum.hataMetni !== null && (
-              <Typography sx={{ color: 'error.main', fontSize: 13, mt: 1.5, whiteSpace: 'pre-line' }}>
-                {durum.hataMetni}
-              </Typography>
-            )}
-            <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2.5 }}>
-              {!durum.zorunlu && (
-                <Button color="inherit" disabled={durum.indiriliyor} onClick={() => denetci.ertele()}>
-                  Daha Sonra
-                </Button>
-              )}
-              <Button
-                variant="contained"
-                disabled={durum.indiriliyor}
-                startIcon={
-                  durum.indiriliyor ? <CircularProgress size={16} thickness={5} color="inherit" /> : <Download />
-                }
-                onClick={() => void denetci.guncellemeBaglantisiniAc()}
-                sx={{ minHeight: 44 }}
-              >
-                {durum.indiriliyor ? 'İndiriliyor…' : 'Güncelle'}
+          )}
+          {durum.hataMetni !== null && (
+            <Typography sx={{ color: 'error.main', fontSize: 13, mt: 1.5, whiteSpace: 'pre-line' }}>
+              {durum.hataMetni}
+            </Typography>
+          )}
+          <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2.5 }}>
+            {!durum.zorunlu && (
+              <Button color="inherit" disabled={durum.indiriliyor} onClick={() => denetci.ertele()}>
+                Daha Sonra
               </Button>
-            </Stack>
-          </Card>
-        </Box>
+            )}
+            <Button
+              variant="contained"
+              disabled={durum.indiriliyor}
+              startIcon={
+                durum.indiriliyor ? <CircularProgress size={16} thickness={5} color="inherit" /> : <Download />
+              }
+              onClick={() => void denetci.guncellemeBaglantisiniAc()}
+              sx={{ minHeight: 44 }}
+            >
+              {durum.indiriliyor ? 'İndiriliyor…' : 'Güncelle'}
+            </Button>
+          </Stack>
+        </GuncellemeCercevesi>
       )}
     </>
   )
@@ -136,6 +114,29 @@ function GuncellemeKarti(p: {
   ertele: () => void
   guncelle: () => void
 }) {
+  return (
+    <GuncellemeCercevesi baslikId="web-guncelleme-basligi" baslik={p.baslik}>
+      <Typography>{p.metin}</Typography>
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2.5 }}>
+        <Button color="inherit" disabled={p.mesgul} onClick={p.ertele}>
+          Daha Sonra
+        </Button>
+        <Button
+          variant="contained"
+          disabled={p.mesgul}
+          startIcon={p.mesgul ? <CircularProgress size={16} thickness={5} color="inherit" /> : <Download />}
+          onClick={p.guncelle}
+          sx={{ minHeight: 44 }}
+        >
+          Güncelle
+        </Button>
+      </Stack>
+    </GuncellemeCercevesi>
+  )
+}
+
+/** The dimmed cover over the app and the card both notices are drawn in. */
+function GuncellemeCercevesi(p: { baslikId: string; baslik: string; children: ReactNode }) {
   return (
     <Box
       role="presentation"
@@ -153,30 +154,16 @@ function GuncellemeKarti(p: {
       <Card
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby="web-guncelleme-basligi"
+        aria-labelledby={p.baslikId}
         sx={{ width: '100%', maxWidth: 420, p: 3 }}
       >
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
           <SystemUpdate color="primary" />
-          <Typography id="web-guncelleme-basligi" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography id={p.baslikId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {p.baslik}
           </Typography>
         </Stack>
-        <Typography>{p.metin}</Typography>
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2.5 }}>
-          <Button color="inherit" disabled={p.mesgul} onClick={p.ertele}>
-            Daha Sonra
-          </Button>
-          <Button
-            variant="contained"
-            disabled={p.mesgul}
-            startIcon={p.mesgul ? <CircularProgress size={16} thickness={5} color="inherit" /> : <Download />}
-            onClick={p.guncelle}
-            sx={{ minHeight: 44 }}
-          >
-            Güncelle
-          </Button>
-        </Stack>
+        {p.children}
       </Card>
     </Box>
   )
