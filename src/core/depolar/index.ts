@@ -1,3 +1,4 @@
+export { KuryeDeposu } from './kurye_deposu'
 export type { MusteriGirdisi } from './musteri_defteri'
 export { PaketDeposu } from './paket_deposu'
 export type { OnaySonucu } from './siparis_deposu'

@@ -2,6 +2,7 @@
 // packages), the account guard, tracking that follows the shift, the battery report and prompt,
 // and the messaging token. One instance per shown home; everything it opens ends with its lifetime.
 
+import { KuryeDeposu } from '../../../core/depolar'
 import type { EkranOmru } from '../../../core/ekran'
 import { kuryeBelgesiOku, type PaketBelgesi } from '../../../core/kayitlar'
 import { type KuryeOturumu, kuryeOturumuOku, kuryeOturumuSonlandir } from '../../../core/oturum'
@@ -9,7 +10,6 @@ import { uygulamaSurumKodu } from '../../../core/surum'
 import { bugununBaslangici } from '../../../core/temel'
 import type { DeviceChannel } from '../../../platform/device/types'
 import type { DocRef, DocSnapshot, Documents, Query } from '../../../platform/documents/types'
-import { FieldValue } from '../../../platform/documents/types'
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { Messaging } from '../../../platform/messaging/types'
 import type { Preferences } from '../../../platform/preferences/types'
@@ -77,7 +77,10 @@ export class KuryeAnaDenetcisi {
   /** The packages already seen in `atandi`, kept while the home lives, whichever tab is shown. */
   readonly yeniPaketUyarisi = new YeniPaketUyarisi()
 
+  private readonly depo: KuryeDeposu
+
   constructor(private readonly b: KuryeAnaBaglami) {
+    this.depo = new KuryeDeposu(b.db)
     this.teklifler = new TeklifSirasi({
       sesCal: () => b.sesCal(),
       gosteriliyor: () => b.omur.gosteriliyor && !this.cikis,
@@ -90,7 +93,7 @@ export class KuryeAnaDenetcisi {
   }
 
   kuryeBelgesi(kuryeId: string): DocRef {
-    return this.b.db.doc(`kuryeler/${kuryeId}`)
+    return this.depo.kuryeBelgesi(kuryeId)
   }
 
   async baslat(): Promise<void> {
@@ -161,7 +164,7 @@ export class KuryeAnaDenetcisi {
     // After a sign-out this phone's token must not land on the courier who left.
     if (jeton === '' || this.cikis) return
     try {
-      await this.kuryeBelgesi(kuryeId).update({ fcmToken: jeton, uygulamaSurumu: uygulamaSurumKodu })
+      await this.depo.jetonYaz(kuryeId, jeton, uygulamaSurumKodu)
     } catch {
       // written again with the next token or the next start
     }
@@ -182,7 +185,7 @@ export class KuryeAnaDenetcisi {
     try {
       const bilgi = await this.b.cihaz.deviceInfo()
       if (Object.keys(bilgi).length === 0) return
-      await this.kuryeBelgesi(kuryeId).update({ cihazBilgisi: { ...bilgi, surum: uygulamaSurumKodu } })
+      await this.depo.cihazBilgisiYaz(kuryeId, { ...bilgi, surum: uygulamaSurumKodu })
     } catch {
       // a description is a help for the management, not a need
     }
@@ -376,10 +379,7 @@ export class KuryeAnaDenetcisi {
     if (!o || this.cikis || kisitli === this.bilinenPilKisitli) return
     this.bilinenPilKisitli = kisitli
     try {
-      await this.kuryeBelgesi(o.kuryeId).update({
-        pilKisitli: kisitli,
-        pilKisitliZamani: FieldValue.serverTimestamp(),
-      })
+      await this.depo.pilKisitiYaz(o.kuryeId, kisitli)
     } catch {
       this.bilinenPilKisitli = null
     }

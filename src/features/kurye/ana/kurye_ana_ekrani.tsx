@@ -46,10 +46,9 @@ import { etkinFirma, firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
-import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
+import { mahalleSinirDeposu, servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { RENK } from '../../../core/temel'
-import { FieldValue } from '../../../platform/documents/types'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
 import { MolaPaneli } from '../molalar/mola_paneli'
@@ -93,6 +92,7 @@ const ALT_CUBUK_PX = 56
 
 export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
   const platform = usePlatform()
+  const depo = useKuryeDeposu()
   const nav = useNavigation()
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
@@ -133,7 +133,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     // Each set-up gets its own lifetime: a start still running from an earlier set-up ends silently.
     const yerel = ekranOmruOlustur()
     const d: KuryeAnaDenetcisi = new KuryeAnaDenetcisi({
-      db: platform.documents,
+      db: depo.db,
       tercihler: platform.preferences,
       mesajlasma: platform.messaging,
       cihaz: platform.device,
@@ -146,7 +146,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       teklifiYanitla: (teklif) =>
         teklifiYanitla(
           {
-            db: platform.documents,
+            db: depo.db,
             istemci,
             firma: etkinFirma,
             kuryeId: () => d.oturum?.kuryeId ?? null,
@@ -168,7 +168,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     setDenetci(d)
     void d.baslat()
     return () => yerel.kapat()
-  }, [platform, konum, istemci, sesCal])
+  }, [platform, depo, konum, istemci, sesCal])
 
   const oturum = denetci?.oturum
   const kuryeId = oturum?.kuryeId ?? null
@@ -201,17 +201,11 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         // A second tap while the delivery runs does nothing: one delivery, one decrement.
         teslimde.current.add(pb.ref.path)
         setTeslimSurenler(new Set(teslimde.current))
-        const kuryeRef = platform.documents.collection('kuryeler').doc(kuryeId)
         void teslimEt({
           secimSor: () => teslimIstem.ac(null),
           fotoCek: () => kameraFotoCek(platform.camera),
           sonKonum: () => sonKonumOku(platform.lastKnownPosition),
-          teslimYaz: (veri) =>
-            platform.documents
-              .batch()
-              .update(pb.ref, veri)
-              .update(kuryeRef, { aktifPaketSayisi: FieldValue.increment(-1) })
-              .commit(),
+          teslimYaz: (veri) => depo.teslimYaz(kuryeId, pb.ref, veri),
           paketGuncelle: (veri) => pb.ref.update(veri),
           gosteriliyor: () => omur.gosteriliyor,
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
@@ -219,7 +213,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000, style: { whiteSpace: 'pre-line' } }),
           bekleyenEylemiCalistir: () =>
             bekleyenEylemiCalistir(
-              bekleyenEylemBaglami(platform.documents, kuryeId, (metin) => {
+              bekleyenEylemBaglami(depo, kuryeId, (metin) => {
                 if (omur.gosteriliyor) enqueueSnackbar(metin, { autoHideDuration: 8000 })
               }),
             ),
@@ -242,7 +236,18 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         )
       },
     }),
-    [kuryeId, platform, omur, istemci, enqueueSnackbar, teslimIstem.ac, devirIstem.ac, teslimSurenler, yazmaHatasi],
+    [
+      kuryeId,
+      platform,
+      depo,
+      omur,
+      istemci,
+      enqueueSnackbar,
+      teslimIstem.ac,
+      devirIstem.ac,
+      teslimSurenler,
+      yazmaHatasi,
+    ],
   )
 
   const dialoglar = (
@@ -377,7 +382,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
           <PaketlerGorunumu
             sekme={sekme}
             akis={denetci.paketAkisi}
-            db={platform.documents}
+            db={depo.db}
             firma={etkinFirma}
             sesCal={sesCal}
             uyari={denetci.yeniPaketUyarisi}

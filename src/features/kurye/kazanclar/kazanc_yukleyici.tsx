@@ -13,7 +13,7 @@ import { useEkranOmru } from '../../../core/ekran'
 import { type CariOzet, cariOzetOku, kuryeCariBelgeKimligi } from '../../../core/finans'
 import { etkinFirma } from '../../../core/firma'
 import { type Paket, paketBelgesiOku } from '../../../core/kayitlar'
-import { usePlatform } from '../../../core/saglayicilar'
+import { useKuryeDeposu } from '../../../core/saglayicilar'
 import { RENK, tamTlMetni } from '../../../core/temel'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import {
@@ -42,16 +42,16 @@ export async function kazancYukle(db: Documents, kuryeId: string, simdi = Date.n
 type Yukleme = { durum: 'yukleniyor' } | { durum: 'hata'; hata: unknown } | { durum: 'tamam'; liste: Paket[] }
 
 export function KazancYukleyici(p: { kuryeId: string }) {
-  const platform = usePlatform()
+  const { db } = useKuryeDeposu()
   const omur = useEkranOmru()
   const [y, setY] = useState<Yukleme>({ durum: 'yukleniyor' })
   const kazancYenile = useCallback(() => {
     setY({ durum: 'yukleniyor' })
-    kazancYukle(platform.documents, p.kuryeId).then(
+    kazancYukle(db, p.kuryeId).then(
       (liste) => omur.gosteriliyor && setY({ durum: 'tamam', liste }),
       (hata: unknown) => omur.gosteriliyor && setY({ durum: 'hata', hata }),
     )
-  }, [platform, p.kuryeId, omur])
+  }, [db, p.kuryeId, omur])
   useEffect(() => {
     kazancYenile()
   }, [kazancYenile])
@@ -174,10 +174,10 @@ export function BugunkuPrimKarti(p: { adet: number; baremler: readonly PrimBarem
 }
 
 export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
-  const platform = usePlatform()
-  const finans = useAyar('finans', platform.documents)
-  const prim = useAyar('prim', platform.documents)
-  const cari = useCariOzet(platform.documents, p.kuryeId)
+  const { db } = useKuryeDeposu()
+  const finans = useAyar('finans', db)
+  const prim = useAyar('prim', db)
+  const cari = useCariOzet(db, p.kuryeId)
   const ucret = finans === null ? VARSAYILAN_KURYE_UCRETI : kuryeUcretiOku(finans)
   const o = useMemo(() => kazancOzeti(p.liste, ucret, new Date()), [p.liste, ucret])
   const baremler = useMemo(() => (prim === null ? [] : primBaremleriOku(prim)), [prim])

@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from 'react'
 import { useEkranOmru, useIstem } from '../../../core/ekran'
 import { gorunenAktifPaketSayisi } from '../../../core/kayitlar'
 import { type AnlikKonum, anlikKonumAl, type BolgeKontrolu, cihazKonumu } from '../../../core/konum'
-import { mahalleSinirDeposu, servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
+import { mahalleSinirDeposu, servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
 import { mesaiBitirBildirUcu } from '../../../core/servis'
 import { RENK } from '../../../core/temel'
 import { permissionGranted } from '../../../platform/location/types'
@@ -47,7 +47,8 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
   const omur = useEkranOmru()
   const theme = useTheme()
   const { enqueueSnackbar } = useSnackbar()
-  const belge = useKuryeBelgesi(platform.documents, p.kuryeId)
+  const depo = useKuryeDeposu()
+  const belge = useKuryeBelgesi(depo, p.kuryeId)
   const [mesgul, setMesgul] = useState(false)
   const mesgulRef = useRef(false)
   const karar = useRef<BolgeKontrolu | null>(null)
@@ -71,7 +72,7 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
   const mesaideMi = belge?.mesaideMi ?? false
 
   const tikla = () => {
-    const ref = platform.documents.collection('kuryeler').doc(p.kuryeId)
+    const ref = depo.kuryeBelgesi(p.kuryeId)
     const bildir = (metin: string, tur: BildirimTuru, ms: number) =>
       enqueueSnackbar(metin, { variant: VARYANT[tur], autoHideDuration: ms, style: { whiteSpace: 'pre-line' } })
     const istemci = servisIstemcisiOlustur(platform)

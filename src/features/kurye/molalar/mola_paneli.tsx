@@ -23,7 +23,7 @@ import {
 import { useSnackbar } from 'notistack'
 import type { ReactNode } from 'react'
 import { useEkranOmru, useIstem } from '../../../core/ekran'
-import { servisIstemcisiOlustur, usePlatform } from '../../../core/saglayicilar'
+import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
 import { molaBildirUcu } from '../../../core/servis'
 import { RENK } from '../../../core/temel'
 import { BOS_KURYE_BELGESI, useKuryeBelgesi } from '../mesai/kurye_belgesi_akisi'
@@ -37,13 +37,14 @@ export function MolaPaneli(p: { kuryeId: string }) {
   const platform = usePlatform()
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
-  const belge = useKuryeBelgesi(platform.documents, p.kuryeId) ?? BOS_KURYE_BELGESI(p.kuryeId)
+  const depo = useKuryeDeposu()
+  const belge = useKuryeBelgesi(depo, p.kuryeId) ?? BOS_KURYE_BELGESI(p.kuryeId)
   const sure = useIstem<null, number>(omur)
 
   const baglam = (): MolaBaglami => {
     const istemci = servisIstemcisiOlustur(platform)
     return {
-      kuryeRef: platform.documents.collection('kuryeler').doc(p.kuryeId),
+      kuryeRef: depo.kuryeBelgesi(p.kuryeId),
       gosteriliyor: () => omur.gosteriliyor,
       bildir: (metin, tur, ms) =>
         enqueueSnackbar(metin, {

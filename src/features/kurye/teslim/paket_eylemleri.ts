@@ -3,9 +3,9 @@
 // card changes when the package list brings the new state); one that fails rejects, and the home
 // says so.
 
-import { kuryeBelgesiOku } from '../../../core/kayitlar'
+import type { KuryeDeposu } from '../../../core/depolar'
 import type { ImagePicker } from '../../../platform/camera/types'
-import { type DocRef, type Documents, FieldValue } from '../../../platform/documents/types'
+import { type DocRef, FieldValue } from '../../../platform/documents/types'
 import type { LastKnownPosition } from '../../../platform/location/last_fix'
 import { type BekleyenEylemBaglami, bekleyenEylemiCalistir } from './bekleyen_eylem'
 import type { KonumOkumasi } from './teslim_damgasi'
@@ -41,18 +41,14 @@ export async function sonKonumOku(konum: LastKnownPosition): Promise<KonumOkumas
 }
 
 export function bekleyenEylemBaglami(
-  db: Documents,
+  depo: KuryeDeposu,
   kuryeId: string,
   kuryeyeBildir: (metin: string) => void,
 ): BekleyenEylemBaglami {
-  const ref = db.collection('kuryeler').doc(kuryeId)
   return {
-    kuryeOku: async () => {
-      const s = await ref.get()
-      return kuryeBelgesiOku(kuryeId, s.data())
-    },
+    kuryeOku: () => depo.kuryeOku(kuryeId),
     aktifPaketVarMi: async () => {
-      const s = await db
+      const s = await depo.db
         .collectionGroup('paketler')
         .where('kuryeId', '==', kuryeId)
         .where('durum', 'in', ['atandi', 'yolda'])
@@ -60,7 +56,7 @@ export function bekleyenEylemBaglami(
         .get()
       return s.size > 0
     },
-    kuryeGuncelle: (veri) => ref.update(veri),
+    kuryeGuncelle: (veri) => depo.guncelle(kuryeId, veri),
     kuryeyeBildir,
   }
 }
