@@ -42,11 +42,11 @@ import {
   useIstem,
   useNavigation,
 } from '../../../core/ekran'
-import { etkinFirma, firmaBaglami } from '../../../core/firma'
+import { etkinFirma } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import { hedefiHaritadaAc, mahalleSinirlariniOnYukle } from '../../../core/konum'
+import { hedefiHaritadaAc } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
-import { mahalleSinirDeposu, servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
+import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { RENK } from '../../../core/temel'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
@@ -56,21 +56,12 @@ import { haritaEylemleri } from '../paketler/harita_eylemleri'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
-import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
-import { paketDevretAkisi } from '../teslim/paket_devret'
-import {
-  bekleyenEylemBaglami,
-  bekleyenEylemiCalistir,
-  kameraFotoCek,
-  odemeAlindiYaz,
-  paketDurumuYaz,
-  sonKonumOku,
-} from '../teslim/paket_eylemleri'
-import { type TeslimSecimi, teslimEt, yazmaHatasiMetni } from '../teslim/teslim_akisi'
+import { type TeslimSecimi, yazmaHatasiMetni } from '../teslim/teslim_akisi'
 import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
 import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
+import { kuryeAnaBaglami, paketKartiEylemleri } from './kurye_ana_baglamlari'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
 import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './sekmeler'
 
@@ -132,39 +123,28 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   useEffect(() => {
     // Each set-up gets its own lifetime: a start still running from an earlier set-up ends silently.
     const yerel = ekranOmruOlustur()
-    const d: KuryeAnaDenetcisi = new KuryeAnaDenetcisi({
-      db: depo.db,
-      tercihler: platform.preferences,
-      mesajlasma: platform.messaging,
-      cihaz: platform.device,
-      yasam: platform.lifecycle,
-      konum,
-      omur: yerel,
-      etkinFirma: () => firmaBaglami.etkinFirma,
-      sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(platform)),
-      sesCal,
-      teklifiYanitla: (teklif) =>
-        teklifiYanitla(
-          {
-            db: depo.db,
-            istemci,
-            firma: etkinFirma,
-            kuryeId: () => d.oturum?.kuryeId ?? null,
-            gosteriliyor: () => yerel.gosteriliyor && !d.cikisYapildi,
-            dialogGoster: (pb: PaketBelgesi, ucret) => ui.current.teklifIstem.ac({ paket: pb.paket, ucret }),
-            hataGoster: (metin) => ui.current.enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
+    let d: KuryeAnaDenetcisi | null = null
+    d = new KuryeAnaDenetcisi(
+      kuryeAnaBaglami(platform, depo, {
+        konum,
+        omur: yerel,
+        istemci,
+        sesCal,
+        denetci: () => d,
+        ekran: {
+          teklifDialogu: (paket, ucret) => ui.current.teklifIstem.ac({ paket, ucret }),
+          hataGoster: (metin) => ui.current.enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
+          oturumSonuDialogu: async (neden) => {
+            await ui.current.oturumIstem.ac(neden)
           },
-          teklif,
-        ),
-      oturumSonuDialogu: async (neden) => {
-        await ui.current.oturumIstem.ac(neden)
-      },
-      pilMuafiyetDialogu: async () => (await ui.current.pilIstem.ac(null)) === true,
-      git: (yol) => ui.current.nav.go(yol),
-      degisti: () => {
-        if (yerel.gosteriliyor) yenile()
-      },
-    })
+          pilMuafiyetDialogu: async () => (await ui.current.pilIstem.ac(null)) === true,
+          git: (yol) => ui.current.nav.go(yol),
+          degisti: () => {
+            if (yerel.gosteriliyor) yenile()
+          },
+        },
+      }),
+    )
     setDenetci(d)
     void d.baslat()
     return () => yerel.kapat()
@@ -188,54 +168,33 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   )
 
   const eylemler = useCallback(
-    (pb: PaketBelgesi): KuryePaketKartiEylemleri => ({
-      aldim: () => {
-        void paketDurumuYaz(pb.ref, 'yolda').catch(yazmaHatasi)
-      },
-      odemeAldim: () => {
-        void odemeAlindiYaz(pb.ref).catch(yazmaHatasi)
-      },
-      teslimSuruyor: teslimSurenler.has(pb.ref.path),
-      teslimEt: () => {
-        if (kuryeId === null || teslimde.current.has(pb.ref.path)) return
-        // A second tap while the delivery runs does nothing: one delivery, one decrement.
-        teslimde.current.add(pb.ref.path)
-        setTeslimSurenler(new Set(teslimde.current))
-        void teslimEt({
-          secimSor: () => teslimIstem.ac(null),
-          fotoCek: () => kameraFotoCek(platform.camera),
-          sonKonum: () => sonKonumOku(platform.lastKnownPosition),
-          teslimYaz: (veri) => depo.teslimYaz(kuryeId, pb.ref, veri),
-          paketGuncelle: (veri) => pb.ref.update(veri),
-          gosteriliyor: () => omur.gosteriliyor,
+    (pb: PaketBelgesi): KuryePaketKartiEylemleri =>
+      paketKartiEylemleri(
+        platform,
+        depo,
+        kuryeId,
+        {
+          omur,
+          istemci,
+          yazmaHatasi,
+          teslimSuruyorMu: (yol) => teslimde.current.has(yol),
+          teslimBasladi: (yol) => {
+            teslimde.current.add(yol)
+            setTeslimSurenler(new Set(teslimde.current))
+          },
+          teslimBitti: (yol) => {
+            teslimde.current.delete(yol)
+            if (omur.gosteriliyor) setTeslimSurenler(new Set(teslimde.current))
+          },
+          teslimSecimi: () => teslimIstem.ac(null),
+          devirSebebi: (paket) => devirIstem.ac(paket),
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
           hataBildir: (metin) =>
             enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000, style: { whiteSpace: 'pre-line' } }),
-          bekleyenEylemiCalistir: () =>
-            bekleyenEylemiCalistir(
-              bekleyenEylemBaglami(depo, kuryeId, (metin) => {
-                if (omur.gosteriliyor) enqueueSnackbar(metin, { autoHideDuration: 8000 })
-              }),
-            ),
-        }).finally(() => {
-          teslimde.current.delete(pb.ref.path)
-          if (omur.gosteriliyor) setTeslimSurenler(new Set(teslimde.current))
-        })
-      },
-      devret: () => {
-        void paketDevretAkisi(
-          {
-            istemci,
-            kuryeId: () => kuryeId,
-            dialogGoster: (paket) => devirIstem.ac(paket),
-            gosteriliyor: () => omur.gosteriliyor,
-            bildir: (metin) => enqueueSnackbar(metin, { autoHideDuration: 4000 }),
-          },
-          pb.ref,
-          pb.paket,
-        )
-      },
-    }),
+        },
+        pb,
+        teslimSurenler.has(pb.ref.path),
+      ),
     [
       kuryeId,
       platform,
