@@ -2,13 +2,10 @@
 // banner, the four tabs, and the dialogs its flows await (offer, forced sign-out, battery prompt,
 // delivery sheet, hand-over).
 
-import Description from '@mui/icons-material/Description'
 import Headset from '@mui/icons-material/Headset'
 import LocalShipping from '@mui/icons-material/LocalShipping'
-import Logout from '@mui/icons-material/Logout'
 import MoreVert from '@mui/icons-material/MoreVert'
 import Payments from '@mui/icons-material/Payments'
-import PrivacyTip from '@mui/icons-material/PrivacyTip'
 import Receipt from '@mui/icons-material/Receipt'
 import {
   AppBar,
@@ -22,11 +19,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Divider,
   IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
   Paper,
   Toolbar,
   Tooltip,
@@ -48,7 +41,6 @@ import { hedefiHaritadaAc } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
-import { RENK } from '../../../core/temel'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
 import { MolaPaneli } from '../molalar/mola_paneli'
@@ -70,6 +62,7 @@ const destekSohbeti = tembelEkran(() => import('../destek/kurye_destek_sohbeti')
 const kazancYukleyici = tembelEkran(() => import('../kazanclar/kazanc_yukleyici').then((m) => m.KazancYukleyici))
 const rotaKarti = tembelEkran(() => import('../rota/rota_karti').then((m) => m.RotaKarti))
 const paketDevretDialogu = tembelEkran(() => import('../teslim/paket_devret_dialogu').then((m) => m.PaketDevretDialogu))
+const kuryeMenusu = tembelEkran(() => import('./kurye_menusu').then((m) => m.KuryeMenusu))
 
 const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
   Paketler: <LocalShipping />,
@@ -266,11 +259,6 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     )
   }
 
-  const menuSec = (eylem: () => void) => {
-    setMenu(null)
-    eylem()
-  }
-
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', pb: 7 }}>
       <AppBar position="sticky">
@@ -284,27 +272,18 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
               <MoreVert />
             </IconButton>
           </Tooltip>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            <MenuItem onClick={() => menuSec(harita.gizlilikSayfasiniAc)}>
-              <ListItemIcon>
-                <PrivacyTip fontSize="small" />
-              </ListItemIcon>
-              Gizlilik Politikası
-            </MenuItem>
-            <MenuItem onClick={() => menuSec(harita.kosullarSayfasiniAc)}>
-              <ListItemIcon>
-                <Description fontSize="small" />
-              </ListItemIcon>
-              Kullanım Koşulları
-            </MenuItem>
-            <Divider />
-            <MenuItem onClick={() => menuSec(() => void denetci.kuryeCikisYap())} sx={{ color: RENK.kirmizi }}>
-              <ListItemIcon>
-                <Logout fontSize="small" sx={{ color: RENK.kirmizi }} />
-              </ListItemIcon>
-              Çıkış Yap
-            </MenuItem>
-          </Menu>
+          {menu !== null && (
+            // The menu draws in a portal; the box keeps a loading spinner out of the bar.
+            <Box sx={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
+              <kuryeMenusu.Ekran
+                anchor={menu}
+                kapat={() => setMenu(null)}
+                gizlilik={harita.gizlilikSayfasiniAc}
+                kosullar={harita.kosullarSayfasiniAc}
+                cikis={() => void denetci.kuryeCikisYap()}
+              />
+            </Box>
+          )}
         </Toolbar>
       </AppBar>
       <KonumUyariBandi
