@@ -183,17 +183,23 @@ describe('offer expiry', () => {
     for (let round = 0; round < 6; round++) {
       const id = `sp-yaris-${round}`
       await b.post('/ata', ataBody(id))
+      // Whoever the offer went to races: once the nearest courier has won a few rounds it is at its
+      // limit and the offer goes to the next one.
+      const racer = String((await pkg(id))?.teklifKuryeId)
       b.clock += 60_000
-      const [res] = await Promise.all([answer('yakin', 'kabul', id), b.service.sweepOffers()])
+      const [res] = await Promise.all([answer(racer, 'kabul', id), b.service.sweepOffers()])
       const d = await pkg(id)
       if (res.status === 200) {
-        expect(d).toMatchObject({ durum: 'atandi', kuryeId: 'yakin' })
+        expect(d).toMatchObject({ durum: 'atandi', kuryeId: racer })
       } else {
         expect(res.status).toBe(409)
-        expect(d).toMatchObject({ durum: 'teklif_edildi', teklifKuryeId: 'orta' })
+        expect(d?.kuryeId ?? null).not.toBe(racer)
+        expect(d?.suresiDolanKuryeler).toContain(racer)
       }
     }
-    const assigned = (await b.db.collectionGroup('paketler').where('kuryeId', '==', 'yakin').get()).size
-    expect(await count('yakin')).toBe(assigned)
+    for (const kurye of ['yakin', 'orta', 'uzak']) {
+      const assigned = (await b.db.collectionGroup('paketler').where('kuryeId', '==', kurye).get()).size
+      expect(await count(kurye)).toBe(assigned)
+    }
   })
 })
