@@ -136,9 +136,21 @@ test.describe('location worker', () => {
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-1')).toBe(true)
     expect(await kancaCagir<boolean>(page, 'baslat', 'demo', 'demo-kurye-1')).toBe(true)
     await expect.poll(() => kilitler(page)).toEqual({ tutulan: 1, bekleyen: 0 })
-    await context.setGeolocation({ latitude: BASLANGIC.latitude + 450 * METRE_DERECE, longitude: BASLANGIC.longitude })
+    // A phone keeps sending fixes a metre or so apart: a fix the live node refused (it takes one
+    // write per 250 ms, and the new worker's first writes may come close together) is followed by
+    // the next one.
+    let adim = 0
     await expect
-      .poll(() => Number(dugumOku(server)?.gunlukMetre), { timeout: 15_000 })
+      .poll(
+        async () => {
+          await context.setGeolocation({
+            latitude: BASLANGIC.latitude + (450 + adim++) * METRE_DERECE,
+            longitude: BASLANGIC.longitude,
+          })
+          return Number(dugumOku(server)?.gunlukMetre)
+        },
+        { timeout: 20_000, intervals: [1_500] },
+      )
       .toBeGreaterThanOrEqual(gunluk + 49)
   })
 
