@@ -19,15 +19,20 @@ test.afterEach(async () => {
   await server.close()
 })
 
-const satirlar = async (komut: string, args: Record<string, string> = {}) =>
-  (await server.management.run(komut, args)) as readonly string[]
-
-test('a new conversation without a title is "Vendako Destek"; the answer arrives on the left', async ({ page }) => {
+/** The demo business signs in on the login page and reaches its home. */
+async function isletmeGirisi(page: Page) {
   await page.goto(`${server.url}/login`)
   await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
   await page.getByLabel('Şifre', { exact: true }).fill('vendako123')
   await page.getByRole('button', { name: 'Giriş Yap' }).click()
   await expect(page).toHaveURL(/\/$/, { timeout: 15_000 })
+}
+
+const satirlar = async (komut: string, args: Record<string, string> = {}) =>
+  (await server.management.run(komut, args)) as readonly string[]
+
+test('a new conversation without a title is "Vendako Destek"; the answer arrives on the left', async ({ page }) => {
+  await isletmeGirisi(page)
   await GORUNEN(page).getByRole('button', { name: 'Sohbet' }).click()
   await GORUNEN(page).getByRole('button', { name: 'Yeni Sohbet' }).click()
   const dialog = page.getByRole('dialog', { name: 'Yeni Sohbet' })
@@ -95,11 +100,7 @@ test.describe('a message stops at the length the backend takes, in both roles', 
   const siniri = 'ğ'.repeat(MESAJ_UZUNLUK_SINIRI)
 
   test('the business, in the new-conversation dialog and in the chat', async ({ page }) => {
-    await page.goto(`${server.url}/login`)
-    await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
-    await page.getByLabel('Şifre', { exact: true }).fill('vendako123')
-    await page.getByRole('button', { name: 'Giriş Yap' }).click()
-    await expect(page).toHaveURL(/\/$/, { timeout: 15_000 })
+    await isletmeGirisi(page)
     await GORUNEN(page).getByRole('button', { name: 'Sohbet' }).click()
     await GORUNEN(page).getByRole('button', { name: 'Yeni Sohbet' }).click()
     const dialog = page.getByRole('dialog', { name: 'Yeni Sohbet' })
@@ -140,11 +141,7 @@ test.describe('a message stops at the length the backend takes, in both roles', 
 })
 
 test('a malformed message shows the failure view; the chat comes back once it is gone', async ({ page }) => {
-  await page.goto(`${server.url}/login`)
-  await page.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
-  await page.getByLabel('Şifre', { exact: true }).fill('vendako123')
-  await page.getByRole('button', { name: 'Giriş Yap' }).click()
-  await expect(page).toHaveURL(/\/$/, { timeout: 15_000 })
+  await isletmeGirisi(page)
   await GORUNEN(page).getByRole('button', { name: 'Sohbet' }).click()
   await GORUNEN(page).getByRole('button', { name: 'Yeni Sohbet' }).click()
   const dialog = page.getByRole('dialog', { name: 'Yeni Sohbet' })
