@@ -31,7 +31,7 @@ test('the marker follows the courier; delivered is the end state', async ({ page
     server.realtime.set(`kuryeKonum/${DEMO_FIRM_ID}/${kuryeId}`, { lat, lng, zaman: Date.now() })
   await paket.update({ durum: 'yolda' })
   konum(40.2141, 28.9812)
-  const { link } = await trackingLink(server, uid, PAKET)
+  const { link } = await trackingLink(server.deps, uid, PAKET)
 
   const ihlaller: string[] = []
   page.on('console', (m) => {

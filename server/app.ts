@@ -5,33 +5,32 @@ import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
-import { endSessionsOfRemovedCouriers } from './auth/courier_sessions'
 import { registerAuthRoutes } from './auth/routes'
 import { createAuth } from './auth/service'
 import type { AuthService } from './auth/types'
+import { embeddedBacking } from './backing/embedded'
 import type { ServerContext, ServerSettings } from './context'
+import type { BackendDeps } from './deps'
 import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
 import { startRedirect } from './http/redirect'
 import { createFastify, type HttpOptions } from './http/server_options'
 import { staticOptions } from './http/static_files'
 import { Hub } from './hub/hub'
-import { chargeDeliveryFees } from './management/delivery_fees'
 import { createManagement } from './management/management'
 import { reachableAddress, removeServerAddress, writeServerAddress } from './management/server_address'
 import type { Management } from './management/types'
 import { createMessaging } from './messaging/service'
 import type { MessagingService } from './messaging/types'
 import { type OutsideOptions, registerOutside } from './outside'
-import { closeOrdersOfFinishedPackages } from './outside/order_closing'
 import { createRealtime } from './realtime/store'
 import type { RealtimeStore } from './realtime/types'
 import { registerRequestGuards } from './request_guard'
 import { consoleSink, fileSink, registerRequestLog } from './request_log'
 import { registerService } from './service/routes'
-import { stampClosedTrackingLinks } from './service/tracking'
 import { registerTrackingPage } from './service/tracking_page'
 import { openSqlite } from './storage/sqlite'
+import { startWatchers } from './watchers'
 
 export interface ServerOptions {
   dataDir: string | null
@@ -65,6 +64,8 @@ export interface VendakoServer {
   readonly realtime: RealtimeStore
   readonly messaging: MessagingService
   readonly management: Management
+  /** What the service and the management were given: the same stores, as a backing. */
+  readonly deps: BackendDeps
   close(): Promise<void>
 }
 
@@ -93,10 +94,6 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   })
   const messaging = createMessaging(context)
   auth.onUserChanged((uid) => hub.recheckUser(uid))
-  const stopCourierSessions = endSessionsOfRemovedCouriers(documents, auth)
-  const stopDeliveryFees = chargeDeliveryFees(documents)
-  const stopOrderClosing = closeOrdersOfFinishedPackages(documents)
-  const stopTrackingStamps = stampClosedTrackingLinks(documents)
   hub.register('db', documents.channel)
   hub.register('rt', realtime.channel)
   hub.register('msg', messaging.channel)
@@ -119,12 +116,14 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
   app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
   await registerAuthRoutes(app, auth)
 
-  const management = await createManagement({ app, context, auth, documents, realtime, messaging })
-  await registerService({ app, context, auth, documents, realtime, messaging })
+  const deps: BackendDeps = { app, context, ...embeddedBacking({ documents, realtime, auth, messaging }) }
+  const stopWatchers = startWatchers(deps)
+  const management = await createManagement(deps)
+  await registerService(deps)
   registerOutside(app, opts.outside)
 
   const appDir = opts.appDir === undefined ? resolve('dist') : opts.appDir
-  registerTrackingPage({ app, context, auth, documents, realtime, messaging }, app, appDir)
+  registerTrackingPage(deps, app, appDir)
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, staticOptions(appDir))
     // The app routes itself: every other page address gets the app's page.
@@ -165,13 +164,11 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     realtime,
     messaging,
     management,
+    deps,
     async close() {
       if (closed) return
       closed = true
-      stopCourierSessions()
-      stopDeliveryFees()
-      stopOrderClosing()
-      stopTrackingStamps()
+      stopWatchers()
       if (opts.dataDir !== null) removeServerAddress(opts.dataDir, reachable)
       hub.closeAll()
       await redirect?.close()

@@ -11,10 +11,15 @@ export interface ServerSettings {
   readonly publicUrl: string
 }
 
-export interface ServerContext {
+/** What the service and the management are built from, on either backing. */
+export interface ServiceContext {
   readonly settings: ServerSettings
-  readonly sqlite: Sqlite
-  readonly hub: Hub
   /** Milliseconds since the epoch; injectable so tests can move time. */
   readonly now: () => number
+}
+
+/** The embedded backend's subsystems also share its one SQLite file and socket hub. */
+export interface ServerContext extends ServiceContext {
+  readonly sqlite: Sqlite
+  readonly hub: Hub
 }

@@ -1,17 +1,14 @@
 // What every backend module that acts on the data is given.
 import type { FastifyInstance } from 'fastify'
-import type { AuthService } from './auth/types'
-import type { ServerContext } from './context'
-import type { DocumentStore } from './documents/types'
-import type { MessagingService } from './messaging/types'
-import type { RealtimeStore } from './realtime/types'
+import type { BackingAuth, BackingDocuments, BackingMessaging, BackingRealtime } from './backing/types'
+import type { ServiceContext } from './context'
 
-/** Everything a backend module that acts on the data may use. */
+/** Everything a backend module that acts on the data may use, on whichever backing it runs. */
 export interface BackendDeps {
   readonly app: FastifyInstance
-  readonly context: ServerContext
-  readonly auth: AuthService
-  readonly documents: DocumentStore
-  readonly realtime: RealtimeStore
-  readonly messaging: MessagingService
+  readonly context: ServiceContext
+  readonly auth: BackingAuth
+  readonly documents: BackingDocuments
+  readonly realtime: BackingRealtime
+  readonly messaging: BackingMessaging
 }

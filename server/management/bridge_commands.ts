@@ -21,8 +21,8 @@ const businessFlag = withDefault(
 )
 
 /** The business by e-mail or uid. */
-function businessOf(deps: BackendDeps, who: string): string {
-  const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
+async function businessOf(deps: BackendDeps, who: string): Promise<string> {
+  const user = await (who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who))
   if (!user) throw new ManagementError(`--isletme ile verilen işletme bulunamadı: ${who}`)
   return user.uid
 }
@@ -43,7 +43,7 @@ export const BRIDGE_COMMANDS: readonly Command[] = [
     summary: 'İşletmenin sipariş köprüsü kodunu verir (yoksa üretir)',
     flags: { isletme: businessFlag },
     async run({ deps }, f) {
-      return [await issueBusinessCode(deps.documents.admin(), businessOf(deps, f.isletme))]
+      return [await issueBusinessCode(deps.documents.admin(), await businessOf(deps, f.isletme))]
     },
   }),
   defineCommand({
@@ -51,7 +51,7 @@ export const BRIDGE_COMMANDS: readonly Command[] = [
     summary: 'İşletmenin sipariş kanalını bağlar ya da ayırır (kasa programı gibi)',
     flags: { isletme: businessFlag, bagli: required(yesNo('Kanal bağlı mı')) },
     async run({ deps }, f) {
-      const uid = businessOf(deps, f.isletme)
+      const uid = await businessOf(deps, f.isletme)
       await setChannel(deps.documents.admin(), uid, f.bagli)
       return [`Sipariş kanalı ${f.bagli ? 'bağlandı' : 'ayrıldı'}: isletmeler/${uid}`]
     },
@@ -82,7 +82,7 @@ export const BRIDGE_COMMANDS: readonly Command[] = [
     summary: 'Mağazanın otomatik onayını açar ya da kapatır',
     flags: { isletme: businessFlag, 'otomatik-onay': required(yesNo('Otomatik onay açık mı')) },
     async run({ deps }, f) {
-      const uid = businessOf(deps, f.isletme)
+      const uid = await businessOf(deps, f.isletme)
       const acik = f['otomatik-onay']
       const ref = deps.documents.admin().doc(`isletmeler/${uid}`)
       if (!(await ref.get()).exists) throw new ManagementError(`İşletme belgesi yok: ${uid}`)

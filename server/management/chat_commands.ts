@@ -27,7 +27,7 @@ export const CHAT_COMMANDS: readonly Command[] = [
     summary: 'İşletmenin yönetimle sohbetlerini listeler',
     flags: { isletme: withDefault(businessFlag, DEMO_BUSINESS_EMAIL) },
     async run({ deps }, f) {
-      const uid = businessUid(deps, f.isletme)
+      const uid = await businessUid(deps, f.isletme)
       const snap = await deps.documents
         .admin()
         .collection(`isletmeler/${uid}/sohbetler`)
@@ -49,7 +49,7 @@ export const CHAT_COMMANDS: readonly Command[] = [
       metin: answer,
     },
     async run({ deps }, f) {
-      const uid = businessUid(deps, f.isletme)
+      const uid = await businessUid(deps, f.isletme)
       const db = deps.documents.admin()
       const sohbet = db.doc(`isletmeler/${uid}/sohbetler/${docId(f.sohbet, 'sohbet')}`)
       if (!(await sohbet.get()).exists) throw new ManagementError(`Sohbet bulunamadı: ${f.sohbet}`)
@@ -109,12 +109,12 @@ export const CHAT_COMMANDS: readonly Command[] = [
       const token = textField(kurye.data(), 'fcmToken')
       const sent =
         token !== '' &&
-        deps.messaging.push(token, {
+        (await deps.messaging.push(token, {
           title: 'Vendako Destek',
           body: f.metin,
           channelId: 'destek',
           data: { tur: 'destek' },
-        })
+        }))
       return [
         `Yanıt yazıldı: ${mesaj.path}`,
         sent ? 'Kuryeye bildirim gönderildi' : 'Kuryenin cihaz kaydı yok: bildirim gönderilmedi',

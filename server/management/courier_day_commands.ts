@@ -43,7 +43,7 @@ export const COURIER_DAY_COMMANDS: readonly Command[] = [
       not: text('<not>', 'Paketin notu'),
     },
     async run({ deps }, f) {
-      const user = f.isletme.includes('@') ? deps.auth.getUserByEmail(f.isletme) : deps.auth.getUser(f.isletme)
+      const user = await (f.isletme.includes('@') ? deps.auth.getUserByEmail(f.isletme) : deps.auth.getUser(f.isletme))
       if (!user) throw new ManagementError(`İşletme bulunamadı: ${f.isletme}`)
       if (f.kurye !== undefined) {
         courierId(f.kurye)

@@ -21,8 +21,8 @@ const OFFSETS: readonly (readonly [number, number])[] = [
   [0.008, 0.012],
 ]
 
-function demoBusinessUid(deps: BackendDeps): string {
-  const u = deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
+async function demoBusinessUid(deps: BackendDeps): Promise<string> {
+  const u = await deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
   if (!u) throw new ManagementError('Demo işletme yok: önce npm run yonetim -- demo-sifirla')
   return u.uid
 }
@@ -105,7 +105,7 @@ export const COURIER_PACKAGE_COMMANDS: readonly Command[] = [
     },
     async run({ deps }, f) {
       const db = deps.documents.admin()
-      const uid = demoBusinessUid(deps)
+      const uid = await demoBusinessUid(deps)
       const firmaId = await courierFirm(db, f.kurye)
       const adet = f.adet ?? 1
       const now = deps.context.now()
@@ -140,7 +140,7 @@ export const COURIER_PACKAGE_COMMANDS: readonly Command[] = [
       const adet = f.adet ?? 1
       await addDeliveries(
         db,
-        demoBusinessUid(deps),
+        await demoBusinessUid(deps),
         f.kurye,
         { adet, gun: f.gun ?? 0, ucret: f.ucret, ilce: f.ilce, teslimatIlce: f['teslimat-ilce'], puan: f.puan },
         deps.context.now(),

@@ -5,7 +5,7 @@
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
 import { belgeninFirmasi } from '../../src/core/kayitlar'
 import { type Documents, FieldValue } from '../../src/platform/documents/types'
-import type { DocumentStore } from '../documents/types'
+import type { BackingDocuments } from '../backing/types'
 
 const PACKAGE = /^isletmeler\/([^/]+)\/paketler\/([^/]+)$/
 const DELIVERED = 'teslim_edildi'
@@ -51,7 +51,7 @@ export async function chargeDelivery(db: Documents, uid: string, paketId: string
 }
 
 /** Charges each package that moves into `teslim_edildi`; answers the stop function. */
-export function chargeDeliveryFees(documents: DocumentStore): () => void {
+export function chargeDeliveryFees(documents: BackingDocuments): () => void {
   let stopped = false
   const off = documents.onCommit((changes) => {
     for (const c of changes) {

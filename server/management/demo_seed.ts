@@ -43,7 +43,7 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
     if (!(await ref.get()).exists) await ref.set(data)
   }
 
-  const existing = deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
+  const existing = await deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
   const user =
     existing ??
     (await deps.auth.createUser({
@@ -51,7 +51,7 @@ export async function seedDemo(deps: BackendDeps, ops: ManagementOps): Promise<v
       password: deps.context.settings.demoPassword,
       displayName: DEMO_STORE.magazaAdi,
     }))
-  deps.auth.setCustomClaims(user.uid, { ...user.claims, firmaId: DEMO_FIRM_ID })
+  await deps.auth.setCustomClaims(user.uid, { ...user.claims, firmaId: DEMO_FIRM_ID })
   await db.doc(`isletmeler/${user.uid}`).set({
     firmaId: DEMO_FIRM_ID,
     firmaAdi: DEMO_FIRM_NAME,
@@ -116,8 +116,8 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
   await deleteAll(db, refs)
 
   // Accounts go after their documents, so a failure above leaves nobody locked out of a live business.
-  for (const b of deps.auth.listUsers()) {
-    if (b.claims.firmaId === firmaId && !b.isAnonymous) deps.auth.deleteUser(b.uid)
+  for (const b of await deps.auth.listUsers()) {
+    if (b.claims.firmaId === firmaId && !b.isAnonymous) await deps.auth.deleteUser(b.uid)
   }
   await deps.realtime.set(`kuryeKonum/${firmaId}`, null)
 }
@@ -125,8 +125,8 @@ export async function removeFirm(deps: BackendDeps, ops: ManagementOps, firmaId:
 /** Back to the state of a first start; the global settings documents stay as they are. */
 export async function resetDemo(deps: BackendDeps, ops: ManagementOps): Promise<void> {
   await removeFirm(deps, ops, DEMO_FIRM_ID)
-  const leftover = deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
-  if (leftover) deps.auth.deleteUser(leftover.uid)
+  const leftover = await deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
+  if (leftover) await deps.auth.deleteUser(leftover.uid)
   await seedDemo(deps, ops)
 }
 

@@ -33,7 +33,7 @@ interface Account {
 }
 
 export async function businessAccount(deps: BackendDeps, who: string): Promise<Account> {
-  const uid = businessUid(deps, who)
+  const uid = await businessUid(deps, who)
   const doc = await deps.documents.admin().doc(`isletmeler/${uid}`).get()
   if (!doc.exists) throw new ManagementError(`İşletme belgesi yok: ${uid}`)
   const firmaId = belgeninFirmasi(doc.data())

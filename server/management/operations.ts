@@ -92,17 +92,19 @@ export class ManagementOps {
   async listBusinesses(firmaId?: string): Promise<BusinessSummary[]> {
     const col = this.db().collection('isletmeler')
     const snap = await (firmaId === undefined ? col.get() : col.where('firmaId', '==', checkFirmId(firmaId)).get())
-    return snap.docs.map((d) => {
-      const data = d.data()
-      return {
-        uid: d.id,
-        email: this.deps.auth.getUser(d.id)?.email ?? '',
-        firmaId: textField(data, 'firmaId'),
-        firmaAdi: textField(data, 'firmaAdi'),
-        magazaAdi: textField(mapField(data, 'magaza'), 'magazaAdi'),
-        donduruldu: boolField(data, 'donduruldu') === true,
-      }
-    })
+    return Promise.all(
+      snap.docs.map(async (d) => {
+        const data = d.data()
+        return {
+          uid: d.id,
+          email: (await this.deps.auth.getUser(d.id))?.email ?? '',
+          firmaId: textField(data, 'firmaId'),
+          firmaAdi: textField(data, 'firmaAdi'),
+          magazaAdi: textField(mapField(data, 'magaza'), 'magazaAdi'),
+          donduruldu: boolField(data, 'donduruldu') === true,
+        }
+      }),
+    )
   }
 
   async addBusiness(input: NewBusiness): Promise<BusinessSummary> {
@@ -121,7 +123,7 @@ export class ManagementOps {
       throw e
     }
     try {
-      this.deps.auth.setCustomClaims(user.uid, { firmaId: firm.id })
+      await this.deps.auth.setCustomClaims(user.uid, { firmaId: firm.id })
       await this.db().doc(`isletmeler/${user.uid}`).set({
         firmaId: firm.id,
         firmaAdi: firm.ad,
@@ -131,7 +133,7 @@ export class ManagementOps {
       })
     } catch (e) {
       // An account without its business document could sign in but never pass the business gate.
-      this.deps.auth.deleteUser(user.uid)
+      await this.deps.auth.deleteUser(user.uid)
       throw e
     }
     return {

@@ -11,8 +11,8 @@ import { ManagementError } from './errors'
 import { textField } from './fields'
 
 /** The business by e-mail or uid. */
-export function businessUid(deps: BackendDeps, who: string): string {
-  const user = who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who)
+export async function businessUid(deps: BackendDeps, who: string): Promise<string> {
+  const user = await (who.includes('@') ? deps.auth.getUserByEmail(who) : deps.auth.getUser(who))
   if (!user) throw new ManagementError(`--isletme ile verilen işletme bulunamadı: ${who}`)
   return user.uid
 }
@@ -60,7 +60,7 @@ export const ORDER_COMMANDS: readonly Command[] = [
         not: f.not ?? '',
       }
       if (f.kod !== undefined) return addOrderByCodeCommand(deps, f.kod, order)
-      const uid = businessUid(deps, f.isletme)
+      const uid = await businessUid(deps, f.isletme)
       const id = await addBridgeOrder(deps.documents.admin(), uid, order)
       return [`Sipariş eklendi: isletmeler/${uid}/siparisler/${id}`]
     },
@@ -81,7 +81,7 @@ export const ORDER_COMMANDS: readonly Command[] = [
       let q =
         f.isletme === undefined
           ? db.collectionGroup('siparisler')
-          : db.collection(`isletmeler/${businessUid(deps, f.isletme)}/siparisler`)
+          : db.collection(`isletmeler/${await businessUid(deps, f.isletme)}/siparisler`)
       if (f.durum) q = q.where('durum', '==', f.durum)
       const snap = await q.get()
       const at = (v: unknown) => (v instanceof Timestamp ? v.toMillis() : 0)

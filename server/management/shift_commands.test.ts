@@ -22,7 +22,7 @@ async function iste(tur: 'mola' | 'mesaiBitir', tasinan = 0, dakika: number | nu
       ? { molaTalebiZamani: FieldValue.serverTimestamp(), ...(dakika === null ? {} : { molaTalebiDakika: dakika }) }
       : { mesaiBitirmeTalebiZamani: FieldValue.serverTimestamp() }),
   })
-  await recordNotice(s, ID, tur, tur === 'mola' ? dakika : null)
+  await recordNotice(s.deps, ID, tur, tur === 'mola' ? dakika : null)
 }
 
 beforeEach(async () => {

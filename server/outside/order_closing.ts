@@ -1,21 +1,21 @@
 // The ordering channels close an order once its package is finished: the open-orders list keeps
 // an order until `kapandi` is true, and nothing in the app writes that field. The stand-in does
 // what the outside service would: a package that becomes delivered or cancelled closes its order.
-import type { DocumentStore } from '../documents/types'
+import type { BackingDocuments } from '../backing/types'
 
 const PACKAGE = /^isletmeler\/([^/]+)\/paketler\/([^/]+)$/
 const FINISHED: ReadonlySet<unknown> = new Set(['teslim_edildi', 'iptal'])
 // A document id: no slash, not "." or "..".
 const ORDER_ID = /^(?!\.\.?$)[^/]{1,1500}$/
 
-export async function closeOrder(store: DocumentStore, uid: string, siparisId: string): Promise<void> {
+export async function closeOrder(store: BackingDocuments, uid: string, siparisId: string): Promise<void> {
   const ref = store.admin().doc(`isletmeler/${uid}/siparisler/${siparisId}`)
   if (!(await ref.get()).exists) return
   await ref.update({ kapandi: true })
 }
 
 /** Closes the order of each package that moves into a finished state; answers the stop function. */
-export function closeOrdersOfFinishedPackages(store: DocumentStore): () => void {
+export function closeOrdersOfFinishedPackages(store: BackingDocuments): () => void {
   let stopped = false
   const off = store.onCommit((changes) => {
     for (const c of changes) {

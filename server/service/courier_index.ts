@@ -6,7 +6,7 @@
 import { ADAY_SINIRI, mahalleAnahtarlari } from '../../src/core/dagitim'
 import { comparePaths, compareValues, type DbMap } from '../../src/platform/documents/engine'
 import type { DbValue } from '../../src/platform/documents/values'
-import type { DocumentStore } from '../documents/types'
+import type { BackingDocuments } from '../backing/types'
 
 const COURIER_DOC = /^kuryeler\/([^/]+)$/
 
@@ -134,7 +134,7 @@ export class CourierIndex {
   /** Settles once every courier stored at the start is in. */
   readonly ready: Promise<void>
 
-  constructor(documents: DocumentStore) {
+  constructor(documents: BackingDocuments) {
     // Listening first, then reading every courier's current fields: a change during the read is
     // applied by the listener, and the read's own application takes the fields as they are then.
     this.stop = documents.onCommit((changes) => {

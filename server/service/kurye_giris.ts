@@ -52,8 +52,12 @@ export function registerKuryeGiris(
     const firmaId = typeof veri.firmaId === 'string' ? veri.firmaId.trim() : ''
     const ad = typeof veri.ad === 'string' ? veri.ad : ''
     // The earlier courier's binding of this user goes; other claims stay.
-    const { firmaId: _eskiFirma, kuryeId: _eskiKurye, ...digerleri } = deps.auth.getUser(caller.uid)?.claims ?? {}
-    deps.auth.setCustomClaims(caller.uid, { ...digerleri, ...(firmaId ? { firmaId } : {}), kuryeId: kurye.id })
+    const {
+      firmaId: _eskiFirma,
+      kuryeId: _eskiKurye,
+      ...digerleri
+    } = (await deps.auth.getUser(caller.uid))?.claims ?? {}
+    await deps.auth.setCustomClaims(caller.uid, { ...digerleri, ...(firmaId ? { firmaId } : {}), kuryeId: kurye.id })
     deneme.succeeded()
     return { kuryeId: kurye.id, kuryeAdi: ad }
   })

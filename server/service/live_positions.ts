@@ -2,7 +2,7 @@
 // after that each courier's write re-reads only that courier's node.
 
 import { type CanliKonum, canliKonumlariOku, canliKonumOku, firmaKuryeKonumlariYolu } from '../../src/core/konum'
-import type { RealtimeStore } from '../realtime/types'
+import type { BackingRealtime } from '../backing/types'
 
 const ROOT = 'kuryeKonum'
 
@@ -10,7 +10,7 @@ export class LivePositions {
   private readonly firms = new Map<string, Map<string, CanliKonum>>()
   private readonly stop: () => void
 
-  constructor(private readonly realtime: RealtimeStore) {
+  constructor(private readonly realtime: BackingRealtime) {
     this.stop = realtime.onWrite(ROOT, (at) => this.written(at))
   }
 

@@ -25,7 +25,7 @@ async function kur(t: { ms: number }) {
     adres: 'Beşevler Mah. No: 12',
     firmaId: 'f1',
   })
-  const token = new URL((await trackingLink(s, 'u1', 'p1')).link).pathname.split('/')[2] ?? ''
+  const token = new URL((await trackingLink(s.deps, 'u1', 'p1')).link).pathname.split('/')[2] ?? ''
   const get = (url: string) => s.app.inject({ method: 'GET', url })
   return { s, paket, token, get }
 }

@@ -7,8 +7,8 @@ import { VARSAYILAN_FIRMA } from '../../src/core/kayitlar'
 import { paketDurumuOku } from '../../src/core/kayitlar/paket_durum'
 import { canliKonumOku, kuryeKonumYolu } from '../../src/core/konum'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
+import type { BackingDocuments } from '../backing/types'
 import type { BackendDeps } from '../deps'
-import type { DocumentStore } from '../documents/types'
 import { readBusinessContext } from './business_context'
 import { notFound } from './http'
 import { packagePath } from './paths'
@@ -36,7 +36,7 @@ export async function trackingLink(deps: BackendDeps, businessId: string, paketI
 }
 
 /** Stamps the close time on the links of each package that is delivered or cancelled. */
-export function stampClosedTrackingLinks(store: DocumentStore): () => void {
+export function stampClosedTrackingLinks(store: BackingDocuments): () => void {
   let stopped = false
   const off = store.onCommit((changes) => {
     for (const c of changes) {
@@ -56,7 +56,7 @@ export function stampClosedTrackingLinks(store: DocumentStore): () => void {
   }
 }
 
-async function stampLinks(store: DocumentStore, path: string): Promise<void> {
+async function stampLinks(store: BackingDocuments, path: string): Promise<void> {
   const db = store.admin()
   const links = await db.collection(LINKS).where('paketYolu', '==', path).get()
   for (const l of links.docs) {

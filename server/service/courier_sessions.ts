@@ -1,7 +1,6 @@
 // A courier the management deactivates or deletes loses its phones at once: the users bound
 // to it lose the courier claims and every session, and their open connections close.
-import type { DocumentStore } from '../documents/types'
-import type { AuthService } from './types'
+import type { BackingAuth, BackingDocuments } from '../backing/types'
 
 const COURIER_DOC = /^kuryeler\/([^/]+)$/
 
@@ -9,16 +8,16 @@ function active(data: Readonly<Record<string, unknown>> | null | undefined): boo
   return data !== null && data !== undefined && data.aktif !== false
 }
 
-export function unbindCourier(auth: AuthService, kuryeId: string): void {
-  for (const uid of auth.usersWithClaim('kuryeId', kuryeId)) {
-    const { kuryeId: _courier, firmaId: _firm, ...rest } = auth.getUser(uid)?.claims ?? {}
-    auth.setCustomClaims(uid, rest)
-    auth.revokeSessions(uid)
+export async function unbindCourier(auth: BackingAuth, kuryeId: string): Promise<void> {
+  for (const uid of await auth.usersWithClaim('kuryeId', kuryeId)) {
+    const { kuryeId: _courier, firmaId: _firm, ...rest } = (await auth.getUser(uid))?.claims ?? {}
+    await auth.setCustomClaims(uid, rest)
+    await auth.revokeSessions(uid)
   }
 }
 
 /** Answers a stop function: it also drops unbindings not yet carried out (the server is closing). */
-export function endSessionsOfRemovedCouriers(documents: DocumentStore, auth: AuthService): () => void {
+export function endSessionsOfRemovedCouriers(documents: BackingDocuments, auth: BackingAuth): () => void {
   const pending = new Set<ReturnType<typeof setImmediate>>()
   const off = documents.onCommit((changes) => {
     const removed: string[] = []
@@ -34,7 +33,11 @@ export function endSessionsOfRemovedCouriers(documents: DocumentStore, auth: Aut
       pending.delete(first)
       const second = setImmediate(() => {
         pending.delete(second)
-        for (const id of removed) unbindCourier(auth, id)
+        for (const id of removed) {
+          unbindCourier(auth, id).catch((e: unknown) =>
+            console.error(JSON.stringify({ msg: 'courier unbinding failed', kuryeId: id, err: String(e) })),
+          )
+        }
       })
       pending.add(second)
     })
