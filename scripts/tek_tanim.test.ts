@@ -52,6 +52,23 @@ describe('written once', () => {
       izinli: ['src/core/kayitlar/siparis.ts'],
     },
     {
+      // "." and ".." as ids, a lookahead refusing them, or a "/" looked for in an id
+      ad: 'an id is one path segment (`tekYolParcasiMi`)',
+      kalip: /['"]\.\.['"]|\(\?!\\\.\\\.\?\$\)|\.includes\(['"]\/['"]\)/,
+      testlerDahil: false,
+      izinli: [
+        'src/core/temel/yol_parcasi.ts',
+        // the platform stands under core: the documents engine keeps the store's own path rules,
+        // the files and assets their relative names
+        'src/platform/assets/web.ts',
+        'src/platform/files/names.ts',
+        'src/platform/documents/engine/check.ts',
+        'src/platform/documents/engine/paths.ts',
+        'src/platform/documents/core_documents.ts',
+        'src/platform/documents/refs.ts',
+      ],
+    },
+    {
       ad: 'the transaction options (`ISLEM_SECENEKLERI`)',
       kalip: /maxAttempts:\s*5\b/,
       testlerDahil: false,
