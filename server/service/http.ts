@@ -1,6 +1,7 @@
 // What every service endpoint shares: the caller from the ID token (never from the body), strict
 // reads of the JSON body, and failures answered as {hata} with their status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServisUcu } from '../../src/core/servis'
 import type { BackendDeps } from '../deps'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
 
@@ -108,14 +109,17 @@ async function authenticate(deps: BackendDeps, req: FastifyRequest): Promise<Cal
   }
 }
 
-/** Mounts one endpoint at /api<path>: 401 without a valid token, the handler's refusals as {hata}. */
+/**
+ * Mounts one of the app's endpoints at /api<its path>: 401 without a valid token, the handler's
+ * refusals as {hata}. The path is the app's own, so the two cannot drift apart.
+ */
 export function endpoint(
   deps: BackendDeps,
   app: FastifyInstance,
-  path: string,
+  uc: ServisUcu,
   handler: (ctx: CallContext) => Promise<Readonly<Record<string, unknown>>>,
 ): void {
-  app.post(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+  app.post(`/api${uc.yol}`, async (req: FastifyRequest, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store')
     try {
       const caller = await authenticate(deps, req)
