@@ -13,7 +13,7 @@ import {
 import type { BackendDeps } from '../deps'
 import { ata } from './ata'
 import { handOver } from './handover'
-import { badRequest, businessOf, courierOf, docId, endpoint, num, text } from './http'
+import { badRequest, bodyText, businessOf, courierOf, docId, endpoint, num } from './http'
 import { recordNotice } from './notices'
 import { Offers } from './offers'
 import { pinCustomer, rejectOrder } from './orders'
@@ -63,7 +63,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
 
   endpoint(deps, app, teklifYanitlaUcu, async ({ caller, body }) => {
     const kuryeId = courierOf(deps, caller, body)
-    const yanit = text(body, 'yanit', { max: 10 })
+    const yanit = bodyText(body, 'yanit', { max: 10 })
     if (yanit !== 'kabul' && yanit !== 'reddet') throw badRequest('"yanit" kabul ya da reddet olmalı')
     await offers.answer(kuryeId, packagePathOf(body), yanit)
     return {}
@@ -71,11 +71,11 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
 
   endpoint(deps, app, paketDevretUcu, ({ caller, body }) => {
     const kuryeId = courierOf(deps, caller, body)
-    return handOver(deps, offers.choice, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
+    return handOver(deps, offers.choice, kuryeId, packagePathOf(body), bodyText(body, 'sebep', { max: 500 }).trim())
   })
 
   endpoint(deps, app, siparisReddetUcu, ({ caller, body }) =>
-    rejectOrder(deps, businessOf(caller), docId(body, 'siparisId'), text(body, 'sebep', { max: 500 }).trim()),
+    rejectOrder(deps, businessOf(caller), docId(body, 'siparisId'), bodyText(body, 'sebep', { max: 500 }).trim()),
   )
 
   endpoint(deps, app, paketKonumUcu, ({ caller, body }) =>
