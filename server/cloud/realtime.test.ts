@@ -20,9 +20,12 @@ interface Fixture {
 
 let made = 0
 const open: (() => Promise<void>)[] = []
+const hostBefore = process.env.FIREBASE_DATABASE_EMULATOR_HOST
 
 afterEach(async () => {
   for (const close of open.splice(0).reverse()) await close()
+  if (hostBefore === undefined) delete process.env.FIREBASE_DATABASE_EMULATOR_HOST
+  else process.env.FIREBASE_DATABASE_EMULATOR_HOST = hostBefore
 })
 
 const node = (lat: number, zaman = 1_700_000_000_000) => ({ lat, lng: 29, zaman })
