@@ -22,6 +22,7 @@ import {
 import { AuthServiceError } from '../auth/errors'
 import type { BackingAuth } from '../backing/types'
 import { UnauthenticatedError } from '../hub/caller'
+import { unbindCourier } from '../service/courier_sessions'
 import { cloudAuth } from './auth'
 
 const host = emulatorHosts.auth
@@ -330,6 +331,23 @@ if (host) {
       const all = await paged.listUsers()
       expect(new Set(all.map((u) => u.uid)).size).toBe(all.length)
       for (const id of ids) expect(all.some((u) => u.uid === id)).toBe(true)
+    })
+
+    it('a courier the management removes loses its phones on the cloud: claims dropped, tokens refused, others kept', async () => {
+      const courier = uid('kurye')
+      const phone = await signIn({
+        uid: '',
+        isAnonymous: true,
+        claims: { firmaId: 'f1', kuryeId: courier, tema: 'koyu' },
+      })
+      const other = await signIn({ uid: '', isAnonymous: true, claims: { firmaId: 'f1', kuryeId: `${courier}-baska` } })
+      await nextSecond()
+      await unbindCourier(backing, courier)
+      expect((await backing.getUser(phone.uid))?.claims).toEqual({ tema: 'koyu' })
+      await expect(backing.verifier.verify(phone.token)).rejects.toBeInstanceOf(UnauthenticatedError)
+      await expect(backing.verifier.verify(other.token)).resolves.toMatchObject({
+        claims: { kuryeId: `${courier}-baska` },
+      })
     })
 
     it('a revoked session: the token issued before is refused, one signed in afterwards holds', async () => {
