@@ -56,9 +56,8 @@ function tokenRefused(e: unknown): boolean {
 }
 
 function customClaims(token: DecodedIdToken): Claims {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(token)) if (!TOKEN_FIELDS.has(k)) out[k] = v
-  return out
+  // fromEntries makes own keys, so not even a claim named __proto__ reaches the prototype.
+  return Object.fromEntries(Object.entries(token).filter(([k]) => !TOKEN_FIELDS.has(k)))
 }
 
 function callerOf(token: DecodedIdToken): Caller {
