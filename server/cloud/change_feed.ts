@@ -160,7 +160,9 @@ class Watched {
     const found = new Map<string, StoredDoc | null>()
     if (left.length > 0 && this.whereabouts) {
       const docs = await this.whereabouts(left, readTime)
-      left.forEach((p, i) => found.set(p, docs[i] ?? null))
+      left.forEach((p, i) => {
+        found.set(p, docs[i] ?? null)
+      })
     }
     return changes.map((c) => ({
       path: c.path,

@@ -1,0 +1,56 @@
+// What the cloud documents do beyond the shared contract: values kept as the embedded database
+// keeps them, and the transaction commit of a document read as missing.
+import { afterAll, describe, expect, it } from 'vitest'
+import { autoId } from '../../src/platform/documents/auto_id'
+import { Bytes, DocumentReferenceValue, Timestamp } from '../../src/platform/documents/values'
+import { emulatorHosts, skipLine } from '../../test/destek/firebase_emulatoru'
+import { adminDocuments } from './documents'
+import { adminFirestores } from './test_admin'
+
+const firestores = adminFirestores()
+afterAll(() => firestores.close())
+
+describe.runIf(emulatorHosts.firestore)('cloud documents on the Firestore emulator', () => {
+  const db = () => adminDocuments(firestores.open())
+
+  it('reads back every kind of value it stores', async () => {
+    const docs = db()
+    const ref = docs.doc(`bulutDeger${autoId()}/d`)
+    const stored = {
+      t: new Timestamp(1_700_000_000, 123_456_000),
+      b: new Bytes(new Uint8Array([0, 255, 7])),
+      r: new DocumentReferenceValue('kuryeler/k1'),
+      m: { ic: { n: 2.5, s: 'ş' }, bos: {} },
+      a: [1, 'x', null, { k: true }],
+      z: null,
+    }
+    await ref.set({ ...stored, r: docs.doc('kuryeler/k1') })
+    expect((await ref.get()).data()).toEqual(stored)
+  })
+
+  it('runs again a transaction that updates a document it read as missing, once another writer made it', async () => {
+    const docs = db()
+    const ref = docs.doc(`bulutIslem${autoId()}/r`)
+    let runs = 0
+    await docs.runTransaction(async (tx) => {
+      runs++
+      const n = (await tx.get(ref)).get('n')
+      if (runs === 1) await ref.set({ n: 10 })
+      tx.update(ref, { n: (typeof n === 'number' ? n : 0) + 1 })
+    })
+    expect(runs).toBe(2)
+    expect((await ref.get()).data()).toEqual({ n: 11 })
+  })
+
+  it('fails a transaction that updates a document still missing with not-found', async () => {
+    const docs = db()
+    const ref = docs.doc(`bulutIslem${autoId()}/r`)
+    const attempt = docs.runTransaction(async (tx) => {
+      await tx.get(ref)
+      tx.update(ref, { n: 1 })
+    })
+    await expect(attempt).rejects.toMatchObject({ code: 'not-found' })
+  })
+})
+
+if (!emulatorHosts.firestore) console.info(skipLine('cloud documents', 'the Cloud SDK Firestore emulator'))
