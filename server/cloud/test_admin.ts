@@ -7,7 +7,8 @@ import { DEMO_PROJECT } from '../../test/destek/firebase_emulatoru'
 let apps = 0
 
 export interface AdminFirestores {
-  open(): Firestore
+  /** A Firestore of its own app; with `database`, that database of the emulator (made on first use). */
+  open(database?: string): Firestore
   close(): Promise<void>
 }
 
@@ -15,10 +16,10 @@ export interface AdminFirestores {
 export function adminFirestores(): AdminFirestores {
   const opened: App[] = []
   return {
-    open: () => {
+    open: (database) => {
       const app = initializeApp({ projectId: DEMO_PROJECT }, `bulut-belgeler-${++apps}`)
       opened.push(app)
-      return getFirestore(app)
+      return database ? getFirestore(app, database) : getFirestore(app)
     },
     close: async () => {
       for (const app of opened.splice(0)) await deleteApp(app)
