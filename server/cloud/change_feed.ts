@@ -2,13 +2,7 @@
 // packages, whose caches give each change its `before`. Firestore tells a listener what its
 // query now holds, not what was committed, so a package that leaves the open query is read at
 // the moment it left to learn where it went (delivered, cancelled or deleted).
-import type {
-  DocumentSnapshot as AdminDocSnapshot,
-  Query as AdminQuery,
-  QuerySnapshot as AdminQuerySnapshot,
-  Timestamp as AdminTimestamp,
-  Firestore,
-} from 'firebase-admin/firestore'
+import type { Timestamp as AdminTimestamp, DocumentData, Firestore } from 'firebase-admin/firestore'
 import { PaketDurum } from '../../src/core/kayitlar'
 import type { DbMap } from '../../src/platform/documents/engine'
 import { DbError } from '../../src/platform/documents/values'
@@ -22,7 +16,27 @@ const CLOSED_STATES = [PaketDurum.teslimEdildi.deger, PaketDurum.iptal.deger]
 const RESTART_MIN_MS = 1000
 const RESTART_MAX_MS = 30_000
 
-function stored(s: AdminDocSnapshot): StoredDoc | null {
+/** What the feed reads of a firebase-admin document snapshot. */
+export interface FeedDoc {
+  readonly ref: { readonly path: string }
+  data(): DocumentData | undefined
+  readonly createTime?: AdminTimestamp | undefined
+  readonly updateTime?: AdminTimestamp | undefined
+}
+
+/** What the feed reads of a firebase-admin query snapshot. */
+export interface FeedSnapshot {
+  readonly docs: readonly FeedDoc[]
+  readonly readTime: AdminTimestamp
+  docChanges(): readonly { readonly type: 'added' | 'modified' | 'removed'; readonly doc: FeedDoc }[]
+}
+
+/** A firebase-admin query, as the feed listens to it. */
+export interface FeedQuery {
+  onSnapshot(next: (s: FeedSnapshot) => void, error: (e: Error) => void): () => void
+}
+
+function stored(s: FeedDoc): StoredDoc | null {
   const raw = s.data()
   if (raw === undefined || !s.createTime || !s.updateTime) return null
   return {
@@ -39,10 +53,10 @@ function logFailure(msg: string, e: unknown): void {
 }
 
 /** Where the documents that left a listener's query went, as of the snapshot they left in. */
-type Whereabouts = (paths: readonly string[], readTime: AdminTimestamp) => Promise<(StoredDoc | null)[]>
+export type Whereabouts = (paths: readonly string[], readTime: AdminTimestamp) => Promise<(StoredDoc | null)[]>
 
 /** One listener and its cache: the documents its query holds, as last reported. */
-class Watched {
+export class Watched {
   readonly cache = new Map<string, StoredDoc>()
   /** Settles with the first snapshot; fails if the listener fails before it. */
   readonly first: Promise<void>
@@ -53,7 +67,7 @@ class Watched {
   private closed = false
 
   constructor(
-    private readonly query: AdminQuery,
+    private readonly query: FeedQuery,
     private readonly path: RegExp,
     /** How the documents that left the query are found; null: leaving means deleted. */
     private readonly whereabouts: Whereabouts | null,
@@ -85,7 +99,7 @@ class Watched {
   }
 
   /** The start: what was there before is state, not news. */
-  private fill(s: AdminQuerySnapshot): void {
+  private fill(s: FeedSnapshot): void {
     for (const d of s.docs) {
       const doc = stored(d)
       if (doc && this.path.test(doc.path)) this.cache.set(doc.path, doc)
@@ -114,7 +128,7 @@ class Watched {
     this.restartMs = Math.min(RESTART_MAX_MS, this.restartMs * 2)
   }
 
-  private changed(s: AdminQuerySnapshot): Promise<Change[]> {
+  private changed(s: FeedSnapshot): Promise<Change[]> {
     const changes: { path: string; before: StoredDoc | null; after: StoredDoc | null | 'left' }[] = []
     for (const c of s.docChanges()) {
       const path = c.doc.ref.path
@@ -133,7 +147,7 @@ class Watched {
     return this.resolve(changes, s.readTime)
   }
 
-  private resync(s: AdminQuerySnapshot): Promise<Change[]> {
+  private resync(s: FeedSnapshot): Promise<Change[]> {
     const changes: { path: string; before: StoredDoc | null; after: StoredDoc | null | 'left' }[] = []
     const seen = new Set<string>()
     for (const d of s.docs) {
@@ -214,7 +228,7 @@ export function changeFeed(fs: Firestore): ChangeFeed {
   // The state at the snapshot's read time; if Firestore can no longer read that far back, now.
   const whereabouts: Whereabouts = async (paths, readTime) => {
     const refs = paths.map((p) => fs.doc(p))
-    let docs: AdminDocSnapshot[]
+    let docs: FeedDoc[]
     try {
       docs = await fs.runTransaction((tx) => tx.getAll(...refs), { readOnly: true, readTime })
     } catch {
