@@ -254,12 +254,12 @@ export class AdminCore implements DocumentsCore {
    * count stay the caller's.
    */
   transactionCommit(writes: readonly Write[], reads: readonly ReadVersion[]): Promise<void> {
-    const plan = commitPlan(
-      this.fs,
-      writes.map((w) => checkWrite(w)),
-      reads,
-    )
     return lostAsAborted(async () => {
+      const plan = commitPlan(
+        this.fs,
+        writes.map((w) => checkWrite(w)),
+        reads,
+      )
       if (plan.locked.length === 0) {
         const batch = this.fs.batch()
         for (const add of plan.writes) add(batch)
