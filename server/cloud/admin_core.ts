@@ -37,7 +37,7 @@ interface AdminWriter {
   delete(ref: DocumentReference, precondition?: Precondition): unknown
 }
 
-export function adminQuery(fs: Firestore, spec: QuerySpec): AdminQuery {
+function adminQuery(fs: Firestore, spec: QuerySpec): AdminQuery {
   let q: AdminQuery = spec.group ? fs.collectionGroup(spec.collection) : fs.collection(spec.collection)
   for (const f of spec.filters) q = q.where(adminField(f.field), f.op, toAdmin(fs, f.value))
   // The implicit orders spelled out: Firestore would add the same ones, and cursors (a snapshot's

@@ -210,6 +210,8 @@ export function changeFeed(fs: Firestore): ChangeFeed {
   // Snapshots are reported in the order they came, even while one waits for a read.
   let tail: Promise<void> = Promise.resolve()
   const report = (changes: Promise<Change[]>): void => {
+    // Its reads may fail while an earlier snapshot still waits: handled below, in its turn.
+    changes.catch(() => {})
     tail = tail
       .then(() => changes)
       .then((list) => {
