@@ -196,6 +196,49 @@ export class Watched {
   }
 }
 
+/**
+ * Tells the callbacks each snapshot's changes in the order the snapshots came, even while one
+ * waits for a read; a snapshot whose reads fail is logged and skipped, the later ones still told.
+ */
+export class InOrder {
+  private readonly callbacks = new Set<(changes: readonly Change[]) => void>()
+  private tail: Promise<void> = Promise.resolve()
+  private closed = false
+
+  push(changes: Promise<Change[]>): void {
+    // Its reads may fail while an earlier snapshot still waits: handled below, in its turn.
+    changes.catch(() => {})
+    this.tail = this.tail
+      .then(() => changes)
+      .then((list) => {
+        if (!this.closed && list.length > 0) this.tell(list)
+      })
+      .catch((e) => logFailure('change feed lost a snapshot', e))
+  }
+
+  private tell(list: readonly Change[]): void {
+    for (const cb of [...this.callbacks]) {
+      try {
+        cb(list)
+      } catch (e) {
+        console.error(JSON.stringify({ msg: 'change feed callback failed', err: String(e) }))
+      }
+    }
+  }
+
+  listen(cb: (changes: readonly Change[]) => void): () => void {
+    const own = (changes: readonly Change[]) => cb(changes)
+    this.callbacks.add(own)
+    return () => {
+      this.callbacks.delete(own)
+    }
+  }
+
+  close(): void {
+    this.closed = true
+  }
+}
+
 export interface ChangeFeed {
   readonly ready: Promise<void>
   peek(path: string): DbMap | null
@@ -204,28 +247,8 @@ export interface ChangeFeed {
 }
 
 export function changeFeed(fs: Firestore): ChangeFeed {
-  const callbacks = new Set<(changes: readonly Change[]) => void>()
-  let closed = false
+  const told = new InOrder()
   let isReady = false
-  // Snapshots are reported in the order they came, even while one waits for a read.
-  let tail: Promise<void> = Promise.resolve()
-  const report = (changes: Promise<Change[]>): void => {
-    // Its reads may fail while an earlier snapshot still waits: handled below, in its turn.
-    changes.catch(() => {})
-    tail = tail
-      .then(() => changes)
-      .then((list) => {
-        if (closed || list.length === 0) return
-        for (const cb of [...callbacks]) {
-          try {
-            cb(list)
-          } catch (e) {
-            console.error(JSON.stringify({ msg: 'change feed callback failed', err: String(e) }))
-          }
-        }
-      })
-      .catch((e) => logFailure('change feed lost a snapshot', e))
-  }
 
   // The state at the snapshot's read time; if Firestore can no longer read that far back, now.
   const whereabouts: Whereabouts = async (paths, readTime) => {
@@ -239,6 +262,7 @@ export function changeFeed(fs: Firestore): ChangeFeed {
     return docs.map(stored)
   }
 
+  const report = (changes: Promise<Change[]>) => told.push(changes)
   const couriers = new Watched(fs.collection('kuryeler'), COURIER, null, report)
   const packages = new Watched(
     fs.collectionGroup('paketler').where('durum', 'not-in', CLOSED_STATES),
@@ -255,15 +279,10 @@ export function changeFeed(fs: Firestore): ChangeFeed {
   return {
     ready,
     peek: (path) => (isReady && COURIER.test(path) ? (couriers.cache.get(path)?.data ?? null) : null),
-    onCommit: (cb) => {
-      const own = (changes: readonly Change[]) => cb(changes)
-      callbacks.add(own)
-      return () => {
-        callbacks.delete(own)
-      }
-    },
+    onCommit: (cb) => told.listen(cb),
     close: () => {
-      closed = true
+      isReady = false
+      told.close()
       couriers.close()
       packages.close()
     },

@@ -1,9 +1,9 @@
-// A change feed listener that fails after the start: it listens again and tells what changed
-// meanwhile. Driven by hand, as Firestore cannot be made to drop a listener on cue.
+// The change feed's parts driven by hand, as Firestore cannot be made to drop a listener or hold
+// a read on cue: a listener that fails after the start, and the order snapshots are told in.
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { Change } from '../documents/stored'
-import { type FeedDoc, type FeedQuery, type FeedSnapshot, Watched, type Whereabouts } from './change_feed'
+import { type FeedDoc, type FeedQuery, type FeedSnapshot, InOrder, Watched, type Whereabouts } from './change_feed'
 
 interface Listening {
   next: (s: FeedSnapshot) => void
@@ -100,4 +100,24 @@ it('fails its first snapshot when the listener fails before it, and does not lis
   await expect(watched.first).rejects.toMatchObject({ code: 'failed-precondition' })
   await vi.advanceTimersByTimeAsync(60_000)
   expect(listens).toHaveLength(1)
+})
+
+function change(path: string, durum: string): Change {
+  return { path, before: null, after: { path, data: { durum }, createTime: 1, updateTime: 1 } }
+}
+
+it('tells snapshots in the order they came while one waits for its read, and skips one whose read failed', async () => {
+  const order = new InOrder()
+  const heard: string[][] = []
+  order.listen((cs) => heard.push(told(cs)))
+  let release: (cs: Change[]) => void = () => {}
+  order.push(new Promise((r) => (release = r)))
+  order.push(Promise.reject(new Error('okunamadı')))
+  order.push(Promise.resolve([change('kuryeler/c', 'c')]))
+  await vi.advanceTimersByTimeAsync(0)
+  expect(heard).toEqual([])
+  release([change('kuryeler/a', 'a')])
+  await vi.waitFor(() => expect(heard).toHaveLength(2))
+  expect(heard).toEqual([['kuryeler/a ->a'], ['kuryeler/c ->c']])
+  expect(console.error).toHaveBeenCalledTimes(1)
 })
