@@ -27,7 +27,7 @@ import {
 } from '../../src/platform/documents/engine'
 import type { Source } from '../../src/platform/documents/types'
 import { DbError, FieldValueSentinel } from '../../src/platform/documents/values'
-import { adminField, fromAdminMap, mapped, micros, toAdmin, toDbError } from './admin_values'
+import { adminCall, adminError, adminField, fromAdminMap, micros, toAdmin } from './admin_values'
 
 /** What a batch and a transaction of firebase-admin share for writing. */
 interface AdminWriter {
@@ -203,17 +203,17 @@ export class AdminCore implements DocumentsCore {
   constructor(private readonly fs: Firestore) {}
 
   getDoc(path: string, _source: Source): Promise<DocView> {
-    return mapped(async () => docView(await this.fs.doc(path).get()))
+    return adminCall(async () => docView(await this.fs.doc(path).get()))
   }
 
   getQuery(spec: QuerySpec, _source: Source): Promise<QueryView> {
-    return mapped(async () => queryView(await adminQuery(this.fs, checkQuery(spec)).get()))
+    return adminCall(async () => queryView(await adminQuery(this.fs, checkQuery(spec)).get()))
   }
 
   listenDoc(path: string, next: (v: DocView) => void, error: (e: DbError) => void): () => void {
     return this.fs.doc(path).onSnapshot(
       (s) => next(docView(s)),
-      (e) => error(toDbError(e)),
+      (e) => error(adminError(e)),
     )
   }
 
@@ -223,17 +223,17 @@ export class AdminCore implements DocumentsCore {
       q = adminQuery(this.fs, checkQuery(spec))
     } catch (e) {
       // As the other cores do: a query refused at the start is told through the error callback.
-      queueMicrotask(() => error(toDbError(e)))
+      queueMicrotask(() => error(adminError(e)))
       return () => {}
     }
     return q.onSnapshot(
       (s) => next(queryView(s)),
-      (e) => error(toDbError(e)),
+      (e) => error(adminError(e)),
     )
   }
 
   commit(writes: readonly Write[]): Promise<void> {
-    return mapped(async () => {
+    return adminCall(async () => {
       const batch = this.fs.batch()
       for (const w of writes) addWrite(this.fs, batch, checkWrite(w))
       await batch.commit()
@@ -241,7 +241,7 @@ export class AdminCore implements DocumentsCore {
   }
 
   transactionRead(path: string): Promise<VersionedDoc> {
-    return mapped(async () => {
+    return adminCall(async () => {
       const s = await this.fs.doc(path).get()
       return { data: docView(s).data, version: versionOf(s) }
     })
@@ -288,7 +288,7 @@ async function lostAsAborted(run: () => Promise<void>): Promise<void> {
   try {
     await run()
   } catch (e) {
-    const err = toDbError(e)
+    const err = adminError(e)
     if (err.code === 'failed-precondition' || err.code === 'already-exists') throw new DbError('aborted', err.message)
     throw err
   }

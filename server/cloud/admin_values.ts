@@ -111,16 +111,16 @@ export function adminErrorCode(e: unknown): DbErrorCode | null {
 }
 
 /** Any error out of firebase-admin as this interface's; one without a code becomes `internal`. */
-export function toDbError(e: unknown): DbError {
+export function adminError(e: unknown): DbError {
   if (e instanceof DbError) return e
   const message = e instanceof Error ? e.message : String(e)
   return new DbError(adminErrorCode(e) ?? 'internal', message)
 }
 
-export async function mapped<T>(run: () => Promise<T>): Promise<T> {
+export async function adminCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run()
   } catch (e) {
-    throw toDbError(e)
+    throw adminError(e)
   }
 }

@@ -7,7 +7,7 @@ import { PaketDurum } from '../../src/core/kayitlar'
 import type { DbMap } from '../../src/platform/documents/engine'
 import { DbError } from '../../src/platform/documents/values'
 import type { Change, StoredDoc } from '../documents/stored'
-import { fromAdminMap, micros, toDbError } from './admin_values'
+import { adminError, fromAdminMap, micros } from './admin_values'
 
 const COURIER = /^kuryeler\/[^/]+$/
 const PACKAGE = /^isletmeler\/[^/]+\/paketler\/[^/]+$/
@@ -48,7 +48,7 @@ function stored(s: FeedDoc): StoredDoc | null {
 }
 
 function logFailure(msg: string, e: unknown): void {
-  const err = toDbError(e)
+  const err = adminError(e)
   console.error(JSON.stringify({ msg, code: err.code, err: err.message }))
 }
 
@@ -75,7 +75,7 @@ export class Watched {
     private readonly report: (changes: Promise<Change[]>) => void,
   ) {
     this.first = new Promise<void>((resolve, reject) => {
-      this.settleFirst = (e) => (e === undefined ? resolve() : reject(toDbError(e)))
+      this.settleFirst = (e) => (e === undefined ? resolve() : reject(adminError(e)))
     })
     this.listen(false)
   }
