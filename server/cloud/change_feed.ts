@@ -55,6 +55,13 @@ function logFailure(msg: string, e: unknown): void {
 /** Where the documents that left a listener's query went, as of the snapshot they left in. */
 export type Whereabouts = (paths: readonly string[], readTime: AdminTimestamp) => Promise<(StoredDoc | null)[]>
 
+/** A change whose `after` is still to be read (`left`: it left the query). */
+interface Pending {
+  readonly path: string
+  readonly before: StoredDoc | null
+  readonly after: StoredDoc | null | 'left'
+}
+
 /** One listener and its cache: the documents its query holds, as last reported. */
 export class Watched {
   readonly cache = new Map<string, StoredDoc>()
@@ -129,7 +136,7 @@ export class Watched {
   }
 
   private changed(s: FeedSnapshot): Promise<Change[]> {
-    const changes: { path: string; before: StoredDoc | null; after: StoredDoc | null | 'left' }[] = []
+    const changes: Pending[] = []
     for (const c of s.docChanges()) {
       const path = c.doc.ref.path
       if (!this.path.test(path)) continue
@@ -148,7 +155,7 @@ export class Watched {
   }
 
   private resync(s: FeedSnapshot): Promise<Change[]> {
-    const changes: { path: string; before: StoredDoc | null; after: StoredDoc | null | 'left' }[] = []
+    const changes: Pending[] = []
     const seen = new Set<string>()
     for (const d of s.docs) {
       const after = stored(d)
@@ -166,10 +173,7 @@ export class Watched {
     return this.resolve(changes, s.readTime)
   }
 
-  private async resolve(
-    changes: readonly { path: string; before: StoredDoc | null; after: StoredDoc | null | 'left' }[],
-    readTime: AdminTimestamp,
-  ): Promise<Change[]> {
+  private async resolve(changes: readonly Pending[], readTime: AdminTimestamp): Promise<Change[]> {
     const left = changes.filter((c) => c.after === 'left').map((c) => c.path)
     const found = new Map<string, StoredDoc | null>()
     if (left.length > 0 && this.whereabouts) {
