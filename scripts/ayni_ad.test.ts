@@ -22,7 +22,6 @@ const HENUZ_IKI_ANLAM = [
   'HaritaNoktasi',
   'Hedef',
   'KONUM_YOK_METNI',
-  'KonumServisi',
   'Mesaj',
   'Nokta',
   'VARSAYILAN_KURYE_UCRETI',

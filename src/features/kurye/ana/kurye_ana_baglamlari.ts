@@ -8,6 +8,7 @@ import { mahalleSinirlariniOnYukle } from '../../../core/konum'
 import { mahalleSinirDeposu } from '../../../core/saglayicilar'
 import type { ServisIstemcisi } from '../../../core/servis'
 import type { Platform } from '../../../platform'
+import { calisanKonumServisi } from '../data/konum_servisi_kontrolu'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
 import { paketDevretAkisi } from '../teslim/paket_devret'
@@ -20,7 +21,6 @@ import {
   sonKonumOku,
 } from '../teslim/paket_eylemleri'
 import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
-import type { KonumServisi } from './konum_servisi'
 import type { KuryeAnaBaglami, KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
 
 /** What the home's controller calls back on the screen: its dialogs, navigation and rebuild. */
@@ -37,7 +37,6 @@ export function kuryeAnaBaglami(
   p: Platform,
   depo: KuryeDeposu,
   o: {
-    readonly konum: KonumServisi
     readonly omur: EkranOmru
     readonly istemci: ServisIstemcisi
     readonly sesCal: () => void
@@ -53,7 +52,7 @@ export function kuryeAnaBaglami(
     mesajlasma: p.messaging,
     cihaz: p.device,
     yasam: p.lifecycle,
-    konum: o.konum,
+    konum: calisanKonumServisi(),
     omur,
     etkinFirma: () => firmaBaglami.etkinFirma,
     sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(p)),

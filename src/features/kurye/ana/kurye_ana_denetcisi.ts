@@ -13,10 +13,10 @@ import type { DocRef, DocSnapshot, Documents, Query } from '../../../platform/do
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { Messaging } from '../../../platform/messaging/types'
 import type { Preferences } from '../../../platform/preferences/types'
+import type { KonumTakibi } from '../data/konum_servisi'
 import { YeniPaketUyarisi } from '../paketler/aktif_paketler'
 import { kuryePaketAkisi, kuryePaketSorgulari, type PaketAkisiDurumu } from '../paketler/kurye_paket_akisi'
 import { TeklifSirasi } from '../teklifler/teklif_sirasi'
-import type { KonumServisi } from './konum_servisi'
 import { type KonumDurumuAdi, konumOlayiOku } from './konum_uyarisi'
 
 export const HESAP_DENETIM_BEKLEMESI_MS = 4_000
@@ -33,7 +33,7 @@ export interface KuryeAnaBaglami {
   readonly mesajlasma: Messaging
   readonly cihaz: DeviceChannel
   readonly yasam: Lifecycle
-  readonly konum: KonumServisi
+  readonly konum: KonumTakibi
   readonly omur: EkranOmru
   /** The worker's effective firm (`etkinFirma`): its firm id, or the default firm. */
   etkinFirma(): string
@@ -125,13 +125,14 @@ export class KuryeAnaDenetcisi {
     void this.bildirimKaydiYap(id)
     void this.cihazBilgisiYaz(id)
     void this.b.sinirlariOnYukle(this.kuryeBelgesi(id)).catch(() => {})
-    omur.abone(
-      this.b.konum.konumDurumuAkisi((olay) => {
-        if (!omur.gosteriliyor) return
-        this.konumDurumu = konumOlayiOku(olay)
-        this.b.degisti()
-      }),
-    )
+    const durumlar = this.b.konum.konumDurumAkisi().dinle((olay) => {
+      if (!omur.gosteriliyor) return
+      this.konumDurumu = konumOlayiOku(olay)
+      this.b.degisti()
+    })
+    omur.abone(() => {
+      void durumlar.iptal()
+    })
     this.aboneliklerKur(id)
   }
 
@@ -289,7 +290,7 @@ export class KuryeAnaDenetcisi {
     this.kuryeIptal = null
     this.teklifIptal?.()
     this.teklifIptal = null
-    void this.b.konum.durdur().catch(() => {})
+    void this.b.konum.konumServisiniDurdur().catch(() => {})
     void this.bildirimKaydiniBirak()
     if (this.b.omur.gosteriliyor) {
       try {
@@ -314,7 +315,7 @@ export class KuryeAnaDenetcisi {
     this.teklifIptal?.()
     this.teklifIptal = null
     try {
-      await this.b.konum.durdur()
+      await this.b.konum.konumServisiniDurdur()
     } catch {
       // the worker reads the courier document and stops itself at the next check
     }
@@ -332,7 +333,7 @@ export class KuryeAnaDenetcisi {
   mesaiKonumEsitle(kuryeId: string): void {
     const { omur } = this.b
     if (!this.mesaideMi) {
-      void this.b.konum.durdur().catch(() => {})
+      void this.b.konum.konumServisiniDurdur().catch(() => {})
       if (omur.gosteriliyor) {
         this.pilKisitli = false
         this.konumDurumu = 'kapali'
@@ -345,7 +346,7 @@ export class KuryeAnaDenetcisi {
     if (!this.baslatma) {
       const firma = this.b.etkinFirma()
       this.baslatma = this.b.konum
-        .baslat(firma, kuryeId)
+        .konumServisiniBaslat(firma, kuryeId)
         .catch(() => false)
         .finally(() => {
           this.baslatma = null

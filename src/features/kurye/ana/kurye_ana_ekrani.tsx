@@ -51,7 +51,6 @@ import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { type TeslimSecimi, yazmaHatasiMetni } from '../teslim/teslim_akisi'
 import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
-import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { kuryeAnaBaglami, paketKartiEylemleri } from './kurye_ana_baglamlari'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
@@ -74,7 +73,7 @@ const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
 /** The bottom navigation's height. */
 const ALT_CUBUK_PX = 56
 
-export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
+export function KuryeAnaEkrani() {
   const platform = usePlatform()
   const depo = useKuryeDeposu()
   const nav = useNavigation()
@@ -119,7 +118,6 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     let d: KuryeAnaDenetcisi | null = null
     d = new KuryeAnaDenetcisi(
       kuryeAnaBaglami(platform, depo, {
-        konum,
         omur: yerel,
         istemci,
         sesCal,
@@ -141,7 +139,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     setDenetci(d)
     void d.baslat()
     return () => yerel.kapat()
-  }, [platform, depo, konum, istemci, sesCal])
+  }, [platform, depo, istemci, sesCal])
 
   const oturum = denetci?.oturum
   const kuryeId = oturum?.kuryeId ?? null
