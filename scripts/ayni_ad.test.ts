@@ -26,8 +26,6 @@ const HENUZ_IKI_ANLAM = [
   'Nokta',
   'VARSAYILAN_KURYE_UCRETI',
   'VARSAYILAN_MERKEZ',
-  'YuklenemediGorunumu',
-  'YukleniyorGorunumu',
   'kuryeUcretiOku',
   'text',
   'zorunluMu',

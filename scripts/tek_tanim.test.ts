@@ -57,6 +57,19 @@ describe('written once', () => {
       testlerDahil: false,
       izinli: ['src/core/dagitim/dagitim_girdileri.ts'],
     },
+    {
+      // the stream's failure view; a screen with other words gives its own prefix to it
+      ad: 'the failed-stream view (`YuklenemediGorunumu`)',
+      kalip: /Yüklenemedi\.\\n/,
+      testlerDahil: false,
+      izinli: ['src/core/ekran/akis_gorunumleri.tsx'],
+    },
+    {
+      ad: 'the awaited-dialog hook (`useDialogAcici`)',
+      kalip: /export function use\w*(Dialog|Istem)\w*\s*[<(]/,
+      testlerDahil: false,
+      izinli: ['src/core/ekran/dialog_acici.tsx'],
+    },
   ])('$ad', ({ kalip, testlerDahil, izinli }) => {
     const kopyalar = kaynaklar(KOK, ['src', 'server']).filter(
       (f) => (testlerDahil || !TEST.test(f)) && !izinli.includes(f) && kalip.test(readFileSync(join(KOK, f), 'utf8')),

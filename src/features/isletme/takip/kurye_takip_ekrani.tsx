@@ -1,6 +1,7 @@
 import TwoWheeler from '@mui/icons-material/TwoWheeler'
-import { Avatar, Box, CircularProgress, Typography } from '@mui/material'
+import { Avatar, Box, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useMemo, useState } from 'react'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { etkinFirma } from '../../../core/firma'
 import type { CanliKonum } from '../../../core/konum'
 import { HaritaGorunumu, type HaritaIsareti, konumIgnesi } from '../../../core/konum/harita'
@@ -147,16 +148,8 @@ export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <SayfaBasligi baslik="Kurye Takibi" />
-      {belge.tur === 'yukleniyor' && (
-        <Orta>
-          <CircularProgress />
-        </Orta>
-      )}
-      {belge.tur === 'hata' && (
-        <Orta>
-          <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>{`Yüklenemedi.\n${belge.hata}`}</Typography>
-        </Orta>
-      )}
+      {belge.tur === 'yukleniyor' && <YukleniyorGorunumu />}
+      {belge.tur === 'hata' && <YuklenemediGorunumu hata={belge.hata} />}
       {belge.tur === 'yok' && (
         <Orta>
           <Typography>Kurye bulunamadı.</Typography>

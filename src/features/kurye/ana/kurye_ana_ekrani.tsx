@@ -28,15 +28,16 @@ import {
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import {
+  type DialogKapat,
   ekranOmruOlustur,
   tembelEkran,
   useAltCubukBoslugu,
+  useDialogAcici,
   useEkranOmru,
-  useIstem,
   useNavigation,
 } from '../../../core/ekran'
 import { etkinFirma } from '../../../core/firma'
-import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
+import type { PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
 import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
@@ -86,11 +87,12 @@ export function KuryeAnaEkrani() {
   const teslimde = useRef(new Set<string>())
   const [denetci, setDenetci] = useState<KuryeAnaDenetcisi | null>(null)
 
-  const teklifIstem = useIstem<{ paket: Paket; ucret: number }, boolean>(omur)
-  const oturumIstem = useIstem<string, true>(omur)
-  const pilIstem = useIstem<null, boolean>(omur)
-  const teslimIstem = useIstem<null, TeslimSecimi>(omur)
-  const devirIstem = useIstem<Paket, string>(omur)
+  // One place per dialog: an offer, a sign-out, the battery prompt and a card's question may overlap.
+  const [teklifDialogu, teklifAc] = useDialogAcici(omur)
+  const [oturumDialogu, oturumAc] = useDialogAcici(omur)
+  const [pilDialogu, pilAc] = useDialogAcici(omur)
+  const [teslimDialogu, teslimAc] = useDialogAcici(omur)
+  const [devirDialogu, devirAc] = useDialogAcici(omur)
   const hazirlik = useHazirlikKapisi(omur)
   // Snack bars rise above the bottom navigation instead of covering its tabs.
   useAltCubukBoslugu(ALT_CUBUK_PX)
@@ -109,8 +111,8 @@ export function KuryeAnaEkrani() {
 
   // The home's long-lived side is built once per shown screen: what it calls back reaches the
   // screen's current navigation, snack bars and dialogs through this ref.
-  const ui = useRef({ nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem })
-  ui.current = { nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem }
+  const ui = useRef({ nav, enqueueSnackbar, teklifAc, oturumAc, pilAc })
+  ui.current = { nav, enqueueSnackbar, teklifAc, oturumAc, pilAc }
 
   useEffect(() => {
     // Each set-up gets its own lifetime: a start still running from an earlier set-up ends silently.
@@ -123,12 +125,16 @@ export function KuryeAnaEkrani() {
         sesCal,
         denetci: () => d,
         ekran: {
-          teklifDialogu: (paket, ucret) => ui.current.teklifIstem.ac({ paket, ucret }),
+          teklifDialogu: async (paket, ucret) =>
+            (await ui.current.teklifAc<boolean>((kapat) => (
+              <TeklifDialogu key={paket.id} paket={paket} ucret={ucret} bitir={kapat} />
+            ))) ?? null,
           hataGoster: (metin) => ui.current.enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
           oturumSonuDialogu: async (neden) => {
-            await ui.current.oturumIstem.ac(neden)
+            await ui.current.oturumAc<true>((kapat) => <OturumSonuDialogu neden={neden} kapat={kapat} />)
           },
-          pilMuafiyetDialogu: async () => (await ui.current.pilIstem.ac(null)) === true,
+          pilMuafiyetDialogu: async () =>
+            (await ui.current.pilAc<boolean>((kapat) => <PilMuafiyetDialogu kapat={kapat} />)) === true,
           git: (yol) => ui.current.nav.go(yol),
           degisti: () => {
             if (yerel.gosteriliyor) yenile()
@@ -177,8 +183,10 @@ export function KuryeAnaEkrani() {
             teslimde.current.delete(yol)
             if (omur.gosteriliyor) setTeslimSurenler(new Set(teslimde.current))
           },
-          teslimSecimi: () => teslimIstem.ac(null),
-          devirSebebi: (paket) => devirIstem.ac(paket),
+          teslimSecimi: async () =>
+            (await teslimAc<TeslimSecimi>((kapat) => <TeslimSecimSayfasi bitir={kapat} />)) ?? null,
+          devirSebebi: async (paket) =>
+            (await devirAc<string>((kapat) => <paketDevretDialogu.Ekran paket={paket} bitir={kapat} />)) ?? null,
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
           hataBildir: (metin) =>
             enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000, style: { whiteSpace: 'pre-line' } }),
@@ -186,64 +194,17 @@ export function KuryeAnaEkrani() {
         pb,
         teslimSurenler.has(pb.ref.path),
       ),
-    [
-      kuryeId,
-      platform,
-      depo,
-      omur,
-      istemci,
-      enqueueSnackbar,
-      teslimIstem.ac,
-      devirIstem.ac,
-      teslimSurenler,
-      yazmaHatasi,
-    ],
+    [kuryeId, platform, depo, omur, istemci, enqueueSnackbar, teslimAc, devirAc, teslimSurenler, yazmaHatasi],
   )
 
   const dialoglar = (
     <>
-      {teklifIstem.acik && (
-        <TeklifDialogu
-          key={teklifIstem.acik.arg.paket.id}
-          paket={teklifIstem.acik.arg.paket}
-          ucret={teklifIstem.acik.arg.ucret}
-          bitir={teklifIstem.acik.bitir}
-        />
-      )}
-      {oturumIstem.acik && (
-        <Dialog open onClose={() => {}}>
-          <DialogTitle>Oturum sonlandırıldı</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{oturumIstem.acik.arg}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="contained" onClick={() => oturumIstem.acik?.bitir(true)}>
-              Tamam
-            </Button>
-          </DialogActions>
-        </Dialog>
-      )}
-      {pilIstem.acik && (
-        <Dialog open onClose={() => pilIstem.acik?.bitir(false)}>
-          <DialogTitle>Konumun kesilmesin</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-              {
-                'Telefonun pil ayarları, mesai sırasında uygulamayı arka planda durdurabiliyor. Bu olunca yöneticin seni haritada göremiyor ve sana paket düşmüyor.\n\nAçılacak ekranda Vendako için "İzin ver" / "Kısıtlama yok" seçeneğini işaretle.'
-              }
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => pilIstem.acik?.bitir(false)}>Şimdi değil</Button>
-            <Button variant="contained" onClick={() => pilIstem.acik?.bitir(true)}>
-              Ayarı aç
-            </Button>
-          </DialogActions>
-        </Dialog>
-      )}
-      {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
+      {teklifDialogu}
+      {oturumDialogu}
+      {pilDialogu}
+      {teslimDialogu}
       {secenekler.sayfa}
-      {devirIstem.acik && <paketDevretDialogu.Ekran paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {devirDialogu}
       {hazirlik.dialog}
     </>
   )
@@ -346,5 +307,42 @@ export function KuryeAnaEkrani() {
       </Paper>
       {dialoglar}
     </Box>
+  )
+}
+
+function OturumSonuDialogu(p: { neden: string; kapat: DialogKapat<true> }) {
+  return (
+    <Dialog open onClose={() => {}}>
+      <DialogTitle>Oturum sonlandırıldı</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{p.neden}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => p.kapat(true)}>
+          Tamam
+        </Button>
+      </DialogActions>
+    </Dialog>
+  )
+}
+
+function PilMuafiyetDialogu(p: { kapat: DialogKapat<boolean> }) {
+  return (
+    <Dialog open onClose={() => p.kapat(false)}>
+      <DialogTitle>Konumun kesilmesin</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {
+            'Telefonun pil ayarları, mesai sırasında uygulamayı arka planda durdurabiliyor. Bu olunca yöneticin seni haritada göremiyor ve sana paket düşmüyor.\n\nAçılacak ekranda Vendako için "İzin ver" / "Kısıtlama yok" seçeneğini işaretle.'
+          }
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => p.kapat(false)}>Şimdi değil</Button>
+        <Button variant="contained" onClick={() => p.kapat(true)}>
+          Ayarı aç
+        </Button>
+      </DialogActions>
+    </Dialog>
   )
 }

@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import { ayarAkisi } from '../../../core/ayarlar'
 import { maksAktifPaketDegeri, VARSAYILAN_MAKS_AKTIF_PAKET } from '../../../core/dagitim'
-import { tembelEkran, yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
+import { tembelEkran, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import type { DocumentData, Documents } from '../../../platform/documents/types'
 import { paketListesiniSirala, type YeniPaketUyarisi } from './aktif_paketler'
@@ -66,8 +66,8 @@ export function PaketlerGorunumu(p: {
     )
   }, [akis, sesCal, uyari])
 
-  if (liste.durum === 'hata') return yuklenemediGorunumu(liste.hata)
-  if (liste.durum === 'yukleniyor') return yukleniyorGorunumu()
+  if (liste.durum === 'hata') return <YuklenemediGorunumu hata={liste.hata} />
+  if (liste.durum === 'yukleniyor') return <YukleniyorGorunumu />
   if (p.sekme === 2) return <>{p.kazanc}</>
   if (p.sekme === 1) return <gunlukMutabakat.Ekran liste={liste.liste} />
   return (
