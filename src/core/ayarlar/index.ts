@@ -1,1 +1,1 @@
-export { ayarAkisi, ayarOku } from './ayar_akisi'
+export { ayarOku } from './ayar_akisi'

@@ -1,6 +1,7 @@
+export { AyarDeposu } from './ayar_deposu'
 export { KuryeDeposu } from './kurye_deposu'
+export { KuryePaketDeposu } from './kurye_paket_deposu'
 export type { MusteriGirdisi } from './musteri_defteri'
 export { PaketDeposu } from './paket_deposu'
 export type { OnaySonucu } from './siparis_deposu'
 export { SiparisDeposu } from './siparis_deposu'
-export { KuryeSohbetDeposu } from './sohbet_deposu'

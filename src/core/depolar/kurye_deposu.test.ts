@@ -1,16 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import { FieldValue, Timestamp } from '../../platform/documents/types'
+import type { CariOzet } from '../finans/cari_ozet'
+import { kuryeCariBelgeKimligi } from '../finans/cari_ozet'
 import type { KuryeBelgesi } from '../kayitlar/kurye_belgesi'
 import { KuryeDeposu } from './kurye_deposu'
 
 const vt = bellekVeritabani()
 afterAll(() => vt.kapat())
 
-const kuryeOlarak = (kuryeId: string) =>
-  new KuryeDeposu(
-    vt.depo.forCaller({ uid: `anon-${kuryeId}`, isAnonymous: true, email: null, claims: { kuryeId, firmaId: 'f1' } }),
-  )
+const kuryeBelgeleri = (kuryeId: string) =>
+  vt.depo.forCaller({ uid: `anon-${kuryeId}`, isAnonymous: true, email: null, claims: { kuryeId, firmaId: 'f1' } })
+const kuryeOlarak = (kuryeId: string) => new KuryeDeposu(kuryeBelgeleri(kuryeId))
 
 async function kur(): Promise<void> {
   const admin = vt.depo.admin()
@@ -44,14 +45,14 @@ describe('KuryeDeposu under the courier rules', () => {
   it('delivers and counts down in one commit: a refused package write leaves the counter', async () => {
     await kur()
     const depo = kuryeOlarak('k1')
-    const paket = depo.db.doc('isletmeler/u1/paketler/p1')
+    const paket = kuryeBelgeleri('k1').doc('isletmeler/u1/paketler/p1')
     await depo.teslimYaz('k1', paket, { durum: 'teslim_edildi', teslimTarihi: FieldValue.serverTimestamp() })
     expect((await vt.depo.admin().doc('kuryeler/k1').get()).data()?.aktifPaketSayisi).toBe(1)
     expect((await vt.depo.admin().doc('isletmeler/u1/paketler/p1').get()).data()?.durum).toBe('teslim_edildi')
 
     const baskasi = kuryeOlarak('k2')
     await expect(
-      baskasi.teslimYaz('k2', baskasi.db.doc('isletmeler/u1/paketler/p1'), { durum: 'teslim_edildi' }),
+      baskasi.teslimYaz('k2', kuryeBelgeleri('k2').doc('isletmeler/u1/paketler/p1'), { durum: 'teslim_edildi' }),
     ).rejects.toThrow()
     expect((await vt.depo.admin().doc('kuryeler/k2').get()).data()?.aktifPaketSayisi).toBe(1)
   })
@@ -70,5 +71,32 @@ describe('KuryeDeposu under the courier rules', () => {
     await expect.poll(() => gelenler.at(-1)?.mesaideMi).toBe(true)
     expect(gelenler[0]).toMatchObject({ id: 'k3', mesaideMi: false, firmaId: null })
     bitir()
+  })
+
+  it("streams its own account summary: none while missing, then the record; another courier's is refused", async () => {
+    const admin = vt.depo.admin()
+    await admin.doc(`cariOzetler/${kuryeCariBelgeKimligi('f1', 'k1')}`).delete()
+    const gelenler: (CariOzet | null)[] = []
+    const bitir = kuryeOlarak('k1').cariOzetAkisi('f1', 'k1')(
+      (o) => gelenler.push(o),
+      (e) => {
+        throw e
+      },
+    )
+    await expect.poll(() => gelenler.length).toBe(1)
+    await admin.doc(`cariOzetler/${kuryeCariBelgeKimligi('f1', 'k1')}`).set({ borc: 40, alacak: 100, hareketSayisi: 3 })
+    await expect.poll(() => gelenler.at(-1)).toEqual({ borc: 40, alacak: 100, hareketSayisi: 3 })
+    expect(gelenler[0]).toBeNull()
+    bitir()
+
+    let hata: unknown = null
+    const baskasininki = kuryeOlarak('k2').cariOzetAkisi('f1', 'k1')(
+      () => {},
+      (e) => {
+        hata = e
+      },
+    )
+    await expect.poll(() => hata).toMatchObject({ code: 'permission-denied' })
+    baskasininki()
   })
 })

@@ -19,14 +19,22 @@ function Soru(p: { metin: string; kapat: DialogKapat<string> }) {
   )
 }
 
+function Ekran(p: { omur: KapatilabilirOmur; acici: (ac: DialogAc) => void }) {
+  const [dialog, dialogAc] = useDialogAcici(p.omur)
+  p.acici(dialogAc)
+  return <main>{dialog}</main>
+}
+
 function kur(omur: KapatilabilirOmur = ekranOmruOlustur()) {
   let ac: DialogAc | null = null
-  function Ekran() {
-    const [dialog, dialogAc] = useDialogAcici(omur)
-    ac = dialogAc
-    return <main>{dialog}</main>
-  }
-  render(<Ekran />)
+  render(
+    <Ekran
+      omur={omur}
+      acici={(a) => {
+        ac = a
+      }}
+    />,
+  )
   const sor = (metin: string) => {
     let kapat: DialogKapat<string> = () => {}
     let sonuc: Promise<string | undefined> = Promise.resolve(undefined)

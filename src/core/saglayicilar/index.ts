@@ -7,7 +7,7 @@ export {
   NakitDevirleriSaglayici,
   TahsilatTutarlariSaglayici,
 } from './finans_saglayicilari'
-export { useKuryeDeposu } from './kurye_saglayicilari'
+export { useAyarDeposu, useKuryeDeposu, useKuryePaketDeposu, useKuryeSohbetDeposu } from './kurye_saglayicilari'
 export { MagazaDeposuSaglayici, MagazaSaglayici, magazaAlanlariniGuncelle } from './magaza_saglayicilari'
 export { mahalleSinirDeposu } from './mahalle_sinir_saglayici'
 export {

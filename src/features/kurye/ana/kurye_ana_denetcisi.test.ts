@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
+import { KuryeDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import { ekranOmruOlustur, type KapatilabilirOmur } from '../../../core/ekran'
 import { FakeDeviceChannel } from '../../../platform/device/fake'
 import type { DocRef, DocSnapshot, DocumentData } from '../../../platform/documents/types'
@@ -46,7 +47,8 @@ const oturumVar = { rol: 'kurye', kurye_id: 'k1', kurye_adi: 'Ali' }
 
 function kur(o: { pilCevabi?: boolean } = {}) {
   d = new KuryeAnaDenetcisi({
-    db,
+    kuryeDeposu: new KuryeDeposu(db),
+    paketDeposu: new KuryePaketDeposu(db),
     tercihler,
     mesajlasma,
     cihaz,

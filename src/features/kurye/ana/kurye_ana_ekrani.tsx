@@ -36,11 +36,16 @@ import {
   useEkranOmru,
   useNavigation,
 } from '../../../core/ekran'
-import { etkinFirma } from '../../../core/firma'
 import type { PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
-import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
+import {
+  servisIstemcisiOlustur,
+  useAyarDeposu,
+  useKuryeDeposu,
+  useKuryePaketDeposu,
+  usePlatform,
+} from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
@@ -76,7 +81,13 @@ const ALT_CUBUK_PX = 56
 
 export function KuryeAnaEkrani() {
   const platform = usePlatform()
-  const depo = useKuryeDeposu()
+  const kuryeDeposu = useKuryeDeposu()
+  const paketDeposu = useKuryePaketDeposu()
+  const ayarDeposu = useAyarDeposu()
+  const depolar = useMemo(
+    () => ({ kurye: kuryeDeposu, paketler: paketDeposu, ayarlar: ayarDeposu }),
+    [kuryeDeposu, paketDeposu, ayarDeposu],
+  )
   const nav = useNavigation()
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
@@ -119,7 +130,7 @@ export function KuryeAnaEkrani() {
     const yerel = ekranOmruOlustur()
     let d: KuryeAnaDenetcisi | null = null
     d = new KuryeAnaDenetcisi(
-      kuryeAnaBaglami(platform, depo, {
+      kuryeAnaBaglami(platform, depolar, {
         omur: yerel,
         istemci,
         sesCal,
@@ -145,7 +156,7 @@ export function KuryeAnaEkrani() {
     setDenetci(d)
     void d.baslat()
     return () => yerel.kapat()
-  }, [platform, depo, istemci, sesCal])
+  }, [platform, depolar, istemci, sesCal])
 
   const oturum = denetci?.oturum
   const kuryeId = oturum?.kuryeId ?? null
@@ -168,7 +179,7 @@ export function KuryeAnaEkrani() {
     (pb: PaketBelgesi): KuryePaketKartiEylemleri =>
       paketKartiEylemleri(
         platform,
-        depo,
+        depolar,
         kuryeId,
         {
           omur,
@@ -194,7 +205,7 @@ export function KuryeAnaEkrani() {
         pb,
         teslimSurenler.has(pb.ref.path),
       ),
-    [kuryeId, platform, depo, omur, istemci, enqueueSnackbar, teslimAc, devirAc, teslimSurenler, yazmaHatasi],
+    [kuryeId, platform, depolar, omur, istemci, enqueueSnackbar, teslimAc, devirAc, teslimSurenler, yazmaHatasi],
   )
 
   const dialoglar = (
@@ -279,8 +290,7 @@ export function KuryeAnaEkrani() {
           <PaketlerGorunumu
             sekme={sekme}
             akis={denetci.paketAkisi}
-            db={depo.db}
-            firma={etkinFirma}
+            ayarlar={ayarDeposu}
             sesCal={sesCal}
             uyari={denetci.yeniPaketUyarisi}
             harita={harita}
