@@ -36,8 +36,8 @@ const KONUM_ISCISI = join(KOK, 'src/features/kurye/data/konum_arka_plan_servisi.
 describe('how screens and flows reach data', () => {
   it.each([
     {
-      ad: "no courier screen reads the platform's documents, realtime database or sign-in",
-      yollar: () => dosyalar('src/features/kurye', ekranMi),
+      ad: "no screen reads the platform's documents, realtime database or sign-in",
+      yollar: () => dosyalar('src/features', ekranMi),
       yasak: /\b(?:platform|usePlatform\(\))\.(documents|realtime|auth)\b/,
     },
     {

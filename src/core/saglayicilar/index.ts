@@ -10,6 +10,7 @@ export {
 export { useAyarDeposu, useKuryeDeposu, useKuryePaketDeposu, useKuryeSohbetDeposu } from './kurye_saglayicilari'
 export { MagazaDeposuSaglayici, MagazaSaglayici, magazaAlanlariniGuncelle } from './magaza_saglayicilari'
 export { mahalleSinirDeposu } from './mahalle_sinir_saglayici'
+export { useOturumKullanicisi } from './oturum_saglayicilari'
 export {
   AcikSiparislerSaglayici,
   AktifPaketlerSaglayici,

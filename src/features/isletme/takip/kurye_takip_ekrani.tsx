@@ -2,14 +2,14 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler'
 import { Avatar, Box, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useMemo, useState } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
-import { etkinFirma } from '../../../core/firma'
 import type { CanliKonum } from '../../../core/konum'
 import { HaritaGorunumu, type HaritaIsareti, konumIgnesi } from '../../../core/konum/harita'
 import { usePlatform } from '../../../core/saglayicilar'
 import { RENK } from '../../../core/temel'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import type { Kurye } from './kurye'
-import { type BelgeDurumu, kuryeTakibiBaslat } from './takip_akisi'
+import type { BelgeDurumu } from './takip_akisi'
+import { kuryeTakibi } from './takip_baglamlari'
 import { BASLANGIC_ZOOM, gecenSureYazisi, type TakipKonumu, takipKonumu, VARSAYILAN_MERKEZ } from './takip_konumu'
 
 const YESIL = RENK.yesil
@@ -128,7 +128,7 @@ export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
   const [simdi, setSimdi] = useState(() => Date.now())
 
   useEffect(() => {
-    const bitir = kuryeTakibiBaslat(platform.documents, platform.realtime, etkinFirma(), kuryeId, {
+    const bitir = kuryeTakibi(platform, kuryeId, {
       belge: (d) => {
         setSimdi(Date.now())
         setBelge(d)
