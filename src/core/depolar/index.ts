@@ -1,4 +1,5 @@
 export { AyarDeposu } from './ayar_deposu'
+export { KuryeCariDeposu } from './kurye_cari_deposu'
 export { KuryeDeposu } from './kurye_deposu'
 export { KuryePaketDeposu } from './kurye_paket_deposu'
 export type { MusteriGirdisi } from './musteri_defteri'

@@ -1,8 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { bellekVeritabani } from '../../../test/destek/bellek_veritabani'
 import { FieldValue, Timestamp } from '../../platform/documents/types'
-import type { CariOzet } from '../finans/cari_ozet'
-import { kuryeCariBelgeKimligi } from '../finans/cari_ozet'
 import type { KuryeBelgesi } from '../kayitlar/kurye_belgesi'
 import { KuryeDeposu } from './kurye_deposu'
 
@@ -71,32 +69,5 @@ describe('KuryeDeposu under the courier rules', () => {
     await expect.poll(() => gelenler.at(-1)?.mesaideMi).toBe(true)
     expect(gelenler[0]).toMatchObject({ id: 'k3', mesaideMi: false, firmaId: null })
     bitir()
-  })
-
-  it("streams its own account summary: none while missing, then the record; another courier's is refused", async () => {
-    const admin = vt.depo.admin()
-    await admin.doc(`cariOzetler/${kuryeCariBelgeKimligi('f1', 'k1')}`).delete()
-    const gelenler: (CariOzet | null)[] = []
-    const bitir = kuryeOlarak('k1').cariOzetAkisi('f1', 'k1')(
-      (o) => gelenler.push(o),
-      (e) => {
-        throw e
-      },
-    )
-    await expect.poll(() => gelenler.length).toBe(1)
-    await admin.doc(`cariOzetler/${kuryeCariBelgeKimligi('f1', 'k1')}`).set({ borc: 40, alacak: 100, hareketSayisi: 3 })
-    await expect.poll(() => gelenler.at(-1)).toEqual({ borc: 40, alacak: 100, hareketSayisi: 3 })
-    expect(gelenler[0]).toBeNull()
-    bitir()
-
-    let hata: unknown = null
-    const baskasininki = kuryeOlarak('k2').cariOzetAkisi('f1', 'k1')(
-      () => {},
-      (e) => {
-        hata = e
-      },
-    )
-    await expect.poll(() => hata).toMatchObject({ code: 'permission-denied' })
-    baskasininki()
   })
 })

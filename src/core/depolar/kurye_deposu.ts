@@ -1,10 +1,9 @@
 // The courier document `kuryeler/{id}` as the courier's phone reaches it: its reference, its
 // stream and the writes the phone makes (push token and app version, device description,
-// battery restriction, the delivery's counter decrement), and the courier's own account summary.
-// The break and shift flows write their fields through the reference they are given.
+// battery restriction, the delivery's counter decrement). The break and shift flows write their
+// fields through the reference they are given.
 import type { DocRef, DocumentData, Documents } from '../../platform/documents/types'
 import { FieldValue } from '../../platform/documents/types'
-import { type CariOzet, cariOzetOku, kuryeCariBelgeKimligi } from '../finans/cari_ozet'
 import { type KuryeBelgesi, kuryeBelgesiOku } from '../kayitlar/kurye_belgesi'
 import type { VeriAkisi } from '../temel/veri_akisi'
 
@@ -23,21 +22,6 @@ export class KuryeDeposu {
   /** One read from the server or the cache, as the record. */
   async kuryeOku(kuryeId: string): Promise<KuryeBelgesi> {
     return kuryeBelgesiOku(kuryeId, (await this.kuryeBelgesi(kuryeId).get()).data())
-  }
-
-  /** The courier's account summary in the firm namespace; none while it does not exist. */
-  cariOzetAkisi(firma: string, kuryeId: string): VeriAkisi<CariOzet | null> {
-    return (veri, hata) =>
-      this.db.doc(`cariOzetler/${kuryeCariBelgeKimligi(firma, kuryeId)}`).onSnapshot((s) => {
-        let ozet: CariOzet | null
-        try {
-          ozet = s.exists ? cariOzetOku(s.data()) : null
-        } catch (e) {
-          hata(e)
-          return
-        }
-        veri(ozet)
-      }, hata)
   }
 
   async guncelle(kuryeId: string, veri: DocumentData): Promise<void> {

@@ -1,11 +1,10 @@
-// The repositories the courier's screens read, each built once per container over the worker's
-// documents and firm: its own document, the packages across businesses, the settings and its
-// support thread.
+// The repositories the courier's home reads, each built once per container over the worker's
+// documents and firm: its own document, the packages across businesses and the settings. (The
+// tabs that load with their first opening find theirs beside their room's providers.)
 import { atom, useAtomValue } from 'jotai'
 import { AyarDeposu } from '../depolar/ayar_deposu'
 import { KuryeDeposu } from '../depolar/kurye_deposu'
 import { KuryePaketDeposu } from '../depolar/kurye_paket_deposu'
-import { KuryeSohbetDeposu } from '../depolar/sohbet_deposu'
 import { DepoOrtamiSaglayici } from './paket_saglayicilari'
 
 export const KuryeDeposuSaglayici = atom((get) => new KuryeDeposu(get(DepoOrtamiSaglayici).db))
@@ -15,11 +14,6 @@ const KuryePaketDeposuSaglayici = atom((get) => new KuryePaketDeposu(get(DepoOrt
 const AyarDeposuSaglayici = atom((get) => {
   const o = get(DepoOrtamiSaglayici)
   return new AyarDeposu(o.db, o.etkinFirma)
-})
-
-const KuryeSohbetDeposuSaglayici = atom((get) => {
-  const o = get(DepoOrtamiSaglayici)
-  return new KuryeSohbetDeposu(o.db, o.etkinFirma)
 })
 
 export function useKuryeDeposu(): KuryeDeposu {
@@ -32,8 +26,4 @@ export function useKuryePaketDeposu(): KuryePaketDeposu {
 
 export function useAyarDeposu(): AyarDeposu {
   return useAtomValue(AyarDeposuSaglayici)
-}
-
-export function useKuryeSohbetDeposu(): KuryeSohbetDeposu {
-  return useAtomValue(KuryeSohbetDeposuSaglayici)
 }

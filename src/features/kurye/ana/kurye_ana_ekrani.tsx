@@ -55,7 +55,6 @@ import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { type TeslimSecimi, yazmaHatasiMetni } from '../teslim/teslim_akisi'
-import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { kuryeAnaBaglami, paketKartiEylemleri } from './kurye_ana_baglamlari'
@@ -66,7 +65,10 @@ import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './se
 const destekSohbeti = tembelEkran(() => import('../destek/kurye_destek_sohbeti').then((m) => m.KuryeDestekSohbeti))
 const kazancYukleyici = tembelEkran(() => import('../kazanclar/kazanc_yukleyici').then((m) => m.KazancYukleyici))
 const rotaKarti = tembelEkran(() => import('../rota/rota_karti').then((m) => m.RotaKarti))
+const teslimSecimSayfasi = tembelEkran(() => import('../teslim/teslim_dialoglari').then((m) => m.TeslimSecimSayfasi))
 const paketDevretDialogu = tembelEkran(() => import('../teslim/paket_devret_dialogu').then((m) => m.PaketDevretDialogu))
+// The battery prompt shows once on a phone, so it comes with its first showing.
+const pilMuafiyetDialogu = tembelEkran(() => import('./pil_muafiyet_dialogu').then((m) => m.PilMuafiyetDialogu))
 const kuryeMenusu = tembelEkran(() => import('./kurye_menusu').then((m) => m.KuryeMenusu))
 
 const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
@@ -145,7 +147,7 @@ export function KuryeAnaEkrani() {
             await ui.current.oturumAc<true>((kapat) => <OturumSonuDialogu neden={neden} kapat={kapat} />)
           },
           pilMuafiyetDialogu: async () =>
-            (await ui.current.pilAc<boolean>((kapat) => <PilMuafiyetDialogu kapat={kapat} />)) === true,
+            (await ui.current.pilAc<boolean>((kapat) => <pilMuafiyetDialogu.Ekran kapat={kapat} />)) === true,
           git: (yol) => ui.current.nav.go(yol),
           degisti: () => {
             if (yerel.gosteriliyor) yenile()
@@ -195,7 +197,7 @@ export function KuryeAnaEkrani() {
             if (omur.gosteriliyor) setTeslimSurenler(new Set(teslimde.current))
           },
           teslimSecimi: async () =>
-            (await teslimAc<TeslimSecimi>((kapat) => <TeslimSecimSayfasi bitir={kapat} />)) ?? null,
+            (await teslimAc<TeslimSecimi>((kapat) => <teslimSecimSayfasi.Ekran bitir={kapat} />)) ?? null,
           devirSebebi: async (paket) =>
             (await devirAc<string>((kapat) => <paketDevretDialogu.Ekran paket={paket} bitir={kapat} />)) ?? null,
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
@@ -330,27 +332,6 @@ function OturumSonuDialogu(p: { neden: string; kapat: DialogKapat<true> }) {
       <DialogActions>
         <Button variant="contained" onClick={() => p.kapat(true)}>
           Tamam
-        </Button>
-      </DialogActions>
-    </Dialog>
-  )
-}
-
-function PilMuafiyetDialogu(p: { kapat: DialogKapat<boolean> }) {
-  return (
-    <Dialog open onClose={() => p.kapat(false)}>
-      <DialogTitle>Konumun kesilmesin</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {
-            'Telefonun pil ayarları, mesai sırasında uygulamayı arka planda durdurabiliyor. Bu olunca yöneticin seni haritada göremiyor ve sana paket düşmüyor.\n\nAçılacak ekranda Vendako için "İzin ver" / "Kısıtlama yok" seçeneğini işaretle.'
-          }
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => p.kapat(false)}>Şimdi değil</Button>
-        <Button variant="contained" onClick={() => p.kapat(true)}>
-          Ayarı aç
         </Button>
       </DialogActions>
     </Dialog>

@@ -8,12 +8,12 @@ import Refresh from '@mui/icons-material/Refresh'
 import Star from '@mui/icons-material/Star'
 import { alpha, Box, Button, Card, CardContent, CircularProgress, Divider, Typography } from '@mui/material'
 import { useCallback, useEffect, useMemo, useState } from 'react'
-import type { AyarDeposu, KuryeDeposu, KuryePaketDeposu } from '../../../core/depolar'
+import type { AyarDeposu, KuryeCariDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import { useEkranOmru } from '../../../core/ekran'
 import type { CariOzet } from '../../../core/finans'
 import { etkinFirma } from '../../../core/firma'
 import type { Paket } from '../../../core/kayitlar'
-import { useAyarDeposu, useKuryeDeposu, useKuryePaketDeposu } from '../../../core/saglayicilar'
+import { useAyarDeposu, useKuryeCariDeposu, useKuryePaketDeposu } from '../../../core/saglayicilar'
 import { RENK, tamTlMetni } from '../../../core/temel'
 import type { DocumentData } from '../../../platform/documents/types'
 import {
@@ -101,7 +101,7 @@ function useAyar(ad: string, ayarlar: AyarDeposu): DocumentData | null {
 }
 
 /** A summary that cannot be read shows as none, as one that does not exist yet. */
-function useCariOzet(depo: KuryeDeposu, kuryeId: string): CariOzet | null {
+function useCariOzet(depo: KuryeCariDeposu, kuryeId: string): CariOzet | null {
   const [o, setO] = useState<CariOzet | null>(null)
   useEffect(
     () =>
@@ -169,11 +169,11 @@ export function BugunkuPrimKarti(p: { adet: number; baremler: readonly PrimBarem
 }
 
 export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
-  const depo = useKuryeDeposu()
+  const cariDeposu = useKuryeCariDeposu()
   const ayarlar = useAyarDeposu()
   const finans = useAyar('finans', ayarlar)
   const prim = useAyar('prim', ayarlar)
-  const cari = useCariOzet(depo, p.kuryeId)
+  const cari = useCariOzet(cariDeposu, p.kuryeId)
   const ucret = finans === null ? VARSAYILAN_KURYE_UCRETI : kuryeUcretiOku(finans)
   const o = useMemo(() => kazancOzeti(p.liste, ucret, new Date()), [p.liste, ucret])
   const baremler = useMemo(() => (prim === null ? [] : primBaremleriOku(prim)), [prim])
