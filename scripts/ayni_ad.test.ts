@@ -18,7 +18,7 @@ const AYNI_ANLAM: Record<string, string> = {
 }
 
 /** Names still defined twice with two meanings; each is to get one meaning, and the list only shrinks. */
-const HENUZ_IKI_ANLAM = ['KonumServisi', 'YuklenemediGorunumu', 'YukleniyorGorunumu']
+const HENUZ_IKI_ANLAM: readonly string[] = []
 
 function agac(dosyalar: Record<string, string>): string {
   const kok = mkdtempSync(join(tmpdir(), 'ayni-ad-'))

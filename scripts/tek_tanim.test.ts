@@ -83,7 +83,7 @@ describe('written once', () => {
         'src/core/servis/servis_uclari.ts',
         // `/kurye-giris` is also the address of the courier's sign-in page
         'src/app/routes.tsx',
-        'src/features/giris/rol_secim_ekrani.tsx',
+        'src/features/giris/rol_secimi.ts',
       ],
     },
     {
@@ -91,6 +91,19 @@ describe('written once', () => {
       kalip: /maxAttempts:\s*5\b/,
       testlerDahil: false,
       izinli: ['src/core/dagitim/dagitim_girdileri.ts'],
+    },
+    {
+      // the stream's failure view; a screen with other words gives its own prefix to it
+      ad: 'the failed-stream view (`YuklenemediGorunumu`)',
+      kalip: /Yüklenemedi\.\\n/,
+      testlerDahil: false,
+      izinli: ['src/core/ekran/akis_gorunumleri.tsx'],
+    },
+    {
+      ad: 'the awaited-dialog hook (`useDialogAcici`)',
+      kalip: /export function use\w*(Dialog|Istem)\w*\s*[<(]/,
+      testlerDahil: false,
+      izinli: ['src/core/ekran/dialog_acici.tsx'],
     },
   ])('$ad', ({ kalip, testlerDahil, yorumlarHaric, izinli }) => {
     const metin = (f: string) => {

@@ -7,10 +7,9 @@ import { KuryeDeposu } from './kurye_deposu'
 const vt = bellekVeritabani()
 afterAll(() => vt.kapat())
 
-const kuryeOlarak = (kuryeId: string) =>
-  new KuryeDeposu(
-    vt.depo.forCaller({ uid: `anon-${kuryeId}`, isAnonymous: true, email: null, claims: { kuryeId, firmaId: 'f1' } }),
-  )
+const kuryeBelgeleri = (kuryeId: string) =>
+  vt.depo.forCaller({ uid: `anon-${kuryeId}`, isAnonymous: true, email: null, claims: { kuryeId, firmaId: 'f1' } })
+const kuryeOlarak = (kuryeId: string) => new KuryeDeposu(kuryeBelgeleri(kuryeId))
 
 async function kur(): Promise<void> {
   const admin = vt.depo.admin()
@@ -44,14 +43,14 @@ describe('KuryeDeposu under the courier rules', () => {
   it('delivers and counts down in one commit: a refused package write leaves the counter', async () => {
     await kur()
     const depo = kuryeOlarak('k1')
-    const paket = depo.db.doc('isletmeler/u1/paketler/p1')
+    const paket = kuryeBelgeleri('k1').doc('isletmeler/u1/paketler/p1')
     await depo.teslimYaz('k1', paket, { durum: 'teslim_edildi', teslimTarihi: FieldValue.serverTimestamp() })
     expect((await vt.depo.admin().doc('kuryeler/k1').get()).data()?.aktifPaketSayisi).toBe(1)
     expect((await vt.depo.admin().doc('isletmeler/u1/paketler/p1').get()).data()?.durum).toBe('teslim_edildi')
 
     const baskasi = kuryeOlarak('k2')
     await expect(
-      baskasi.teslimYaz('k2', baskasi.db.doc('isletmeler/u1/paketler/p1'), { durum: 'teslim_edildi' }),
+      baskasi.teslimYaz('k2', kuryeBelgeleri('k2').doc('isletmeler/u1/paketler/p1'), { durum: 'teslim_edildi' }),
     ).rejects.toThrow()
     expect((await vt.depo.admin().doc('kuryeler/k2').get()).data()?.aktifPaketSayisi).toBe(1)
   })

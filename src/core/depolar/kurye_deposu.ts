@@ -8,11 +8,7 @@ import { type KuryeBelgesi, kuryeBelgesiOku } from '../kayitlar/kurye_belgesi'
 import type { VeriAkisi } from '../temel/veri_akisi'
 
 export class KuryeDeposu {
-  /**
-   * The documents the courier's other flows read (offers, packages, settings, accounts) until
-   * they have repositories of their own.
-   */
-  constructor(readonly db: Documents) {}
+  constructor(private readonly db: Documents) {}
 
   kuryeBelgesi(kuryeId: string): DocRef {
     return this.db.doc(`kuryeler/${kuryeId}`)

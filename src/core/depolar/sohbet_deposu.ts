@@ -83,26 +83,25 @@ export class SohbetDeposu {
   }
 }
 
-/** A courier's support thread; no state of its own, the database and firm passed in. */
-export const KuryeSohbetDeposu = {
-  kuryeSohbetBelgesi(db: Documents, kuryeId: string): DocRef {
-    return db.collection('kuryeSohbetleri').doc(kuryeId)
-  },
+/** A courier's support thread `kuryeSohbetleri/{courier id}`; the database and firm passed in. */
+export class KuryeSohbetDeposu {
+  constructor(
+    private readonly db: Documents,
+    private readonly etkinFirma: () => string,
+  ) {}
 
-  kuryeMesajlariAkisi(db: Documents, kuryeId: string): VeriAkisi<Mesaj[]> {
-    return mesajlarAkisiKur(() => KuryeSohbetDeposu.kuryeSohbetBelgesi(db, kuryeId).collection('mesajlar'))
-  },
+  kuryeSohbetBelgesi(kuryeId: string): DocRef {
+    return this.db.collection('kuryeSohbetleri').doc(kuryeId)
+  }
 
-  async kuryeMesajGonder(
-    db: Documents,
-    etkinFirma: string,
-    kuryeAdi: string,
-    kuryeId: string,
-    metin: string,
-  ): Promise<void> {
-    const konu = KuryeSohbetDeposu.kuryeSohbetBelgesi(db, kuryeId)
+  kuryeMesajlariAkisi(kuryeId: string): VeriAkisi<Mesaj[]> {
+    return mesajlarAkisiKur(() => this.kuryeSohbetBelgesi(kuryeId).collection('mesajlar'))
+  }
+
+  async kuryeMesajGonder(kuryeAdi: string, kuryeId: string, metin: string): Promise<void> {
+    const konu = this.kuryeSohbetBelgesi(kuryeId)
     const mesaj = konu.collection('mesajlar').doc()
-    await db
+    await this.db
       .batch()
       .set(mesaj, { metin, gonderen: 'kurye', tarih: FieldValue.serverTimestamp() })
       .set(
@@ -112,10 +111,10 @@ export const KuryeSohbetDeposu = {
           sonMesaj: metin,
           guncellenme: FieldValue.serverTimestamp(),
           yonetimOkudu: false,
-          firmaId: etkinFirma,
+          firmaId: this.etkinFirma(),
         },
         { merge: true },
       )
       .commit()
-  },
+  }
 }

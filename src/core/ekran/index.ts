@@ -1,15 +1,11 @@
-export {
-  YuklenemediGorunumu,
-  YukleniyorGorunumu,
-  yuklenemediGorunumu,
-  yukleniyorGorunumu,
-} from './akis_gorunumleri'
+export { YuklenemediGorunumu, YukleniyorGorunumu } from './akis_gorunumleri'
 export { AltCubukBaglami, useAltCubukBoslugu } from './alt_cubuk'
 export type { Bildir, BildirimRengi, BildirimSecenegi } from './bildirim'
 export { useBildirim } from './bildirim'
+export type { DialogAc, DialogKapat } from './dialog_acici'
+export { useDialogAcici } from './dialog_acici'
 export type { EkranOmru, KapatilabilirOmur } from './ekran_omru'
 export { ekranOmruOlustur, useEkranOmru } from './ekran_omru'
-export { useIstem } from './istem'
 export { KonumKalitesiCipi } from './konum_kalitesi_cipi'
 export { MesajGirisi, MesajListesi, mesajUzunlugu, useMesajGonderme } from './mesaj_alani'
 export type { Navigation, PageInfo } from './navigation'

@@ -1,3 +1,3 @@
 export type { CariOzet } from './cari_ozet'
-export { cariOzetOku, isletmeCariBelgeKimligi, kuryeCariBelgeKimligi } from './cari_ozet'
+export { isletmeCariBelgeKimligi } from './cari_ozet'
 export { dovizKurlariGetir, dovizKuruAyikla, KUR_SURESI_MS, KUR_YOLU } from './doviz'

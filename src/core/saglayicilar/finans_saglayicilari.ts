@@ -1,6 +1,6 @@
 // App-wide providers of the business's money figures and of one period's packages. Each starts
 // again for every signed-in user; signed out, each delivers its default once.
-import type { Atom, Getter } from 'jotai'
+import { type Atom, atom, type Getter, useAtomValue } from 'jotai'
 import type { DocumentData } from '../../platform/documents/types'
 import {
   cariOzetAkisi,
@@ -9,6 +9,7 @@ import {
   nakitDevirleriAkisi,
   tahsilatTutarlariAkisi,
 } from '../depolar/finans_akislari'
+import { KuryeCariDeposu } from '../depolar/kurye_cari_deposu'
 import { donemPaketleriAkisi } from '../depolar/paket_akislari'
 import type { DepoOrtami } from '../depolar/paket_deposu'
 import { type CariOzet, SIFIR_CARI_OZET } from '../finans/cari_ozet'
@@ -69,4 +70,11 @@ export function DonemPaketleriSaglayici(baslangicMs: number): Atom<AkisDegeri<Pa
     donemSaglayicilari.set(baslangicMs, s)
   }
   return s
+}
+
+const KuryeCariDeposuSaglayici = atom((get) => new KuryeCariDeposu(get(DepoOrtamiSaglayici).db))
+
+/** The courier's own account summary, for the earnings tab. */
+export function useKuryeCariDeposu(): KuryeCariDeposu {
+  return useAtomValue(KuryeCariDeposuSaglayici)
 }

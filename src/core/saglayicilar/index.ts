@@ -6,10 +6,12 @@ export {
   KuryeNakitTeslimleriSaglayici,
   NakitDevirleriSaglayici,
   TahsilatTutarlariSaglayici,
+  useKuryeCariDeposu,
 } from './finans_saglayicilari'
-export { useKuryeDeposu } from './kurye_saglayicilari'
+export { useAyarDeposu, useKuryeDeposu, useKuryePaketDeposu } from './kurye_saglayicilari'
 export { MagazaDeposuSaglayici, MagazaSaglayici, magazaAlanlariniGuncelle } from './magaza_saglayicilari'
 export { mahalleSinirDeposu } from './mahalle_sinir_saglayici'
+export { useOturumKullanicisi } from './oturum_saglayicilari'
 export {
   AcikSiparislerSaglayici,
   AktifPaketlerSaglayici,
@@ -20,4 +22,9 @@ export {
 export type { AppStore } from './saglayicilar'
 export { createAppStore, usePlatform } from './saglayicilar'
 export { servisIstemcisiOlustur } from './servis_saglayici'
-export { MesajlarSaglayici, SohbetDeposuSaglayici, SohbetlerSaglayici } from './sohbet_saglayicilari'
+export {
+  MesajlarSaglayici,
+  SohbetDeposuSaglayici,
+  SohbetlerSaglayici,
+  useKuryeSohbetDeposu,
+} from './sohbet_saglayicilari'

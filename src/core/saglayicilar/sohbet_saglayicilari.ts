@@ -1,7 +1,8 @@
-// App-wide providers of the business's chats: the repository, built once per container, the
-// conversation list and one message stream per conversation, each restarted for a new user.
-import { type Atom, atom } from 'jotai'
-import { SohbetDeposu } from '../depolar/sohbet_deposu'
+// App-wide providers of the chats: the business's repository, built once per container, the
+// conversation list and one message stream per conversation, each restarted for a new user; the
+// courier's support thread.
+import { type Atom, atom, useAtomValue } from 'jotai'
+import { KuryeSohbetDeposu, SohbetDeposu } from '../depolar/sohbet_deposu'
 import type { Mesaj, Sohbet } from '../sohbet/mesaj'
 import type { AkisDegeri } from '../temel/akis_degeri'
 import { DepoOrtamiSaglayici, kullaniciAkisiSaglayici } from './paket_saglayicilari'
@@ -25,4 +26,13 @@ export function MesajlarSaglayici(sohbetId: string): Atom<AkisDegeri<Mesaj[]>> {
     mesajSaglayicilari.set(sohbetId, s)
   }
   return s
+}
+
+const KuryeSohbetDeposuSaglayici = atom((get) => {
+  const o = get(DepoOrtamiSaglayici)
+  return new KuryeSohbetDeposu(o.db, o.etkinFirma)
+})
+
+export function useKuryeSohbetDeposu(): KuryeSohbetDeposu {
+  return useAtomValue(KuryeSohbetDeposuSaglayici)
 }

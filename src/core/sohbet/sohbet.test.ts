@@ -104,7 +104,7 @@ describe('chat repositories', () => {
 
   it('every courier message sets the read mark back to false and stamps the firm', async () => {
     await db.doc('kuryeSohbetleri/k1').set({ yonetimOkudu: true, sonMesaj: 'eski' })
-    await KuryeSohbetDeposu.kuryeMesajGonder(db, 'demo', 'Ali', 'k1', 'yeni')
+    await new KuryeSohbetDeposu(db, () => 'demo').kuryeMesajGonder('Ali', 'k1', 'yeni')
     expect((await db.doc('kuryeSohbetleri/k1').get()).data()).toMatchObject({
       kuryeAdi: 'Ali',
       sonMesaj: 'yeni',

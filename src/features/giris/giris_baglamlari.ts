@@ -15,6 +15,7 @@ import type { IsletmeGirisBaglami } from './isletme_girisi'
 import { isletmeBelgesi, isletmeKapisiDenetle } from './isletme_kapisi'
 import type { KuryeGirisBaglami } from './kurye_girisi'
 import { kuryeGirisIstegi } from './kurye_girisi'
+import type { RolSecimBaglami } from './rol_secimi'
 import type { RolYonlendirmeBaglami } from './rol_yonlendir'
 
 /** A failed read, a missing document and a value that is not a boolean all count as not frozen. */
@@ -87,6 +88,24 @@ export function kuryeGirisBaglami(
     mesgulAyarla,
     git,
     bildir,
+  }
+}
+
+export function rolSecimBaglami(
+  p: Platform,
+  omur: EkranOmru,
+  nav: { go(yol: string): void; push(yol: string): void },
+): RolSecimBaglami {
+  return {
+    isletmeRoluKaydet: () => isletmeRoluKaydet(p.preferences),
+    oturumKullanicisi: async () => {
+      await p.auth.ready()
+      return p.auth.currentUser
+    },
+    isletmeOturumunuKapat: () => isletmeOturumunuKapat(isletmeOturumuBaglami(p)),
+    gosteriliyor: () => omur.gosteriliyor,
+    git: (yol) => nav.go(yol),
+    ac: (yol) => nav.push(yol),
   }
 }
 

@@ -3,10 +3,10 @@ import SportsMotorsportsOutlined from '@mui/icons-material/SportsMotorsportsOutl
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined'
 import { Box, Stack, Typography } from '@mui/material'
 import { useEkranOmru, useNavigation } from '../../core/ekran'
-import { isletmeOturumunuKapat, isletmeRoluKaydet } from '../../core/oturum'
 import { usePlatform } from '../../core/saglayicilar'
-import { isletmeOturumuBaglami } from './giris_baglamlari'
+import { rolSecimBaglami } from './giris_baglamlari'
 import { RolKarti } from './rol_karti'
+import { isletmeSecildi, kuryeSecildi } from './rol_secimi'
 
 /** The widest a role card grows: a phone's width. */
 export const ROL_KARTI_GENISLIGI = 440
@@ -16,31 +16,7 @@ export function RolSecimEkrani() {
   const nav = useNavigation()
   const omur = useEkranOmru()
 
-  const isletmeSecildi = async () => {
-    try {
-      await isletmeRoluKaydet(platform.preferences)
-    } catch {
-      // The sign-in stores the role again once the business is in.
-    }
-    await platform.auth.ready()
-    if (!omur.gosteriliyor) return
-    const kullanici = platform.auth.currentUser
-    // A business still signed in goes to its shell without a new sign-in.
-    nav.go(!kullanici || kullanici.isAnonymous ? '/login' : '/')
-  }
-
-  // A business still signed in on this phone is signed out first, as its own sign-out does: a
-  // courier's code goes only with an anonymous user.
-  const kuryeSecildi = async () => {
-    try {
-      await platform.auth.ready()
-      const kullanici = platform.auth.currentUser
-      if (kullanici && !kullanici.isAnonymous) await isletmeOturumunuKapat(isletmeOturumuBaglami(platform))
-    } finally {
-      // The code screen signs a business out again should this step have failed.
-      if (omur.gosteriliyor) nav.push('/kurye-giris')
-    }
-  }
+  const baglam = () => rolSecimBaglami(platform, omur, nav)
 
   return (
     <Box
@@ -64,13 +40,13 @@ export function RolSecimEkrani() {
           ikon={<StorefrontOutlined />}
           baslik="İşletme"
           altBaslik="Paket oluştur, sipariş yönet, raporları izle"
-          onTap={() => void isletmeSecildi().catch(() => {})}
+          onTap={() => void isletmeSecildi(baglam()).catch(() => {})}
         />
         <RolKarti
           ikon={<SportsMotorsportsOutlined />}
           baslik="Kurye"
           altBaslik="Sana atanan paketleri gör, teslimat yap"
-          onTap={() => void kuryeSecildi().catch(() => {})}
+          onTap={() => void kuryeSecildi(baglam()).catch(() => {})}
         />
       </Stack>
       <Box sx={{ flex: 2 }} />

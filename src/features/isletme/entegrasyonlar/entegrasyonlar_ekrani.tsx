@@ -21,11 +21,10 @@ import {
 } from '@mui/material'
 import { useStore } from 'jotai'
 import { useEffect, useState } from 'react'
-import { useBildirim, useEkranOmru } from '../../../core/ekran'
+import { type DialogKapat, useBildirim, useDialogAcici, useEkranOmru } from '../../../core/ekran'
 import { MagazaDeposuSaglayici, usePlatform } from '../../../core/saglayicilar'
 import { hataMetni, RENK } from '../../../core/temel'
 import { FieldValue } from '../../../platform/documents/types'
-import { type DialogKapat, useDialogAcici } from '../ortak/dialog_acici'
 import { useOturumKimligi } from '../ortak/oturum_kimligi'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { type EntegrasyonDurumu, entegrasyonOku, kanalAltBasligi, kanalBasligi } from './entegrasyon_durumu'
@@ -61,7 +60,7 @@ export function EntegrasyonlarEkrani() {
   const platform = usePlatform()
   const omur = useEkranOmru()
   const bildir = useBildirim()
-  const [dialog, dialogAc] = useDialogAcici()
+  const [dialog, dialogAc] = useDialogAcici(omur)
   const [durum, setDurum] = useState<EntegrasyonDurumu>(() => entegrasyonOku(undefined))
   const [kod, setKod] = useState('')
   const [mesgul, setMesgul] = useState(false)

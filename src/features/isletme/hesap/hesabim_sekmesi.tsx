@@ -22,7 +22,7 @@ import type { ReactNode } from 'react'
 import { useNavigation } from '../../../core/ekran'
 import { gizlilikSayfasiniAc, kosullarSayfasiniAc } from '../../../core/konum'
 import { useIsletmeCikisi } from '../../../core/oturum'
-import { usePlatform } from '../../../core/saglayicilar'
+import { useOturumKullanicisi, usePlatform } from '../../../core/saglayicilar'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { BildirimSesiAnahtari } from './bildirim_sesi_anahtari'
 import { SurumPaneli } from './surum_paneli'
@@ -72,9 +72,8 @@ function YasalBaglantilarKarti() {
 }
 
 export function HesabimSekmesi() {
-  const platform = usePlatform()
   const cikisYap = useIsletmeCikisi()
-  const kullanici = platform.auth.currentUser
+  const kullanici = useOturumKullanicisi()
   return (
     <Box>
       <SayfaBasligi baslik="Hesabım" />

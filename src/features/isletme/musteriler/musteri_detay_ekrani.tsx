@@ -11,12 +11,11 @@ import StickyNote2 from '@mui/icons-material/StickyNote2'
 import { Box, Button, Card, CardContent, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material'
 import { useStore } from 'jotai'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
+import { useBildirim, useDialogAcici, useEkranOmru, useNavigation } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
 import { type Musteri, telefonGosterimi } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import { hataMetni, RENK, tamTlMetni, tutarMetniOku } from '../../../core/temel'
-import { useDialogAcici } from '../ortak/dialog_acici'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { urunleriAyir } from '../siparis_girisi/siparis_taslagi'
 import { adresYeterliMi, gecmisOzeti, musteriSiparisTaslagi, tarihSaatMetni } from './musteri_detayi'
@@ -48,7 +47,7 @@ export function MusteriDetayEkrani({ musteri: ilk }: { musteri: Musteri }) {
   const omur = useEkranOmru()
   const nav = useNavigation()
   const bildir = useBildirim()
-  const [dialog, dialogAc] = useDialogAcici()
+  const [dialog, dialogAc] = useDialogAcici(omur)
   const [musteri, setMusteri] = useState(ilk)
   const [gecmis, setGecmis] = useState<Gecmis>({ durum: 'yukleniyor' })
   const [mesgul, setMesgul] = useState(false)

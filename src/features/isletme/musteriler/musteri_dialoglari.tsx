@@ -13,9 +13,9 @@ import {
   Typography,
 } from '@mui/material'
 import { useState } from 'react'
+import type { DialogKapat } from '../../../core/ekran'
 import { istegeBagliTutarDogrula, type Musteri, telefonGosterimi } from '../../../core/musteriler'
 import { RENK } from '../../../core/temel'
-import type { DialogKapat } from '../ortak/dialog_acici'
 import { OdemeTipiAlani } from '../ortak/odeme_tipi_alani'
 import type { MusteriSiparisTaslagi } from './musteri_detayi'
 

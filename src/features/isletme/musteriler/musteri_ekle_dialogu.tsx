@@ -2,8 +2,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material'
 import { useState } from 'react'
 import type { MusteriGirdisi } from '../../../core/depolar'
+import type { DialogKapat } from '../../../core/ekran'
 import { adDogrula, adresDogrula, telefonDogrula } from '../../../core/musteriler'
-import type { DialogKapat } from '../ortak/dialog_acici'
 
 export function MusteriEkleDialogu({ kapat }: { kapat: DialogKapat<MusteriGirdisi | false> }) {
   const [g, setG] = useState<MusteriGirdisi>({ ad: '', telefon: '', adres: '', not: '' })

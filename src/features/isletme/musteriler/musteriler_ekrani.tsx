@@ -18,13 +18,18 @@ import {
 import { useStore } from 'jotai'
 import { useEffect, useMemo, useState } from 'react'
 import type { MusteriGirdisi } from '../../../core/depolar'
-import { useBildirim, useEkranOmru, useNavigation } from '../../../core/ekran'
+import {
+  useBildirim,
+  useDialogAcici,
+  useEkranOmru,
+  useNavigation,
+  YuklenemediGorunumu,
+  YukleniyorGorunumu,
+} from '../../../core/ekran'
 import { type Musteri, musteriBasHarfi, telefonGosterimi } from '../../../core/musteriler'
 import { SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import type { AkisDegeri } from '../../../core/temel'
 import { hataMetni, yukleniyor } from '../../../core/temel'
-import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
-import { useDialogAcici } from '../ortak/dialog_acici'
 import { type AramaDurumu, GecikmeliArama } from '../ortak/gecikmeli_arama'
 import { useOturumKimligi } from '../ortak/oturum_kimligi'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
@@ -122,7 +127,7 @@ export function MusterilerEkrani() {
   const store = useStore()
   const omur = useEkranOmru()
   const bildir = useBildirim()
-  const [dialog, dialogAc] = useDialogAcici()
+  const [dialog, dialogAc] = useDialogAcici(omur)
   const [metin, setMetin] = useState('')
   const [arama, setArama] = useState<AramaDurumu<Musteri>>({ sonuclar: null, araniyor: false, hata: null })
   const denetci = useMemo(

@@ -14,14 +14,14 @@ import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { ozetCumlesi, panelOzetiHesapla, selamlama } from '../../../core/rapor'
-import { AktifPaketlerSaglayici, DovizKurlariSaglayici, usePlatform } from '../../../core/saglayicilar'
+import { AktifPaketlerSaglayici, DovizKurlariSaglayici, useOturumKullanicisi } from '../../../core/saglayicilar'
 import { RENK, tlMetni } from '../../../core/temel'
 import { Sayfa } from '../ortak/sayfa'
 
 export function KontrolPaneliEkrani() {
   const paketler = useAtomValue(AktifPaketlerSaglayici)
   const kurlar = useAtomValue(DovizKurlariSaglayici)
-  const ad = usePlatform().auth.currentUser?.displayName
+  const ad = useOturumKullanicisi()?.displayName
   let govde: ReactNode
   if (paketler.durum === 'yukleniyor') govde = <YukleniyorGorunumu />
   else if (paketler.durum === 'hata') govde = <YuklenemediGorunumu hata={paketler.hata} />

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
+import type { DialogAc, DialogKapat } from '../../../core/ekran'
 import type { YeniSiparisGirdisi } from '../../../core/kayitlar'
 import { DbError } from '../../../platform/documents/types'
-import type { DialogAc } from '../ortak/dialog_acici'
 import { siparisGir } from './siparis_gir'
 import { bosTaslak, type SiparisTaslagi } from './siparis_taslagi'
 
@@ -17,7 +17,7 @@ const yazilan: SiparisTaslagi = {
 /** Answers the dialogs in turn and keeps what each was opened with. */
 function dialoglar(cevaplar: (SiparisTaslagi | false | undefined)[]) {
   const acilanlar: { ilk: SiparisTaslagi; hata: string | null }[] = []
-  const ac: DialogAc = async <T,>(render: (k: (v?: T) => void) => unknown) => {
+  const ac: DialogAc = async <T,>(render: (k: DialogKapat<T>) => unknown) => {
     const el = render(() => {}) as ReactElement<{ ilk: SiparisTaslagi; hata: string | null }>
     acilanlar.push({ ilk: el.props.ilk, hata: el.props.hata })
     return cevaplar.shift() as T | undefined

@@ -2,9 +2,8 @@
 // reopens the form as it was typed, with the error in red, so the typed order is not lost.
 
 import type { SiparisDeposu } from '../../../core/depolar'
-import { type Bildir, type EkranOmru, tembelEkran } from '../../../core/ekran'
+import { type Bildir, type DialogAc, type EkranOmru, tembelEkran } from '../../../core/ekran'
 import { hataMetni } from '../../../core/temel'
-import type { DialogAc } from '../ortak/dialog_acici'
 import { bosTaslak, type SiparisTaslagi, siparisGirdisi } from './siparis_taslagi'
 
 // The form comes with its first opening, not with the orders tab.

@@ -17,12 +17,11 @@ import {
   Typography,
 } from '@mui/material'
 import { useState } from 'react'
-import { useEkranOmru } from '../../../core/ekran'
+import { type DialogKapat, useDialogAcici, useEkranOmru } from '../../../core/ekran'
 import { adresDogrula, musteriAdiDogrula, tutarDogrula } from '../../../core/musteriler'
 import { usePlatform } from '../../../core/saglayicilar'
 import { RENK } from '../../../core/temel'
 import type { ImageSource } from '../../../platform/camera/types'
-import { type DialogKapat, useDialogAcici } from '../ortak/dialog_acici'
 import { OdemeTipiAlani } from '../ortak/odeme_tipi_alani'
 import { fisFotoKodla } from '../siparisler/fis_foto'
 import { MusteriAramaAlani } from './musteri_arama_alani'
@@ -56,7 +55,7 @@ export function SiparisGirDialogu({
   const omur = useEkranOmru()
   const [t, setT] = useState(ilk)
   const [hatalar, setHatalar] = useState<Hatalar>(HATASIZ)
-  const [alt, altAc] = useDialogAcici()
+  const [alt, altAc] = useDialogAcici(omur)
   const alan = <K extends keyof SiparisTaslagi>(k: K, v: SiparisTaslagi[K]) => setT((o) => ({ ...o, [k]: v }))
 
   const al = () => {

@@ -1,8 +1,8 @@
 // Picking the planned delivery moment: a day from today to a week ahead, then the time.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material'
 import { useState } from 'react'
+import type { DialogKapat } from '../../../core/ekran'
 import { saatDakikaMetni, yerelGunAnahtari } from '../../../core/temel'
-import type { DialogKapat } from '../ortak/dialog_acici'
 
 function gunOku(metin: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(metin)

@@ -8,7 +8,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler'
 import { alpha, Box, Button, Card, CardContent, Chip, Typography } from '@mui/material'
 import { memo, useRef, useState } from 'react'
 import type { SiparisDeposu } from '../../../core/depolar'
-import { type EkranOmru, KonumKalitesiCipi, useBildirim, useNavigation } from '../../../core/ekran'
+import { type DialogAc, type EkranOmru, KonumKalitesiCipi, useBildirim, useNavigation } from '../../../core/ekran'
 import {
   gorunenAdres,
   kaynakEtiketi,
@@ -17,7 +17,6 @@ import {
   type Siparis,
 } from '../../../core/kayitlar'
 import { RENK, tlMetni } from '../../../core/temel'
-import type { DialogAc } from '../ortak/dialog_acici'
 import { FisFotoKucuk } from './fis_foto_onizle'
 import { type EylemBaglami, kuryeCagirEylemi, onaylaEylemi, reddetIstegiGonder } from './kart_eylemleri'
 import { durumCipi, kartDugmeleri, konumCipiGosterilirMi, paketAyniMi, telefonSatiri } from './kart_kurallari'

@@ -1,9 +1,9 @@
 // The reject dialog: the reason is optional; "Reddet" closes with the typed reason.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material'
 import { useState } from 'react'
+import type { DialogKapat } from '../../../core/ekran'
 import type { Siparis } from '../../../core/kayitlar'
 import { RENK, tlMetni } from '../../../core/temel'
-import type { DialogKapat } from '../ortak/dialog_acici'
 
 export function SiparisReddetDialogu({ siparis, kapat }: { siparis: Siparis; kapat: DialogKapat<string | false> }) {
   const [sebep, setSebep] = useState('')

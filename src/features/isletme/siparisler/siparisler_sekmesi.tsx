@@ -4,11 +4,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import { Box, Fab, Typography } from '@mui/material'
 import { useAtomValue, useStore } from 'jotai'
 import { useMemo } from 'react'
-import { useBildirim, useEkranOmru } from '../../../core/ekran'
+import { useBildirim, useDialogAcici, useEkranOmru, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import { AcikSiparislerSaglayici, AktifPaketlerSaglayici, SiparisDeposuSaglayici } from '../../../core/saglayicilar'
 import { akisVerisi } from '../../../core/temel'
-import { YuklenemediGorunumu, YukleniyorGorunumu } from '../ortak/akis_gorunumleri'
-import { useDialogAcici } from '../ortak/dialog_acici'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import { siparisGir } from '../siparis_girisi/siparis_gir'
 import { digerTasinanSayisi, kuryeBasinaTasinan } from './paket_talebi'
@@ -39,7 +37,7 @@ export function SiparislerSekmesi() {
     const liste = aktif ?? []
     return { paketler: new Map(liste.map((p) => [p.id, p])), tasinan: kuryeBasinaTasinan(liste) }
   }, [aktif])
-  const [dialog, dialogAc] = useDialogAcici()
+  const [dialog, dialogAc] = useDialogAcici(omur)
 
   let govde: React.ReactNode
   if (siparisler.durum === 'yukleniyor') govde = <YukleniyorGorunumu />

@@ -12,9 +12,9 @@ import {
   Typography,
 } from '@mui/material'
 import { useState } from 'react'
+import type { DialogKapat } from '../../../core/ekran'
 import type { Paket } from '../../../core/kayitlar'
 import { RENK, tlMetni } from '../../../core/temel'
-import type { DialogKapat } from '../ortak/dialog_acici'
 import { iptalSebepleri } from './paket_talebi'
 
 export interface TalepCevabi {

@@ -1,14 +1,15 @@
 import TwoWheeler from '@mui/icons-material/TwoWheeler'
-import { Avatar, Box, CircularProgress, Typography } from '@mui/material'
+import { Avatar, Box, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useMemo, useState } from 'react'
-import { etkinFirma } from '../../../core/firma'
+import { YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import type { CanliKonum } from '../../../core/konum'
 import { HaritaGorunumu, type HaritaIsareti, konumIgnesi } from '../../../core/konum/harita'
 import { usePlatform } from '../../../core/saglayicilar'
 import { RENK } from '../../../core/temel'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import type { Kurye } from './kurye'
-import { type BelgeDurumu, kuryeTakibiBaslat } from './takip_akisi'
+import type { BelgeDurumu } from './takip_akisi'
+import { kuryeTakibi } from './takip_baglamlari'
 import {
   BASLANGIC_ZOOM,
   gecenSureYazisi,
@@ -133,7 +134,7 @@ export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
   const [simdi, setSimdi] = useState(() => Date.now())
 
   useEffect(() => {
-    const bitir = kuryeTakibiBaslat(platform.documents, platform.realtime, etkinFirma(), kuryeId, {
+    const bitir = kuryeTakibi(platform, kuryeId, {
       belge: (d) => {
         setSimdi(Date.now())
         setBelge(d)
@@ -153,16 +154,8 @@ export function KuryeTakipEkrani({ kuryeId }: { kuryeId: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <SayfaBasligi baslik="Kurye Takibi" />
-      {belge.tur === 'yukleniyor' && (
-        <Orta>
-          <CircularProgress />
-        </Orta>
-      )}
-      {belge.tur === 'hata' && (
-        <Orta>
-          <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>{`Yüklenemedi.\n${belge.hata}`}</Typography>
-        </Orta>
-      )}
+      {belge.tur === 'yukleniyor' && <YukleniyorGorunumu />}
+      {belge.tur === 'hata' && <YuklenemediGorunumu hata={belge.hata} />}
       {belge.tur === 'yok' && (
         <Orta>
           <Typography>Kurye bulunamadı.</Typography>

@@ -3,9 +3,10 @@
 // link) the firm context is still empty, so the firm claim is applied before the node is read.
 import { CircularProgress } from '@mui/material'
 import { useEffect, useState } from 'react'
-import { firmaBaglami, firmaTalebiUygula } from '../../../core/firma'
+import { firmaBaglami } from '../../../core/firma'
 import { usePlatform } from '../../../core/saglayicilar'
 import { KuryeTakipEkrani } from './kurye_takip_ekrani'
+import { takipFirmasiniHazirla } from './takip_baglamlari'
 
 export function KuryeTakipSayfasi({ kuryeId }: { kuryeId: string }) {
   const platform = usePlatform()
@@ -14,8 +15,7 @@ export function KuryeTakipSayfasi({ kuryeId }: { kuryeId: string }) {
     if (hazir) return
     let acik = true
     void (async () => {
-      await platform.auth.ready()
-      await firmaTalebiUygula(platform.auth, {}, firmaBaglami)
+      await takipFirmasiniHazirla(platform)
       if (acik) setHazir(true)
     })()
     return () => {

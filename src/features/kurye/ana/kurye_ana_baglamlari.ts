@@ -1,13 +1,14 @@
 // The courier home's flows bound to the platform, the courier repository and the screen: the
 // home's controller, and the package card's actions (pick-up, payment, delivery, hand-over).
-import type { KuryeDeposu } from '../../../core/depolar'
+import type { AyarDeposu, KuryeDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import type { EkranOmru } from '../../../core/ekran'
-import { etkinFirma, firmaBaglami } from '../../../core/firma'
+import { firmaBaglami } from '../../../core/firma'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
 import { mahalleSinirlariniOnYukle } from '../../../core/konum'
 import { mahalleSinirDeposu } from '../../../core/saglayicilar'
 import type { ServisIstemcisi } from '../../../core/servis'
 import type { Platform } from '../../../platform'
+import { calisanKonumServisi } from '../data/konum_servisi_kontrolu'
 import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { teklifiYanitla } from '../teklifler/teklif_yanitlama'
 import { paketDevretAkisi } from '../teslim/paket_devret'
@@ -20,8 +21,14 @@ import {
   sonKonumOku,
 } from '../teslim/paket_eylemleri'
 import { type TeslimSecimi, teslimEt } from '../teslim/teslim_akisi'
-import type { KonumServisi } from './konum_servisi'
 import type { KuryeAnaBaglami, KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
+
+/** The courier's repositories, from their providers. */
+export interface KuryeDepolari {
+  readonly kurye: KuryeDeposu
+  readonly paketler: KuryePaketDeposu
+  readonly ayarlar: AyarDeposu
+}
 
 /** What the home's controller calls back on the screen: its dialogs, navigation and rebuild. */
 export interface KuryeAnaEkranCagrilari {
@@ -35,9 +42,8 @@ export interface KuryeAnaEkranCagrilari {
 
 export function kuryeAnaBaglami(
   p: Platform,
-  depo: KuryeDeposu,
+  depolar: KuryeDepolari,
   o: {
-    readonly konum: KonumServisi
     readonly omur: EkranOmru
     readonly istemci: ServisIstemcisi
     readonly sesCal: () => void
@@ -48,12 +54,13 @@ export function kuryeAnaBaglami(
 ): KuryeAnaBaglami {
   const { omur, ekran } = o
   return {
-    db: depo.db,
+    kuryeDeposu: depolar.kurye,
+    paketDeposu: depolar.paketler,
     tercihler: p.preferences,
     mesajlasma: p.messaging,
     cihaz: p.device,
     yasam: p.lifecycle,
-    konum: o.konum,
+    konum: calisanKonumServisi(),
     omur,
     etkinFirma: () => firmaBaglami.etkinFirma,
     sinirlariOnYukle: (ref) => mahalleSinirlariniOnYukle(ref, mahalleSinirDeposu(p)),
@@ -61,9 +68,8 @@ export function kuryeAnaBaglami(
     teklifiYanitla: (teklif) =>
       teklifiYanitla(
         {
-          db: depo.db,
+          ayarlar: depolar.ayarlar,
           istemci: o.istemci,
-          firma: etkinFirma,
           kuryeId: () => o.denetci()?.oturum?.kuryeId ?? null,
           gosteriliyor: () => omur.gosteriliyor && !(o.denetci()?.cikisYapildi ?? false),
           dialogGoster: (pb: PaketBelgesi, ucret) => ekran.teklifDialogu(pb.paket, ucret),
@@ -96,7 +102,7 @@ export interface PaketEylemOrtami {
 
 export function paketKartiEylemleri(
   p: Platform,
-  depo: KuryeDeposu,
+  depolar: KuryeDepolari,
   kuryeId: string | null,
   o: PaketEylemOrtami,
   pb: PaketBelgesi,
@@ -119,14 +125,14 @@ export function paketKartiEylemleri(
         secimSor: () => o.teslimSecimi(),
         fotoCek: () => kameraFotoCek(p.camera),
         sonKonum: () => sonKonumOku(p.lastKnownPosition),
-        teslimYaz: (veri) => depo.teslimYaz(kuryeId, pb.ref, veri),
+        teslimYaz: (veri) => depolar.kurye.teslimYaz(kuryeId, pb.ref, veri),
         paketGuncelle: (veri) => pb.ref.update(veri),
         gosteriliyor: () => omur.gosteriliyor,
         bildir: (metin, ms) => o.bildir(metin, ms),
         hataBildir: (metin) => o.hataBildir(metin),
         bekleyenEylemiCalistir: () =>
           bekleyenEylemiCalistir(
-            bekleyenEylemBaglami(depo, kuryeId, (metin) => {
+            bekleyenEylemBaglami(depolar.kurye, depolar.paketler, kuryeId, (metin) => {
               if (omur.gosteriliyor) o.bildir(metin, 8000)
             }),
           ),

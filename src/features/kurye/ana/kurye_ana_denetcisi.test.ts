@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { ArizaliBelgeler } from '../../../../test/destek/arizali_belgeler'
+import { KuryeDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import { ekranOmruOlustur, type KapatilabilirOmur } from '../../../core/ekran'
 import { FakeDeviceChannel } from '../../../platform/device/fake'
 import type { DocRef, DocSnapshot, DocumentData } from '../../../platform/documents/types'
 import { FakeLifecycle } from '../../../platform/lifecycle/fake'
 import { FakeMessaging } from '../../../platform/messaging/fake'
 import { MemoryPreferences } from '../../../platform/preferences/fake'
-import type { KonumServisi } from './konum_servisi'
+import type { KonumTakibi } from '../data/konum_servisi'
 import { DOGRULANAMADI, KuryeAnaDenetcisi, PASIF, SILINDI } from './kurye_ana_denetcisi'
 
 class IzliBelgeler extends ArizaliBelgeler {
@@ -31,9 +32,9 @@ let mesajlasma: FakeMessaging
 let yasam: FakeLifecycle
 let cihaz: FakeDeviceChannel
 let konum: {
-  baslat: Mock<KonumServisi['baslat']>
-  durdur: Mock<KonumServisi['durdur']>
-  konumDurumuAkisi: KonumServisi['konumDurumuAkisi']
+  konumServisiniBaslat: Mock<KonumTakibi['konumServisiniBaslat']>
+  konumServisiniDurdur: Mock<KonumTakibi['konumServisiniDurdur']>
+  konumDurumAkisi: KonumTakibi['konumDurumAkisi']
 }
 let dialoglar: string[]
 let dialoguKapat: (() => void) | null
@@ -46,7 +47,8 @@ const oturumVar = { rol: 'kurye', kurye_id: 'k1', kurye_adi: 'Ali' }
 
 function kur(o: { pilCevabi?: boolean } = {}) {
   d = new KuryeAnaDenetcisi({
-    db,
+    kuryeDeposu: new KuryeDeposu(db),
+    paketDeposu: new KuryePaketDeposu(db),
     tercihler,
     mesajlasma,
     cihaz,
@@ -105,9 +107,9 @@ beforeEach(async () => {
   yasam = new FakeLifecycle('resumed')
   cihaz = new FakeDeviceChannel()
   konum = {
-    baslat: vi.fn<KonumServisi['baslat']>(async () => true),
-    durdur: vi.fn<KonumServisi['durdur']>(async () => {}),
-    konumDurumuAkisi: () => () => {},
+    konumServisiniBaslat: vi.fn<KonumTakibi['konumServisiniBaslat']>(async () => true),
+    konumServisiniDurdur: vi.fn<KonumTakibi['konumServisiniDurdur']>(async () => {}),
+    konumDurumAkisi: () => ({ dinle: () => ({ iptal: async () => {} }) }),
   }
   dialoglar = []
   dialoguKapat = null
@@ -147,7 +149,7 @@ describe('the account guard on courier-document snapshots', () => {
     await bitsin()
     expect(dialoglar).toEqual([SILINDI])
     expect(tercihler.snapshot()).toMatchObject({ kurye_id: 'k1' })
-    expect(konum.durdur).toHaveBeenCalled()
+    expect(konum.konumServisiniDurdur).toHaveBeenCalled()
     dialoguKapat?.()
     await bitsin()
     expect(tercihler.snapshot()).toEqual({})
@@ -224,14 +226,14 @@ describe('tracking follows the shift', () => {
     await d.baslat()
     await db.yaz(YOL, { mesaideMi: true })
     await bitsin()
-    expect(konum.baslat).not.toHaveBeenCalled()
+    expect(konum.konumServisiniBaslat).not.toHaveBeenCalled()
     let bitir: (v: boolean) => void = () => {}
-    konum.baslat.mockImplementation(() => new Promise<boolean>((r) => (bitir = r)))
+    konum.konumServisiniBaslat.mockImplementation(() => new Promise<boolean>((r) => (bitir = r)))
     yasam.set('resumed')
     d.kuryeBelgesiGeldi(anlik({ mesaideMi: true }))
     d.kuryeBelgesiGeldi(anlik({ mesaideMi: true }))
-    expect(konum.baslat).toHaveBeenCalledTimes(1)
-    expect(konum.baslat).toHaveBeenCalledWith('f1', 'k1')
+    expect(konum.konumServisiniBaslat).toHaveBeenCalledTimes(1)
+    expect(konum.konumServisiniBaslat).toHaveBeenCalledWith('f1', 'k1')
     bitir(false)
     await bitsin()
     expect(d.konumDurumu).toBe('izinYok')
@@ -242,7 +244,7 @@ describe('tracking follows the shift', () => {
     await d.baslat()
     await db.yaz(YOL, { mesaideMi: false })
     await bitsin()
-    expect(konum.durdur).toHaveBeenCalled()
+    expect(konum.konumServisiniDurdur).toHaveBeenCalled()
     expect(d.konumDurumu).toBe('kapali')
   })
 
@@ -318,7 +320,7 @@ describe('Çıkış Yap', () => {
   it('reaches "/rol" even when every step fails', async () => {
     kur()
     await d.baslat()
-    konum.durdur.mockRejectedValue(new Error('servis'))
+    konum.konumServisiniDurdur.mockRejectedValue(new Error('servis'))
     vi.spyOn(mesajlasma, 'deleteToken').mockRejectedValue(new Error('ağ'))
     vi.spyOn(tercihler, 'remove').mockRejectedValue(new Error('disk'))
     await d.kuryeCikisYap()

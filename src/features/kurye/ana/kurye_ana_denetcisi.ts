@@ -2,21 +2,21 @@
 // packages), the account guard, tracking that follows the shift, the battery report and prompt,
 // and the messaging token. One instance per shown home; everything it opens ends with its lifetime.
 
-import { KuryeDeposu } from '../../../core/depolar'
+import type { KuryeDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import type { EkranOmru } from '../../../core/ekran'
 import { kuryeBelgesiOku, type PaketBelgesi } from '../../../core/kayitlar'
 import { type KuryeOturumu, kuryeOturumuOku, kuryeOturumuSonlandir } from '../../../core/oturum'
 import { uygulamaSurumKodu } from '../../../core/surum'
 import { bugununBaslangici } from '../../../core/temel'
 import type { DeviceChannel } from '../../../platform/device/types'
-import type { DocRef, DocSnapshot, Documents, Query } from '../../../platform/documents/types'
+import type { DocRef, DocSnapshot } from '../../../platform/documents/types'
 import type { Lifecycle } from '../../../platform/lifecycle/types'
 import type { Messaging } from '../../../platform/messaging/types'
 import type { Preferences } from '../../../platform/preferences/types'
+import type { KonumTakibi } from '../data/konum_servisi'
 import { YeniPaketUyarisi } from '../paketler/aktif_paketler'
-import { kuryePaketAkisi, kuryePaketSorgulari, type PaketAkisiDurumu } from '../paketler/kurye_paket_akisi'
+import { kuryePaketAkisi, type PaketAkisiDurumu } from '../paketler/kurye_paket_akisi'
 import { TeklifSirasi } from '../teklifler/teklif_sirasi'
-import type { KonumServisi } from './konum_servisi'
 import { type KonumDurumuAdi, konumOlayiOku } from './konum_uyarisi'
 
 export const HESAP_DENETIM_BEKLEMESI_MS = 4_000
@@ -28,12 +28,15 @@ export const PASIF = 'Hesabınız pasife alındı. Yöneticinizle görüşün.'
 export const DOGRULANAMADI = 'Hesabınıza erişim doğrulanamadı, lütfen tekrar giriş yapın.'
 
 export interface KuryeAnaBaglami {
-  readonly db: Documents
+  /** The courier's own document. */
+  readonly kuryeDeposu: KuryeDeposu
+  /** The offers and the packages, across businesses. */
+  readonly paketDeposu: Pick<KuryePaketDeposu, 'teklifSorgusu' | 'paketSorgulari'>
   readonly tercihler: Preferences
   readonly mesajlasma: Messaging
   readonly cihaz: DeviceChannel
   readonly yasam: Lifecycle
-  readonly konum: KonumServisi
+  readonly konum: KonumTakibi
   readonly omur: EkranOmru
   /** The worker's effective firm (`etkinFirma`): its firm id, or the default firm. */
   etkinFirma(): string
@@ -49,11 +52,6 @@ export interface KuryeAnaBaglami {
   git(yol: string): void
   /** The state changed: the screen rebuilds. */
   degisti(): void
-}
-
-/** The offers addressed to the courier, in packages of every business; no order, no limit. */
-export function teklifSorgusu(db: Documents, kuryeId: string): Query {
-  return db.collectionGroup('paketler').where('teklifKuryeId', '==', kuryeId).where('durum', '==', 'teklif_edildi')
 }
 
 export class KuryeAnaDenetcisi {
@@ -80,7 +78,7 @@ export class KuryeAnaDenetcisi {
   private readonly depo: KuryeDeposu
 
   constructor(private readonly b: KuryeAnaBaglami) {
-    this.depo = new KuryeDeposu(b.db)
+    this.depo = b.kuryeDeposu
     this.teklifler = new TeklifSirasi({
       sesCal: () => b.sesCal(),
       gosteriliyor: () => b.omur.gosteriliyor && !this.cikis,
@@ -125,13 +123,14 @@ export class KuryeAnaDenetcisi {
     void this.bildirimKaydiYap(id)
     void this.cihazBilgisiYaz(id)
     void this.b.sinirlariOnYukle(this.kuryeBelgesi(id)).catch(() => {})
-    omur.abone(
-      this.b.konum.konumDurumuAkisi((olay) => {
-        if (!omur.gosteriliyor) return
-        this.konumDurumu = konumOlayiOku(olay)
-        this.b.degisti()
-      }),
-    )
+    const durumlar = this.b.konum.konumDurumAkisi().dinle((olay) => {
+      if (!omur.gosteriliyor) return
+      this.konumDurumu = konumOlayiOku(olay)
+      this.b.degisti()
+    })
+    omur.abone(() => {
+      void durumlar.iptal()
+    })
     this.aboneliklerKur(id)
   }
 
@@ -196,7 +195,7 @@ export class KuryeAnaDenetcisi {
   aboneliklerKur(kuryeId: string): void {
     if (!this.b.omur.gosteriliyor) return
     this.teklifIptal?.()
-    this.teklifIptal = teklifSorgusu(this.b.db, kuryeId).onSnapshot(
+    this.teklifIptal = this.b.paketDeposu.teklifSorgusu(kuryeId).onSnapshot(
       (s) => this.teklifler.teklifleriIsle(s.docs),
       () => {
         // opened again at the next resubscription
@@ -209,12 +208,7 @@ export class KuryeAnaDenetcisi {
 
   paketAkisiKur(kuryeId: string): void {
     const firma = this.firmaId ?? this.b.etkinFirma()
-    const sorgular = kuryePaketSorgulari(
-      () => this.b.db.collectionGroup('paketler'),
-      kuryeId,
-      firma,
-      bugununBaslangici(),
-    )
+    const sorgular = this.b.paketDeposu.paketSorgulari(kuryeId, firma, bugununBaslangici())
     this.paketAkisi = { akis: kuryePaketAkisi(sorgular), surum: ++this.akisSayaci, firma }
   }
 
@@ -289,7 +283,7 @@ export class KuryeAnaDenetcisi {
     this.kuryeIptal = null
     this.teklifIptal?.()
     this.teklifIptal = null
-    void this.b.konum.durdur().catch(() => {})
+    void this.b.konum.konumServisiniDurdur().catch(() => {})
     void this.bildirimKaydiniBirak()
     if (this.b.omur.gosteriliyor) {
       try {
@@ -314,7 +308,7 @@ export class KuryeAnaDenetcisi {
     this.teklifIptal?.()
     this.teklifIptal = null
     try {
-      await this.b.konum.durdur()
+      await this.b.konum.konumServisiniDurdur()
     } catch {
       // the worker reads the courier document and stops itself at the next check
     }
@@ -332,7 +326,7 @@ export class KuryeAnaDenetcisi {
   mesaiKonumEsitle(kuryeId: string): void {
     const { omur } = this.b
     if (!this.mesaideMi) {
-      void this.b.konum.durdur().catch(() => {})
+      void this.b.konum.konumServisiniDurdur().catch(() => {})
       if (omur.gosteriliyor) {
         this.pilKisitli = false
         this.konumDurumu = 'kapali'
@@ -345,7 +339,7 @@ export class KuryeAnaDenetcisi {
     if (!this.baslatma) {
       const firma = this.b.etkinFirma()
       this.baslatma = this.b.konum
-        .baslat(firma, kuryeId)
+        .konumServisiniBaslat(firma, kuryeId)
         .catch(() => false)
         .finally(() => {
           this.baslatma = null

@@ -28,18 +28,24 @@ import {
 import { useSnackbar } from 'notistack'
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import {
+  type DialogKapat,
   ekranOmruOlustur,
   tembelEkran,
   useAltCubukBoslugu,
+  useDialogAcici,
   useEkranOmru,
-  useIstem,
   useNavigation,
 } from '../../../core/ekran'
-import { etkinFirma } from '../../../core/firma'
-import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
+import type { PaketBelgesi } from '../../../core/kayitlar'
 import { hedefiHaritadaAc } from '../../../core/konum'
 import { useHaritaAcma, useHaritaSecenekleri } from '../../../core/konum/harita'
-import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
+import {
+  servisIstemcisiOlustur,
+  useAyarDeposu,
+  useKuryeDeposu,
+  useKuryePaketDeposu,
+  usePlatform,
+} from '../../../core/saglayicilar'
 import { bildirimSesiCal } from '../../../core/ses'
 import { konumBandiEylemi, pilBandiEylemi, useHazirlikKapisi } from '../hazirlik'
 import { MesaiPaneli } from '../mesai/mesai_paneli'
@@ -49,9 +55,7 @@ import type { KuryePaketKartiEylemleri } from '../paketler/kurye_paket_karti'
 import { PaketlerGorunumu } from '../paketler/paketler_gorunumu'
 import { TeklifDialogu } from '../teklifler/teklif_dialogu'
 import { type TeslimSecimi, yazmaHatasiMetni } from '../teslim/teslim_akisi'
-import { TeslimSecimSayfasi } from '../teslim/teslim_dialoglari'
 import { BildirimSesiDugmesi } from './bildirim_sesi_dugmesi'
-import { calisanKonumServisi, type KonumServisi } from './konum_servisi'
 import { KonumUyariBandi } from './konum_uyari_bandi'
 import { kuryeAnaBaglami, paketKartiEylemleri } from './kurye_ana_baglamlari'
 import { KuryeAnaDenetcisi } from './kurye_ana_denetcisi'
@@ -61,7 +65,10 @@ import { KURYE_SEKMELERI, type KuryeSekmesi, paketGorunumuGerekirMi } from './se
 const destekSohbeti = tembelEkran(() => import('../destek/kurye_destek_sohbeti').then((m) => m.KuryeDestekSohbeti))
 const kazancYukleyici = tembelEkran(() => import('../kazanclar/kazanc_yukleyici').then((m) => m.KazancYukleyici))
 const rotaKarti = tembelEkran(() => import('../rota/rota_karti').then((m) => m.RotaKarti))
+const teslimSecimSayfasi = tembelEkran(() => import('../teslim/teslim_dialoglari').then((m) => m.TeslimSecimSayfasi))
 const paketDevretDialogu = tembelEkran(() => import('../teslim/paket_devret_dialogu').then((m) => m.PaketDevretDialogu))
+// The battery prompt shows once on a phone, so it comes with its first showing.
+const pilMuafiyetDialogu = tembelEkran(() => import('./pil_muafiyet_dialogu').then((m) => m.PilMuafiyetDialogu))
 const kuryeMenusu = tembelEkran(() => import('./kurye_menusu').then((m) => m.KuryeMenusu))
 
 const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
@@ -74,9 +81,15 @@ const SIMGELER: Record<KuryeSekmesi, ReactNode> = {
 /** The bottom navigation's height. */
 const ALT_CUBUK_PX = 56
 
-export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumServisi }) {
+export function KuryeAnaEkrani() {
   const platform = usePlatform()
-  const depo = useKuryeDeposu()
+  const kuryeDeposu = useKuryeDeposu()
+  const paketDeposu = useKuryePaketDeposu()
+  const ayarDeposu = useAyarDeposu()
+  const depolar = useMemo(
+    () => ({ kurye: kuryeDeposu, paketler: paketDeposu, ayarlar: ayarDeposu }),
+    [kuryeDeposu, paketDeposu, ayarDeposu],
+  )
   const nav = useNavigation()
   const omur = useEkranOmru()
   const { enqueueSnackbar } = useSnackbar()
@@ -87,11 +100,12 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
   const teslimde = useRef(new Set<string>())
   const [denetci, setDenetci] = useState<KuryeAnaDenetcisi | null>(null)
 
-  const teklifIstem = useIstem<{ paket: Paket; ucret: number }, boolean>(omur)
-  const oturumIstem = useIstem<string, true>(omur)
-  const pilIstem = useIstem<null, boolean>(omur)
-  const teslimIstem = useIstem<null, TeslimSecimi>(omur)
-  const devirIstem = useIstem<Paket, string>(omur)
+  // One place per dialog: an offer, a sign-out, the battery prompt and a card's question may overlap.
+  const [teklifDialogu, teklifAc] = useDialogAcici(omur)
+  const [oturumDialogu, oturumAc] = useDialogAcici(omur)
+  const [pilDialogu, pilAc] = useDialogAcici(omur)
+  const [teslimDialogu, teslimAc] = useDialogAcici(omur)
+  const [devirDialogu, devirAc] = useDialogAcici(omur)
   const hazirlik = useHazirlikKapisi(omur)
   // Snack bars rise above the bottom navigation instead of covering its tabs.
   useAltCubukBoslugu(ALT_CUBUK_PX)
@@ -110,27 +124,30 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
 
   // The home's long-lived side is built once per shown screen: what it calls back reaches the
   // screen's current navigation, snack bars and dialogs through this ref.
-  const ui = useRef({ nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem })
-  ui.current = { nav, enqueueSnackbar, teklifIstem, oturumIstem, pilIstem }
+  const ui = useRef({ nav, enqueueSnackbar, teklifAc, oturumAc, pilAc })
+  ui.current = { nav, enqueueSnackbar, teklifAc, oturumAc, pilAc }
 
   useEffect(() => {
     // Each set-up gets its own lifetime: a start still running from an earlier set-up ends silently.
     const yerel = ekranOmruOlustur()
     let d: KuryeAnaDenetcisi | null = null
     d = new KuryeAnaDenetcisi(
-      kuryeAnaBaglami(platform, depo, {
-        konum,
+      kuryeAnaBaglami(platform, depolar, {
         omur: yerel,
         istemci,
         sesCal,
         denetci: () => d,
         ekran: {
-          teklifDialogu: (paket, ucret) => ui.current.teklifIstem.ac({ paket, ucret }),
+          teklifDialogu: async (paket, ucret) =>
+            (await ui.current.teklifAc<boolean>((kapat) => (
+              <TeklifDialogu key={paket.id} paket={paket} ucret={ucret} bitir={kapat} />
+            ))) ?? null,
           hataGoster: (metin) => ui.current.enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000 }),
           oturumSonuDialogu: async (neden) => {
-            await ui.current.oturumIstem.ac(neden)
+            await ui.current.oturumAc<true>((kapat) => <OturumSonuDialogu neden={neden} kapat={kapat} />)
           },
-          pilMuafiyetDialogu: async () => (await ui.current.pilIstem.ac(null)) === true,
+          pilMuafiyetDialogu: async () =>
+            (await ui.current.pilAc<boolean>((kapat) => <pilMuafiyetDialogu.Ekran kapat={kapat} />)) === true,
           git: (yol) => ui.current.nav.go(yol),
           degisti: () => {
             if (yerel.gosteriliyor) yenile()
@@ -141,7 +158,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     setDenetci(d)
     void d.baslat()
     return () => yerel.kapat()
-  }, [platform, depo, konum, istemci, sesCal])
+  }, [platform, depolar, istemci, sesCal])
 
   const oturum = denetci?.oturum
   const kuryeId = oturum?.kuryeId ?? null
@@ -164,7 +181,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
     (pb: PaketBelgesi): KuryePaketKartiEylemleri =>
       paketKartiEylemleri(
         platform,
-        depo,
+        depolar,
         kuryeId,
         {
           omur,
@@ -179,8 +196,10 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
             teslimde.current.delete(yol)
             if (omur.gosteriliyor) setTeslimSurenler(new Set(teslimde.current))
           },
-          teslimSecimi: () => teslimIstem.ac(null),
-          devirSebebi: (paket) => devirIstem.ac(paket),
+          teslimSecimi: async () =>
+            (await teslimAc<TeslimSecimi>((kapat) => <teslimSecimSayfasi.Ekran bitir={kapat} />)) ?? null,
+          devirSebebi: async (paket) =>
+            (await devirAc<string>((kapat) => <paketDevretDialogu.Ekran paket={paket} bitir={kapat} />)) ?? null,
           bildir: (metin, ms) => enqueueSnackbar(metin, { autoHideDuration: ms }),
           hataBildir: (metin) =>
             enqueueSnackbar(metin, { variant: 'error', autoHideDuration: 6000, style: { whiteSpace: 'pre-line' } }),
@@ -188,64 +207,17 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
         pb,
         teslimSurenler.has(pb.ref.path),
       ),
-    [
-      kuryeId,
-      platform,
-      depo,
-      omur,
-      istemci,
-      enqueueSnackbar,
-      teslimIstem.ac,
-      devirIstem.ac,
-      teslimSurenler,
-      yazmaHatasi,
-    ],
+    [kuryeId, platform, depolar, omur, istemci, enqueueSnackbar, teslimAc, devirAc, teslimSurenler, yazmaHatasi],
   )
 
   const dialoglar = (
     <>
-      {teklifIstem.acik && (
-        <TeklifDialogu
-          key={teklifIstem.acik.arg.paket.id}
-          paket={teklifIstem.acik.arg.paket}
-          ucret={teklifIstem.acik.arg.ucret}
-          bitir={teklifIstem.acik.bitir}
-        />
-      )}
-      {oturumIstem.acik && (
-        <Dialog open onClose={() => {}}>
-          <DialogTitle>Oturum sonlandırıldı</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{oturumIstem.acik.arg}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="contained" onClick={() => oturumIstem.acik?.bitir(true)}>
-              Tamam
-            </Button>
-          </DialogActions>
-        </Dialog>
-      )}
-      {pilIstem.acik && (
-        <Dialog open onClose={() => pilIstem.acik?.bitir(false)}>
-          <DialogTitle>Konumun kesilmesin</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-              {
-                'Telefonun pil ayarları, mesai sırasında uygulamayı arka planda durdurabiliyor. Bu olunca yöneticin seni haritada göremiyor ve sana paket düşmüyor.\n\nAçılacak ekranda Vendako için "İzin ver" / "Kısıtlama yok" seçeneğini işaretle.'
-              }
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => pilIstem.acik?.bitir(false)}>Şimdi değil</Button>
-            <Button variant="contained" onClick={() => pilIstem.acik?.bitir(true)}>
-              Ayarı aç
-            </Button>
-          </DialogActions>
-        </Dialog>
-      )}
-      {teslimIstem.acik && <TeslimSecimSayfasi bitir={teslimIstem.acik.bitir} />}
+      {teklifDialogu}
+      {oturumDialogu}
+      {pilDialogu}
+      {teslimDialogu}
       {secenekler.sayfa}
-      {devirIstem.acik && <paketDevretDialogu.Ekran paket={devirIstem.acik.arg} bitir={devirIstem.acik.bitir} />}
+      {devirDialogu}
       {hazirlik.dialog}
     </>
   )
@@ -320,8 +292,7 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
           <PaketlerGorunumu
             sekme={sekme}
             akis={denetci.paketAkisi}
-            db={depo.db}
-            firma={etkinFirma}
+            ayarlar={ayarDeposu}
             sesCal={sesCal}
             uyari={denetci.yeniPaketUyarisi}
             harita={harita}
@@ -348,5 +319,21 @@ export function KuryeAnaEkrani({ konum = calisanKonumServisi }: { konum?: KonumS
       </Paper>
       {dialoglar}
     </Box>
+  )
+}
+
+function OturumSonuDialogu(p: { neden: string; kapat: DialogKapat<true> }) {
+  return (
+    <Dialog open onClose={() => {}}>
+      <DialogTitle>Oturum sonlandırıldı</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{p.neden}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => p.kapat(true)}>
+          Tamam
+        </Button>
+      </DialogActions>
+    </Dialog>
   )
 }

@@ -1,6 +1,7 @@
 // The location worker: its entry `konumIzolesi`, what it reads at start, when it tracks and when it
 // stops. It meets the UI only through the host's events (`durdur` in, `durum` out), the two
 // preferences of the location service and the courier's document.
+import { KuryeDeposu } from '../../../core/depolar'
 import { type FirmaBaglami, firmaTalebiUygula, type TalepOkuyanOturum } from '../../../core/firma'
 import { tekYolParcasiMi } from '../../../core/temel'
 import type { ServiceInstance } from '../../../platform/background/types'
@@ -120,7 +121,7 @@ export async function konumIzolesi(servis: ServiceInstance, b: IzoleBaglantilari
     etkinFirma: () => b.firma.etkinFirma,
     durumBildir: (d) => izole.durumYayinla(d),
   })
-  izole.kuryeBelgesiAboneligi = bulut.documents.doc(`kuryeler/${kuryeId}`).onSnapshot(
+  izole.kuryeBelgesiAboneligi = new KuryeDeposu(bulut.documents).kuryeBelgesi(kuryeId).onSnapshot(
     (s) => izole.kuryeBelgesiDinleyici(s),
     () => {},
   )

@@ -22,7 +22,17 @@ export interface KonumServisiBaglantilari {
 
 const sistemBeklemesi = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms))
 
-export class KonumServisi {
+/** Live tracking as the courier home drives it; the home's tests give their own. */
+export interface KonumTakibi {
+  /** Stores the courier and the firm namespace and starts the worker; false without location or permission. */
+  konumServisiniBaslat(firma: string, kuryeId: string): Promise<boolean>
+  /** Removes the stored courier and firm, then asks a running worker to stop; waits for no answer. */
+  konumServisiniDurdur(): Promise<void>
+  /** The worker's `durum` events: each map holds the status name under `durum`. */
+  konumDurumAkisi(): Akis<EventArgs>
+}
+
+export class KonumServisi implements KonumTakibi {
   /** Whether `konumServisiniBaslat` has asked for the permission in this run of the app. */
   izinIstendi = false
   // Starts and stops run one after the other, so a stop's removal of the preferences can never

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { bellekVeritabani } from '../../../../test/destek/bellek_veritabani'
+import { KuryePaketDeposu } from '../../../core/depolar'
 import { Timestamp } from '../../../platform/documents/types'
 import { kazancYukle } from './kazanc_yukleyici'
 
@@ -30,7 +31,7 @@ describe('kazancYukle', () => {
       email: null,
       claims: { kuryeId: 'k1', firmaId: 'f1' },
     })
-    const liste = await kazancYukle(kurye, 'k1', 10_000)
+    const liste = await kazancYukle(new KuryePaketDeposu(kurye), 'k1', 10_000)
     expect(liste.map((p) => p.id)).toEqual(['tarihsiz', 'yeni', 'eski'])
   })
 })

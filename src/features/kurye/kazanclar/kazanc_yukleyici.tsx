@@ -8,14 +8,15 @@ import Refresh from '@mui/icons-material/Refresh'
 import Star from '@mui/icons-material/Star'
 import { alpha, Box, Button, Card, CardContent, CircularProgress, Divider, Typography } from '@mui/material'
 import { useCallback, useEffect, useMemo, useState } from 'react'
-import { ayarAkisi, kuryeUcretiOku, VARSAYILAN_KURYE_UCRETI } from '../../../core/ayarlar'
+import { kuryeUcretiOku, VARSAYILAN_KURYE_UCRETI } from '../../../core/ayarlar'
+import type { AyarDeposu, KuryeCariDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import { useEkranOmru } from '../../../core/ekran'
-import { type CariOzet, cariOzetOku, kuryeCariBelgeKimligi } from '../../../core/finans'
+import type { CariOzet } from '../../../core/finans'
 import { etkinFirma } from '../../../core/firma'
-import { type Paket, paketBelgesiOku } from '../../../core/kayitlar'
-import { useKuryeDeposu } from '../../../core/saglayicilar'
+import type { Paket } from '../../../core/kayitlar'
+import { useAyarDeposu, useKuryeCariDeposu, useKuryePaketDeposu } from '../../../core/saglayicilar'
 import { RENK, tamTlMetni } from '../../../core/temel'
-import type { DocumentData, Documents } from '../../../platform/documents/types'
+import type { DocumentData } from '../../../platform/documents/types'
 import {
   bugunkuPrimTutari,
   gunMetni,
@@ -31,25 +32,28 @@ const AMBER = RENK.amber
 const TURUNCU = RENK.turuncu
 
 /** The courier's packages, newest first; a package without a creation time counts as created now. */
-export async function kazancYukle(db: Documents, kuryeId: string, simdi = Date.now()): Promise<Paket[]> {
-  const s = await db.collectionGroup('paketler').where('kuryeId', '==', kuryeId).get()
+export async function kazancYukle(
+  paketler: Pick<KuryePaketDeposu, 'tumPaketler'>,
+  kuryeId: string,
+  simdi = Date.now(),
+): Promise<Paket[]> {
   const zaman = (p: Paket) => p.olusturulmaTarihi?.getTime() ?? simdi
-  return s.docs.map((d) => paketBelgesiOku(d).paket).sort((a, b) => zaman(b) - zaman(a))
+  return (await paketler.tumPaketler(kuryeId)).sort((a, b) => zaman(b) - zaman(a))
 }
 
 type Yukleme = { durum: 'yukleniyor' } | { durum: 'hata'; hata: unknown } | { durum: 'tamam'; liste: Paket[] }
 
 export function KazancYukleyici(p: { kuryeId: string }) {
-  const { db } = useKuryeDeposu()
+  const paketler = useKuryePaketDeposu()
   const omur = useEkranOmru()
   const [y, setY] = useState<Yukleme>({ durum: 'yukleniyor' })
   const kazancYenile = useCallback(() => {
     setY({ durum: 'yukleniyor' })
-    kazancYukle(db, p.kuryeId).then(
+    kazancYukle(paketler, p.kuryeId).then(
       (liste) => omur.gosteriliyor && setY({ durum: 'tamam', liste }),
       (hata: unknown) => omur.gosteriliyor && setY({ durum: 'hata', hata }),
     )
-  }, [db, p.kuryeId, omur])
+  }, [paketler, p.kuryeId, omur])
   useEffect(() => {
     kazancYenile()
   }, [kazancYenile])
@@ -84,35 +88,27 @@ export function KazancYukleyici(p: { kuryeId: string }) {
   )
 }
 
-function useAyar(ad: string, db: Documents): DocumentData | null {
+function useAyar(ad: string, ayarlar: AyarDeposu): DocumentData | null {
   const [m, setM] = useState<DocumentData | null>(null)
   useEffect(() => {
-    const a = ayarAkisi(ad, db, etkinFirma).dinle(setM)
+    const a = ayarlar.ayarAkisi(ad).dinle(setM)
     return () => {
       void a.iptal()
     }
-  }, [ad, db])
+  }, [ad, ayarlar])
   return m
 }
 
-function useCariOzet(db: Documents, kuryeId: string): CariOzet | null {
+/** A summary that cannot be read shows as none, as one that does not exist yet. */
+function useCariOzet(depo: KuryeCariDeposu, kuryeId: string): CariOzet | null {
   const [o, setO] = useState<CariOzet | null>(null)
   useEffect(
     () =>
-      db
-        .collection('cariOzetler')
-        .doc(kuryeCariBelgeKimligi(etkinFirma(), kuryeId))
-        .onSnapshot(
-          (s) => {
-            try {
-              setO(s.exists ? cariOzetOku(s.data()) : null)
-            } catch {
-              setO(null)
-            }
-          },
-          () => setO(null),
-        ),
-    [db, kuryeId],
+      depo.cariOzetAkisi(etkinFirma(), kuryeId)(
+        (ozet) => setO(ozet),
+        () => setO(null),
+      ),
+    [depo, kuryeId],
   )
   return o
 }
@@ -172,10 +168,11 @@ export function BugunkuPrimKarti(p: { adet: number; baremler: readonly PrimBarem
 }
 
 export function KazancEkrani(p: { liste: readonly Paket[]; kuryeId: string }) {
-  const { db } = useKuryeDeposu()
-  const finans = useAyar('finans', db)
-  const prim = useAyar('prim', db)
-  const cari = useCariOzet(db, p.kuryeId)
+  const cariDeposu = useKuryeCariDeposu()
+  const ayarlar = useAyarDeposu()
+  const finans = useAyar('finans', ayarlar)
+  const prim = useAyar('prim', ayarlar)
+  const cari = useCariOzet(cariDeposu, p.kuryeId)
   const ucret = finans === null ? VARSAYILAN_KURYE_UCRETI : kuryeUcretiOku(finans)
   const o = useMemo(() => kazancOzeti(p.liste, ucret, new Date()), [p.liste, ucret])
   const baremler = useMemo(() => (prim === null ? [] : primBaremleriOku(prim)), [prim])

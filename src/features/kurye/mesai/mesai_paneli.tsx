@@ -3,7 +3,7 @@
 import { alpha, Box, Button, Card, CardContent, CircularProgress, Switch, Typography, useTheme } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import { useMemo, useRef, useState } from 'react'
-import { useEkranOmru, useIstem } from '../../../core/ekran'
+import { useDialogAcici, useEkranOmru } from '../../../core/ekran'
 import { gorunenAktifPaketSayisi } from '../../../core/kayitlar'
 import { type AnlikKonum, anlikKonumAl, type BolgeKontrolu, cihazKonumu } from '../../../core/konum'
 import { mahalleSinirDeposu, servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
@@ -53,10 +53,8 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
   const mesgulRef = useRef(false)
   const karar = useRef<BolgeKontrolu | null>(null)
   const hazirlik = useHazirlikKapisi(omur)
-  const gerekce = useIstem<null, boolean>(omur)
-  const bekle = useIstem<BolgeKontrolu, BeklemeSonucu>(omur)
-  const duzelt = useIstem<BolgeKontrolu, boolean>(omur)
-  const engel = useIstem<BolgeKontrolu, true>(omur)
+  // The start flow asks one question at a time: its dialogs share one place.
+  const [dialog, dialogAc] = useDialogAcici(omur)
 
   const ortam: BolgeDenetimOrtami = useMemo(
     () => ({
@@ -90,13 +88,13 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
         karar.current = k
       },
       konumIzniVerildiMi: async () => permissionGranted(await platform.location.checkPermission()),
-      gerekceDialogu: async () => (await gerekce.ac(null)) === true,
+      gerekceDialogu: async () => (await dialogAc<boolean>((kapat) => <KonumGerekceDialogu bitir={kapat} />)) === true,
       hazirlikKapisi: () => hazirlik.kapi(true, false),
       bolgeDenetle: (fix, izinIste) => bolgeDenetle(ref, ortam, fix, izinIste),
       sonBolgeTanisi: () => bolgeTanilari().sonBolgeTanisi,
       bolgeTanisiniYaz: () => bolgeTanisiniYaz(ref),
       konumDuzeltmeDialogu: async (k) => {
-        if ((await duzelt.ac(k)) !== true) return
+        if ((await dialogAc<boolean>((kapat) => <KonumDuzeltmeDialogu karar={k} bitir={kapat} />)) !== true) return
         const yonlendir = (metin: string) => bildir(metin, 'uyari', 6000)
         try {
           if (k.duzeltme === 'izinIste') await platform.location.requestPermission()
@@ -114,10 +112,16 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
         }
         if (omur.gosteriliyor) bildir('İşin bitince "Mesai Başlat"a tekrar bas.', 'bilgi', 5000)
       },
-      konumBekleDialogu: async (k) => (await bekle.ac(k)) ?? { ok: false, fix: null },
+      konumBekleDialogu: async (k) =>
+        (await dialogAc<BeklemeSonucu>((kapat) => (
+          <KonumBekleDialogu karar={k} konumAl={tekKonum} bitir={kapat} />
+        ))) ?? {
+          ok: false,
+          fix: null,
+        },
       tazeKonumAl: () => tazeKonumAl(ortam),
       bolgeEngelDialogu: async (k) => {
-        await engel.ac(k)
+        await dialogAc<true>((kapat) => <BolgeEngelDialogu karar={k} bitir={() => kapat(true)} />)
       },
       bolgeyiYenidenDenetle: () => {
         void bolgeyiYenidenDenetle(
@@ -188,13 +192,8 @@ export function MesaiPaneli(p: { kuryeId: string; maksAktifPaket: number }) {
           />
         </Box>
       </CardContent>
-      {gerekce.acik && <KonumGerekceDialogu bitir={(k) => gerekce.acik?.bitir(k)} />}
+      {dialog}
       {hazirlik.dialog}
-      {bekle.acik && (
-        <KonumBekleDialogu karar={bekle.acik.arg} konumAl={tekKonum} bitir={(s) => bekle.acik?.bitir(s)} />
-      )}
-      {duzelt.acik && <KonumDuzeltmeDialogu karar={duzelt.acik.arg} bitir={(d) => duzelt.acik?.bitir(d)} />}
-      {engel.acik && <BolgeEngelDialogu karar={engel.acik.arg} bitir={() => engel.acik?.bitir(true)} />}
     </Card>
   )
 }

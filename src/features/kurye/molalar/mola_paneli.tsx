@@ -22,7 +22,7 @@ import {
 } from '@mui/material'
 import { useSnackbar } from 'notistack'
 import type { ReactNode } from 'react'
-import { useEkranOmru, useIstem } from '../../../core/ekran'
+import { type DialogKapat, useDialogAcici, useEkranOmru } from '../../../core/ekran'
 import { servisIstemcisiOlustur, useKuryeDeposu, usePlatform } from '../../../core/saglayicilar'
 import { molaBildirUcu } from '../../../core/servis'
 import { RENK } from '../../../core/temel'
@@ -39,7 +39,7 @@ export function MolaPaneli(p: { kuryeId: string }) {
   const { enqueueSnackbar } = useSnackbar()
   const depo = useKuryeDeposu()
   const belge = useKuryeBelgesi(depo, p.kuryeId) ?? BOS_KURYE_BELGESI(p.kuryeId)
-  const sure = useIstem<null, number>(omur)
+  const [sureSecimi, sureSor] = useDialogAcici(omur)
 
   const baglam = (): MolaBaglami => {
     const istemci = servisIstemcisiOlustur(platform)
@@ -52,7 +52,7 @@ export function MolaPaneli(p: { kuryeId: string }) {
           autoHideDuration: ms,
           style: { whiteSpace: 'pre-line' },
         }),
-      sureSec: () => sure.ac(null),
+      sureSec: async () => (await sureSor<number>((kapat) => <MolaSuresiSecimi kapat={kapat} />)) ?? null,
       molaBildir: (dakika) => {
         void istemci.bildir(molaBildirUcu, { kuryeId: p.kuryeId, dakika })
       },
@@ -126,24 +126,30 @@ export function MolaPaneli(p: { kuryeId: string }) {
   return (
     <Card elevation={2}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{govde}</CardContent>
-      <Drawer anchor="bottom" open={sure.acik !== null} onClose={() => sure.acik?.bitir(null)}>
-        <Box sx={{ p: 2 }}>
-          <Typography sx={{ fontWeight: 800 }}>Ne kadar mola istiyorsun?</Typography>
-          <Typography variant="body2" color="text.secondary">
-            Talebin yöneticine gider. Onaylanmadan mola başlamaz.
-          </Typography>
-          <List>
-            {MOLA_SURELERI.map((dk) => (
-              <ListItemButton key={dk} onClick={() => sure.acik?.bitir(dk)}>
-                <ListItemIcon>
-                  <AccessTime />
-                </ListItemIcon>
-                <ListItemText primary={`${dk} dakika`} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Box>
-      </Drawer>
+      {sureSecimi}
     </Card>
+  )
+}
+
+function MolaSuresiSecimi(p: { kapat: DialogKapat<number> }) {
+  return (
+    <Drawer anchor="bottom" open onClose={() => p.kapat()}>
+      <Box sx={{ p: 2 }}>
+        <Typography sx={{ fontWeight: 800 }}>Ne kadar mola istiyorsun?</Typography>
+        <Typography variant="body2" color="text.secondary">
+          Talebin yöneticine gider. Onaylanmadan mola başlamaz.
+        </Typography>
+        <List>
+          {MOLA_SURELERI.map((dk) => (
+            <ListItemButton key={dk} onClick={() => p.kapat(dk)}>
+              <ListItemIcon>
+                <AccessTime />
+              </ListItemIcon>
+              <ListItemText primary={`${dk} dakika`} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Drawer>
   )
 }

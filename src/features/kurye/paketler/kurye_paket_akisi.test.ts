@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type BellekVeritabani, bellekVeritabani } from '../../../../test/destek/bellek_veritabani'
+import { KuryePaketDeposu } from '../../../core/depolar'
 import { type Documents, type QueryDocSnapshot, Timestamp } from '../../../platform/documents/types'
-import { kuryePaketAkisi, kuryePaketSorgulari } from './kurye_paket_akisi'
+import { kuryePaketAkisi } from './kurye_paket_akisi'
 
 let v: BellekVeritabani
 let db: Documents
@@ -33,7 +34,7 @@ describe('kuryePaketAkisi', () => {
       .doc('isletmeler/u1/paketler/baskasi')
       .set({ kuryeId: 'k2', durum: 'atandi', firmaId: 'f1', olusturulmaTarihi: bugun })
     const listeler: string[][] = []
-    const iptal = kuryePaketAkisi(kuryePaketSorgulari(() => db.collectionGroup('paketler'), 'k1', 'f1', gun))(
+    const iptal = kuryePaketAkisi(new KuryePaketDeposu(db).paketSorgulari('k1', 'f1', gun))(
       (l: QueryDocSnapshot[]) => listeler.push(l.map((d) => d.ref.path)),
       (e) => {
         throw e
@@ -70,7 +71,7 @@ describe('kuryePaketAkisi', () => {
   })
 
   it('emits nothing while one query has not answered', async () => {
-    const sorgular = kuryePaketSorgulari(() => db.collectionGroup('paketler'), 'k1', 'f1', gun)
+    const sorgular = new KuryePaketDeposu(db).paketSorgulari('k1', 'f1', gun)
     let aCevapladi = false
     const a = sorgular.a
     const izlenen = {

@@ -1,10 +1,9 @@
-// The courier's packages, merged from two queries: those still carried (of any day) and those of
-// today's business day (delivered and cancelled too). Each listener gets its own pair of
+// The courier's packages, merged from the repository's two queries (`KuryePaketDeposu.paketSorgulari`):
+// those still carried (of any day) and those of today's business day (delivered and cancelled too). Each listener gets its own pair of
 // subscriptions and hears nothing until both queries have answered once.
 
 import type { VeriAkisi } from '../../../core/temel'
 import type { Query, QueryDocSnapshot } from '../../../platform/documents/types'
-import { Timestamp } from '../../../platform/documents/types'
 
 /** The courier home's packages stream as the packages tab listens to it. */
 export interface PaketAkisiDurumu {
@@ -23,22 +22,6 @@ export function kuryePaketleriniBirlestir(
   for (const d of b) harita.set(d.ref.path, d)
   for (const d of a) harita.set(d.ref.path, d)
   return [...harita.values()]
-}
-
-/** The two queries of one courier and firm namespace, the day start fixed when built. */
-export function kuryePaketSorgulari(
-  paketler: () => Query,
-  kuryeId: string,
-  firma: string,
-  gunBaslangici: Date,
-): { a: Query; b: Query } {
-  return {
-    a: paketler().where('kuryeId', '==', kuryeId).where('durum', 'in', ['atandi', 'yolda']),
-    b: paketler()
-      .where('firmaId', '==', firma)
-      .where('kuryeId', '==', kuryeId)
-      .where('olusturulmaTarihi', '>=', Timestamp.fromDate(gunBaslangici)),
-  }
 }
 
 export function kuryePaketAkisi(sorgular: { a: Query; b: Query }): VeriAkisi<QueryDocSnapshot[]> {

@@ -2,11 +2,11 @@
 // stream keeps the last list on screen until its first list arrives; an error replaces the tabs
 // until a new list comes.
 import { type ReactNode, useEffect, useState } from 'react'
-import { ayarAkisi } from '../../../core/ayarlar'
 import { maksAktifPaketDegeri, VARSAYILAN_MAKS_AKTIF_PAKET } from '../../../core/dagitim'
-import { tembelEkran, yuklenemediGorunumu, yukleniyorGorunumu } from '../../../core/ekran'
+import type { AyarDeposu } from '../../../core/depolar'
+import { tembelEkran, YuklenemediGorunumu, YukleniyorGorunumu } from '../../../core/ekran'
 import type { Paket, PaketBelgesi } from '../../../core/kayitlar'
-import type { DocumentData, Documents } from '../../../platform/documents/types'
+import type { DocumentData } from '../../../platform/documents/types'
 import { paketListesiniSirala, type YeniPaketUyarisi } from './aktif_paketler'
 import { AktifPaketlerGovdesi } from './aktif_paketler_govdesi'
 import type { HaritaEylemleri } from './harita_eylemleri'
@@ -18,22 +18,21 @@ const gunlukMutabakat = tembelEkran(() => import('../mutabakat/gunluk_mutabakat'
 
 type Liste = { durum: 'yukleniyor' } | { durum: 'veri'; liste: PaketBelgesi[] } | { durum: 'hata'; hata: unknown }
 
-export function useMaksAktifPaket(db: Documents, firma: () => string): number {
+export function useMaksAktifPaket(ayarlar: Pick<AyarDeposu, 'ayarAkisi'>): number {
   const [maks, setMaks] = useState(VARSAYILAN_MAKS_AKTIF_PAKET)
   useEffect(() => {
-    const a = ayarAkisi('atama', db, firma).dinle((m: DocumentData) => setMaks(maksAktifPaketDegeri(m)))
+    const a = ayarlar.ayarAkisi('atama').dinle((m: DocumentData) => setMaks(maksAktifPaketDegeri(m)))
     return () => {
       void a.iptal()
     }
-  }, [db, firma])
+  }, [ayarlar])
   return maks
 }
 
 export function PaketlerGorunumu(p: {
   sekme: number
   akis: PaketAkisiDurumu | null
-  db: Documents
-  firma: () => string
+  ayarlar: Pick<AyarDeposu, 'ayarAkisi'>
   sesCal: () => void
   /** The home's memory of the packages already seen, which outlives this view. */
   uyari: YeniPaketUyarisi
@@ -46,7 +45,7 @@ export function PaketlerGorunumu(p: {
   rotaKarti?: (paketler: readonly Paket[]) => ReactNode
 }) {
   const [liste, setListe] = useState<Liste>({ durum: 'yukleniyor' })
-  const maks = useMaksAktifPaket(p.db, p.firma)
+  const maks = useMaksAktifPaket(p.ayarlar)
   const { akis, sesCal, uyari } = p
   useEffect(() => {
     if (!akis) return
@@ -66,8 +65,8 @@ export function PaketlerGorunumu(p: {
     )
   }, [akis, sesCal, uyari])
 
-  if (liste.durum === 'hata') return yuklenemediGorunumu(liste.hata)
-  if (liste.durum === 'yukleniyor') return yukleniyorGorunumu()
+  if (liste.durum === 'hata') return <YuklenemediGorunumu hata={liste.hata} />
+  if (liste.durum === 'yukleniyor') return <YukleniyorGorunumu />
   if (p.sekme === 2) return <>{p.kazanc}</>
   if (p.sekme === 1) return <gunlukMutabakat.Ekran liste={liste.liste} />
   return (

@@ -4,6 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { bellekVeritabani } from '../../../../test/destek/bellek_veritabani'
+import { AyarDeposu } from '../../../core/depolar'
 import type { QueryDocSnapshot } from '../../../platform/documents/types'
 import { paketGorunumuGerekirMi } from '../ana/sekmeler'
 import { YeniPaketUyarisi } from './aktif_paketler'
@@ -13,6 +14,7 @@ import { PaketlerGorunumu } from './paketler_gorunumu'
 
 const v = bellekVeritabani()
 const db = v.depo.admin()
+const ayarlar = new AyarDeposu(db, () => 'f1')
 afterAll(() => v.kapat())
 afterEach(cleanup)
 
@@ -58,8 +60,7 @@ function Govde(p: { sekme: number; akis: PaketAkisiDurumu; uyari: YeniPaketUyari
     <PaketlerGorunumu
       sekme={p.sekme}
       akis={p.akis}
-      db={db}
-      firma={() => 'f1'}
+      ayarlar={ayarlar}
       sesCal={p.sesCal}
       uyari={p.uyari}
       harita={harita}

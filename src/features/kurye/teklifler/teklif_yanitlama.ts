@@ -1,15 +1,14 @@
 // One offer from the queue: the fee read once, the dialog, then the answer to the service.
 
-import { ayarOku, kuryeUcretiOku } from '../../../core/ayarlar'
+import { kuryeUcretiOku } from '../../../core/ayarlar'
+import type { AyarDeposu } from '../../../core/depolar'
 import type { PaketBelgesi } from '../../../core/kayitlar'
-import type { Documents } from '../../../platform/documents/types'
 import { type TeklifYaniti, teklifHataMetni, teklifSonucuMesaji } from './teklif_metinleri'
 import { type TeklifGondericisi, teklifYanitiGonder } from './teklif_yaniti'
 
 export interface TeklifYanitlamaBaglami {
-  readonly db: Documents
+  readonly ayarlar: Pick<AyarDeposu, 'ayarOku'>
   readonly istemci: TeklifGondericisi
-  firma(): string
   kuryeId(): string | null
   gosteriliyor(): boolean
   dialogGoster(teklif: PaketBelgesi, ucret: number): Promise<boolean | null>
@@ -19,7 +18,7 @@ export interface TeklifYanitlamaBaglami {
 
 export async function teklifiYanitla(b: TeklifYanitlamaBaglami, teklif: PaketBelgesi): Promise<void> {
   if (!b.gosteriliyor()) return
-  const ucret = kuryeUcretiOku(await ayarOku('finans', b.db, b.firma()))
+  const ucret = kuryeUcretiOku(await b.ayarlar.ayarOku('finans'))
   if (!b.gosteriliyor()) return
   const sonuc = await b.dialogGoster(teklif, ucret)
   if (sonuc === null || !b.gosteriliyor()) return

@@ -3,7 +3,7 @@
 // card changes when the package list brings the new state); one that fails rejects, and the home
 // says so.
 
-import type { KuryeDeposu } from '../../../core/depolar'
+import type { KuryeDeposu, KuryePaketDeposu } from '../../../core/depolar'
 import type { ImagePicker } from '../../../platform/camera/types'
 import { type DocRef, FieldValue } from '../../../platform/documents/types'
 import type { LastKnownPosition } from '../../../platform/location/last_fix'
@@ -42,20 +42,13 @@ export async function sonKonumOku(konum: LastKnownPosition): Promise<KonumOkumas
 
 export function bekleyenEylemBaglami(
   depo: KuryeDeposu,
+  paketler: Pick<KuryePaketDeposu, 'aktifPaketVarMi'>,
   kuryeId: string,
   kuryeyeBildir: (metin: string) => void,
 ): BekleyenEylemBaglami {
   return {
     kuryeOku: () => depo.kuryeOku(kuryeId),
-    aktifPaketVarMi: async () => {
-      const s = await depo.db
-        .collectionGroup('paketler')
-        .where('kuryeId', '==', kuryeId)
-        .where('durum', 'in', ['atandi', 'yolda'])
-        .limit(1)
-        .get()
-      return s.size > 0
-    },
+    aktifPaketVarMi: () => paketler.aktifPaketVarMi(kuryeId),
     kuryeGuncelle: (veri) => depo.guncelle(kuryeId, veri),
     kuryeyeBildir,
   }
