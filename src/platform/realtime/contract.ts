@@ -15,8 +15,10 @@ export interface RealtimeHarness {
   close(): Promise<void>
 }
 
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
+// By the clock, not by turns: on a loaded machine the stand-in's answers take their time.
+async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms
+  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 10))
   if (!cond()) throw new Error(`timed out waiting for ${what}`)
 }
 
