@@ -60,7 +60,9 @@ describe.each(backingRows('tracking page'))('on the $kind backing', ({ kind }) =
       { ad: 'delivered', durum: 'teslim_edildi', baslik: 'Paketiniz teslim edildi' },
       { ad: 'cancelled', durum: 'iptal', baslik: 'Sipariş iptal edildi' },
     ])('a $ad package is shown until its link expires', async ({ durum, baslik }) => {
-      const t = { ms: Date.UTC(2027, 0, 4, 12) }
+      // The link's closing is stamped by the documents' own clock, which on the cloud is the
+      // wall clock: the test's clock starts there and moves on from it.
+      const t = { ms: Date.now() }
       const { paket, token, get } = await kur(t)
       await paket.update({ durum })
       await vi.waitFor(async () =>
