@@ -118,6 +118,35 @@ export function backingRows(suite: string): readonly { readonly kind: BackingKin
   return (missing === null ? (['gomulu', 'bulut'] as const) : (['gomulu'] as const)).map((kind) => ({ kind }))
 }
 
+/**
+ * Settles once the backing has reported the document at `path` with these fields (call it before
+ * the write). On the cloud the change feed reports what a snapshot shows, so a write right after
+ * another may reach the watchers merged into one change; a test waits here where, in use, time
+ * passes between the two (a package is opened, then delivered).
+ */
+export function untilReported(
+  documents: BackingDocuments,
+  path: string,
+  fields: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      off()
+      reject(new Error(`${path} was not reported with ${JSON.stringify(fields)}`))
+    }, 10_000)
+    const off = documents.onCommit((changes) => {
+      const seen = changes.some(
+        (c) => c.path === path && Object.entries(fields).every(([k, v]) => c.after?.data[k] === v),
+      )
+      if (!seen) return
+      clearTimeout(timer)
+      // Called back from inside the feed: leave it before unsubscribing.
+      queueMicrotask(off)
+      resolve()
+    })
+  })
+}
+
 export function startBacking(kind: BackingKind, opts: BackingOptions = {}): Promise<TestBacking> {
   return kind === 'gomulu' ? startEmbedded(opts) : startCloud(opts)
 }

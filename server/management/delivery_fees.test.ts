@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { backingRows, startBacking, type TestBacking } from '../backing/test_backings'
+import { backingRows, startBacking, type TestBacking, untilReported } from '../backing/test_backings'
 import { chargeDelivery } from './delivery_fees'
 
 describe.each(backingRows('delivery fees'))('on the $kind backing', ({ kind }) => {
@@ -22,7 +22,9 @@ describe.each(backingRows('delivery fees'))('on the $kind backing', ({ kind }) =
       const db = server.db
       if (firma !== null) await db.doc('firmaAyarlari/f1/ayarlar/finans').set({ isletmePaketUcreti: firma })
       const paket = db.doc(`isletmeler/${uid}/paketler/p1`)
+      const onTheWay = untilReported(server.documents, paket.path, { durum: 'yolda' })
       await paket.set({ durum: 'yolda', ...(tarife === null ? {} : { tarifeUcret: tarife }) })
+      await onTheWay
       await paket.update({ durum: 'teslim_edildi' })
       await paket.update({ not: 'tekrar yazıldı' })
       await paket.update({ durum: 'yolda' })

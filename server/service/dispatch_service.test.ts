@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { untilReported } from '../backing/test_backings'
 import { ataBody, backingRows, courierDoc, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
@@ -158,7 +159,9 @@ describe.each(backingRows('dispatch service'))('on the $kind backing', ({ kind }
 
     it("charges the firm's fee for a package opened without one", async () => {
       await b.db.doc('firmaAyarlari/f1/ayarlar/finans').set({ isletmePaketUcreti: 65 })
+      const opened = untilReported(b.backing.documents, path(), { durum: 'teklif_edildi' })
       expect((await b.post('/ata', ataBody('sp-1', { tarifeUcret: null }))).status).toBe(200)
+      await opened
       await b.db.doc(path()).update({ durum: 'teslim_edildi', kuryeId: 'k1' })
       await vi.waitFor(async () => expect((await ledger()).docs.map((d) => d.data().tutar)).toEqual([65]))
     })
