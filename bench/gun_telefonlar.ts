@@ -5,6 +5,7 @@ import WebSocket from 'ws'
 import { PaketDeposu, SiparisDeposu } from '../src/core/depolar'
 import { siparisOku } from '../src/core/kayitlar'
 import { depoOrtamiKur } from '../src/core/saglayicilar'
+import { kuryeGirisUcu, paketDevretUcu, teklifYanitlaUcu } from '../src/core/servis'
 import { defaultConfig } from '../src/platform'
 import { LocalAuth } from '../src/platform/auth/local'
 import { MemorySessionStore } from '../src/platform/auth/session_store'
@@ -107,7 +108,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
   const auth = new LocalAuth({ baseUrl: `${a.url}/auth`, http, store: new MemorySessionStore() })
   await auth.ready()
   const user = (await auth.signInAnonymously()).user
-  const giris = await servis(http, a.url, '/kurye-giris', await user.getIdToken(), { kod: a.kod })
+  const giris = await servis(http, a.url, kuryeGirisUcu.yol, await user.getIdToken(), { kod: a.kod })
   if (giris.status !== 200) throw new Error(`kurye-giris ${a.id}: ${giris.status} ${giris.govde}`)
   await user.getIdToken(true)
   const jeton = async (zorla: boolean) => (await auth.currentUser?.getIdToken(zorla)) ?? null
@@ -141,7 +142,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
         sonra(300 + a.rnd() * 1700, () => {
           a.olc.kabulZamani.set(d.ref.path, clock())
           void (async () => {
-            const r = await servis(http, a.url, '/teklif-yanitla', (await jeton(false)) ?? '', {
+            const r = await servis(http, a.url, teklifYanitlaUcu.yol, (await jeton(false)) ?? '', {
               kuryeId: a.id,
               paketYolu: d.ref.path,
               yanit: kabul ? 'kabul' : 'reddet',
@@ -167,7 +168,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
         if (a.rnd() < 0.03) {
           sonra(500 + a.rnd() * 1000, () => {
             void (async () => {
-              const r = await servis(http, a.url, '/paket-devret', (await jeton(false)) ?? '', {
+              const r = await servis(http, a.url, paketDevretUcu.yol, (await jeton(false)) ?? '', {
                 kuryeId: a.id,
                 paketYolu: ref.path,
                 sebep: 'Motor arızası',
