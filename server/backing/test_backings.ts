@@ -1,30 +1,31 @@
 // The service and the management for a test, on either backing: the embedded stores, or the
-// cloud backing through firebase-admin against the Firestore and Auth emulators. Each fixture
-// keeps to its own Firestore database and its own Auth tenant, so suites running side by side on
-// the shared emulators never see each other's data. The test reaches the data, the sign-in and
-// the pushes through the same helpers on both.
+// cloud backing through firebase-admin against the Firestore and Auth emulators, the live
+// positions on a firebase-server of its own and the pushes recorded (Cloud Messaging has no
+// emulator). Each fixture keeps to its own Firestore database and its own Auth tenant, so suites
+// running side by side on the shared emulators never see each other's data. The test reaches the
+// data, the sign-in and the pushes through the same helpers on both.
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { deleteApp, initializeApp } from 'firebase-admin/app'
 import { type Auth, getAuth, type TenantAwareAuth } from 'firebase-admin/auth'
+import { getDatabase } from 'firebase-admin/database'
 import { getFirestore } from 'firebase-admin/firestore'
 import { vi } from 'vitest'
 import type { Documents } from '../../src/platform/documents/types'
-import { DEMO_PROJECT, emulatorHosts, skipLine } from '../../test/destek/firebase_emulatoru'
+import { DEMO_PROJECT, emulatorHosts, skipLine, startRealtimeStandIn } from '../../test/destek/firebase_emulatoru'
 import { buildServer, type VendakoServer } from '../app'
 import { cloudAuth } from '../cloud/auth'
 import { cloudDocuments } from '../cloud/documents'
+import { cloudRealtime } from '../cloud/realtime'
 import type { BackendDeps } from '../deps'
 import { createFastify } from '../http/server_options'
 import type { Claims } from '../hub/caller'
-import { Hub } from '../hub/hub'
 import { createManagement } from '../management/management'
 import type { Management } from '../management/types'
 import type { PushNotification } from '../messaging/types'
-import { createRealtime } from '../realtime/store'
+import { registerOutside } from '../outside'
 import { registerService } from '../service/routes'
 import { registerTrackingPage } from '../service/tracking_page'
-import { openSqlite } from '../storage/sqlite'
 import { startWatchers } from '../watchers'
 import type { BackingAuth, BackingDocuments, BackingMessaging, BackingRealtime } from './types'
 
@@ -206,7 +207,10 @@ function field(out: Record<string, unknown>, ...names: string[]): string {
 
 async function startCloud(opts: BackingOptions): Promise<TestBacking> {
   const name = `vendako-test-${process.pid}-${++fixtures}-${randomUUID().slice(0, 8)}`
-  const firebase = initializeApp({ projectId: DEMO_PROJECT }, name)
+  const firebase = initializeApp(
+    { projectId: DEMO_PROJECT, databaseURL: `https://${DEMO_PROJECT}.firebaseio.com` },
+    name,
+  )
   const database = `t-${randomUUID().slice(0, 18)}`
   const firestore = getFirestore(firebase, database)
   const tenants = getAuth(firebase).tenantManager()
@@ -219,9 +223,14 @@ async function startCloud(opts: BackingOptions): Promise<TestBacking> {
   const tenantAuth: TenantAwareAuth = tenants.authForTenant(tenantId)
   const now = opts.now ?? Date.now
 
-  // The live positions: the embedded tree store in memory. firebase-server, the realtime
-  // database's stand-in the app's tests use, does not answer firebase-admin's connection.
-  const sqlite = openSqlite(null)
+  // The live positions on firebase-server, the realtime database's stand-in, started for this
+  // fixture; firebase-admin signs in to an emulator as "owner" and finds it by the host setting.
+  const standIn = await startRealtimeStandIn({ rules: false })
+  standIn.setAuthSecret('owner')
+  const hostBefore = process.env.FIREBASE_DATABASE_EMULATOR_HOST
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${standIn.getPort()}`
+  const realtime = cloudRealtime(getDatabase(firebase))
+  await realtime.ready
   const app = createFastify(undefined)
   let url = ''
   const settings = {
@@ -236,16 +245,6 @@ async function startCloud(opts: BackingOptions): Promise<TestBacking> {
   const auth = cloudAuth(tenantAuth as unknown as Auth)
   const documents = cloudDocuments(firestore)
   await documents.ready
-  const hub = new Hub(auth.verifier, now)
-  const realtime = createRealtime(
-    { settings, sqlite, hub, now },
-    {
-      courierActive: (id) => {
-        const courier = documents.peek(`kuryeler/${id}`)
-        return courier !== null && courier.aktif !== false
-      },
-    },
-  )
   const messaging: BackingMessaging = { push: async () => true }
   const push = vi.spyOn(messaging, 'push')
 
@@ -254,6 +253,8 @@ async function startCloud(opts: BackingOptions): Promise<TestBacking> {
   const management = await createManagement(deps)
   await registerService(deps)
   registerTrackingPage(deps, app, null)
+  // The outside services' stand-ins are served beside the service, as the embedded server does.
+  registerOutside(app)
   if (opts.seedDemo ?? true) await management.seedDemoIfEmpty()
   url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('127.0.0.1', 'localhost')
 
@@ -317,10 +318,12 @@ async function startCloud(opts: BackingOptions): Promise<TestBacking> {
       if (closed) return
       closed = true
       stopWatchers()
-      hub.closeAll()
       await app.close()
       documents.close()
-      sqlite.close()
+      realtime.close()
+      await standIn.close()
+      if (hostBefore === undefined) delete process.env.FIREBASE_DATABASE_EMULATOR_HOST
+      else process.env.FIREBASE_DATABASE_EMULATOR_HOST = hostBefore
       // Only what this fixture wrote goes: its own database and its own tenant.
       await fetch(
         `http://${emulatorHosts.firestore}/emulator/v1/projects/${DEMO_PROJECT}/databases/${database}/documents`,
