@@ -79,34 +79,7 @@ function cloudMissing(): string | null {
     emulatorHosts.firestore ? null : 'the Firestore emulator',
     emulatorHosts.auth ? null : 'the Auth emulator',
   ].filter((m) => m !== null)
-  return missing.length > 0 ? missing.join(' and ') : unbuiltPieces()
-}
-
-/** The cloud pieces that are still placeholders in this tree (they throw when called). */
-function unbuiltPieces(): string | null {
-  const probe = initializeApp({ projectId: DEMO_PROJECT }, `vendako-probe-${process.pid}-${++fixtures}`)
-  const unbuilt: string[] = []
-  const attempts: [string, () => void][] = [
-    ['server/cloud/auth.ts', () => void cloudAuth(getAuth(probe))],
-    [
-      'server/cloud/documents.ts',
-      () => {
-        const d = cloudDocuments(getFirestore(probe, `probe-${randomUUID().slice(0, 8)}`))
-        d.ready.catch(() => undefined)
-        d.close()
-      },
-    ],
-  ]
-  for (const [file, attempt] of attempts) {
-    try {
-      attempt()
-    } catch (e) {
-      if (e instanceof Error && e.message === 'not built yet') unbuilt.push(file)
-      else throw e
-    }
-  }
-  void deleteApp(probe)
-  return unbuilt.length > 0 ? `${unbuilt.join(' and ')} built` : null
+  return missing.length > 0 ? missing.join(' and ') : null
 }
 
 /**
