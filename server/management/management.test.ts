@@ -38,6 +38,7 @@ async function admin(s: VendakoServer, command: string, body: unknown, token: st
   return { status: res.status, body: (await res.json()) as unknown }
 }
 
+// Embedded only: the admin API's token is read from the server's data folder.
 describe('admin API', () => {
   it('keeps its token in the data folder with mode 0600 and refuses a wrong or missing one', async () => {
     const dir = tempDir()
