@@ -9,6 +9,7 @@ import {
 import { VARSAYILAN_FIRMA } from '../../src/core/kayitlar'
 import { canliKonumlariOku } from '../../src/core/konum'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
+import { untilReported } from '../backing/test_backings'
 import { ataBody, backingRows, courierDoc, STORE, startTestBackend, type TestBackend } from './test_fixtures'
 
 let b: TestBackend
@@ -168,6 +169,18 @@ describe.each(backingRows('courier choice'))('on the $kind backing', ({ kind }) 
       }
     }
 
+    /**
+     * The index follows the backing's reported changes, on the cloud a moment after the write:
+     * once a last write of another firm's courier is reported, every earlier one is in.
+     */
+    let mark = 0
+    const caughtUp = async () => {
+      const path = 'kuryeler/isaret'
+      const seen = untilReported(b.backing.documents, path, { sira: ++mark })
+      await b.db.doc(path).set({ firmaId: 'isaret', sira: mark })
+      await seen
+    }
+
     it.each([
       { ad: 'a small fleet', n: 40 },
       { ad: 'a fleet past the query limit of 300', n: 420 },
@@ -179,6 +192,7 @@ describe.each(backingRows('courier choice'))('on the $kind backing', ({ kind }) 
       }
       for (let i = 0; i < n; i += 3) await b.backing.realtime.set(`kuryeKonum/f1/k${i}`, live((int(11) - 5) / 2))
       for (let round = 0; round < 4; round++) {
+        await caughtUp()
         for (const mahalle of ['Beşevler', 'Görükle', '']) {
           const exclude = new Set([`k${int(n)}`, `k${int(n)}`])
           expect(await byIndex(mahalle, exclude)).toEqual(await byQuery(mahalle, exclude))
