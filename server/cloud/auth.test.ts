@@ -350,6 +350,14 @@ if (host) {
       })
     })
 
+    it('a revoked session: a token issued in the revoking second is refused too', async () => {
+      // Firebase keeps the revocation in whole seconds and lets a token of that same second pass.
+      await nextSecond()
+      const phone = await signIn({ uid: '', isAnonymous: true, claims: { firmaId: 'f1', kuryeId: uid('ayni') } })
+      await backing.revokeSessions(phone.uid)
+      await expect(backing.verifier.verify(phone.token)).rejects.toBeInstanceOf(UnauthenticatedError)
+    })
+
     it('a revoked session: the token issued before is refused, one signed in afterwards holds', async () => {
       const id = uid('yeniden')
       const before = await signIn({ uid: id, isAnonymous: false, claims: {} })

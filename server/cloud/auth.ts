@@ -25,6 +25,9 @@ const TOKEN_FIELDS: ReadonlySet<string> = new Set([
   'provider_id',
 ])
 
+/** How long an ID token of Firebase Authentication is good for. */
+const TOKEN_LIFETIME_S = 3600
+
 /** The most users one page of the Auth service may give. */
 const MAX_PAGE = 1000
 
@@ -129,13 +132,25 @@ export function cloudAuth(auth: Auth, opts: { pageSize?: number } = {}): Backing
     return out
   }
 
+  // Firebase keeps a revocation in whole seconds and lets a token issued in the revoking second
+  // pass, so a phone signed in just before its courier was removed would keep working for its
+  // token's hour. The sessions this service revoked are refused down to that second too.
+  const revokedSecond = new Map<string, number>()
+  const stillRevoking = (uid: string, issuedAt: number) => {
+    const second = revokedSecond.get(uid)
+    return second !== undefined && issuedAt <= second
+  }
+
   return {
     verifier: {
       async verify(token: string): Promise<Caller> {
         try {
           // With revocation checked: a revoked session, a disabled or a deleted account ends here too.
-          return callerOf(await auth.verifyIdToken(token, true))
+          const decoded = await auth.verifyIdToken(token, true)
+          if (stillRevoking(decoded.uid, decoded.iat)) throw new UnauthenticatedError('auth/id-token-revoked')
+          return callerOf(decoded)
         } catch (e) {
+          if (e instanceof UnauthenticatedError) throw e
           if (tokenRefused(e)) throw new UnauthenticatedError(codeOf(e) || 'token refused')
           throw e
         }
@@ -177,6 +192,10 @@ export function cloudAuth(auth: Auth, opts: { pageSize?: number } = {}): Backing
     },
 
     async revokeSessions(uid) {
+      const now = Math.floor(Date.now() / 1000)
+      // A token lives an hour: older revocations need no remembering.
+      for (const [u, second] of revokedSecond) if (second < now - TOKEN_LIFETIME_S) revokedSecond.delete(u)
+      revokedSecond.set(uid, now)
       try {
         await auth.revokeRefreshTokens(uid)
       } catch (e) {

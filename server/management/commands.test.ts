@@ -80,6 +80,7 @@ const badCalls: BadCall[] = COMMANDS.flatMap((c) => {
   return calls
 })
 
+// Embedded only: a refused command is checked against every row of the embedded SQLite file.
 describe('the command table', () => {
   let s: VendakoServer
   let dir: string
@@ -135,6 +136,7 @@ describe('the command table', () => {
   })
 })
 
+// Embedded only: the CLI finds its server through the data folder.
 describe('yonetim CLI', () => {
   const servers: VendakoServer[] = []
   afterEach(async () => {

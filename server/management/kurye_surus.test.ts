@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/platform/location/fake'
 import { distanceBetween } from '../../src/platform/location/types'
-import { buildServer, type VendakoServer } from '../app'
+import { backingRows, startBacking, type TestBacking } from '../backing/test_backings'
 import { rotaOku, SURUS_ROTASI, Surus } from './kurye_surus'
 
-const servers: VendakoServer[] = []
+const servers: TestBacking[] = []
 afterEach(async () => {
   for (const s of servers.splice(0)) await s.close()
 })
@@ -60,29 +60,33 @@ describe('the demo drive', () => {
   })
 })
 
-describe('kurye-surus', () => {
-  it('drives courier 111111 in the demo firm’s node at once, and --dur stops it', async () => {
-    const s = await buildServer({ port: 0, appDir: null, dataDir: null })
-    servers.push(s)
-    const satirlar = await s.management.run('kurye-surus', { kod: '111111' })
-    expect(satirlar[0]).toContain('kuryeKonum/demo/demo-kurye-1')
-    const dugum = s.realtime.get('kuryeKonum/demo/demo-kurye-1')
-    expect(dugum).toMatchObject({ lat: 40.2176, lng: 28.9825, gunlukMetre: 0, zaman: expect.any(Number) })
-    expect(await s.management.run('kurye-surus', { kod: '111111', dur: 'evet' })).toEqual(['Sürüş durdu: demo-kurye-1'])
-  })
+describe.each(backingRows('demo drive command'))('on the $kind backing', ({ kind }) => {
+  describe('kurye-surus', () => {
+    it('drives courier 111111 in the demo firm’s node at once, and --dur stops it', async () => {
+      const s = await startBacking(kind)
+      servers.push(s)
+      const satirlar = await s.management.run('kurye-surus', { kod: '111111' })
+      expect(satirlar[0]).toContain('kuryeKonum/demo/demo-kurye-1')
+      const dugum = s.realtime.get('kuryeKonum/demo/demo-kurye-1')
+      expect(dugum).toMatchObject({ lat: 40.2176, lng: 28.9825, gunlukMetre: 0, zaman: expect.any(Number) })
+      expect(await s.management.run('kurye-surus', { kod: '111111', dur: 'evet' })).toEqual([
+        'Sürüş durdu: demo-kurye-1',
+      ])
+    })
 
-  it.each<{ ad: string; args: Record<string, string>; hata: string }>([
-    { ad: 'a code that is not six digits', args: { kod: '11111' }, hata: '--kod 6 haneli olmalı' },
-    { ad: 'an unknown code', args: { kod: '999999' }, hata: 'Kod bulunamadı: 999999' },
-    {
-      ad: 'a --dur that is neither evet nor hayir',
-      args: { kod: '111111', dur: 'belki' },
-      hata: '--dur evet ya da hayir',
-    },
-    { ad: 'an unknown flag', args: { kod: '111111', hiz: '2' }, hata: '--hiz' },
-  ])('refuses $ad', async ({ args, hata }) => {
-    const s = await buildServer({ port: 0, appDir: null, dataDir: null })
-    servers.push(s)
-    await expect(s.management.run('kurye-surus', args)).rejects.toThrow(hata)
+    it.each<{ ad: string; args: Record<string, string>; hata: string }>([
+      { ad: 'a code that is not six digits', args: { kod: '11111' }, hata: '--kod 6 haneli olmalı' },
+      { ad: 'an unknown code', args: { kod: '999999' }, hata: 'Kod bulunamadı: 999999' },
+      {
+        ad: 'a --dur that is neither evet nor hayir',
+        args: { kod: '111111', dur: 'belki' },
+        hata: '--dur evet ya da hayir',
+      },
+      { ad: 'an unknown flag', args: { kod: '111111', hiz: '2' }, hata: '--hiz' },
+    ])('refuses $ad', async ({ args, hata }) => {
+      const s = await startBacking(kind)
+      servers.push(s)
+      await expect(s.management.run('kurye-surus', args)).rejects.toThrow(hata)
+    })
   })
 })

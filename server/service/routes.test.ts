@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SERVIS_UCLARI } from '../../src/core/servis'
-import { startTestBackend, type TestBackend } from './test_fixtures'
+import { backingRows, startTestBackend, type TestBackend } from './test_fixtures'
 
 /** Every route's full path, read from Fastify's printed tree (a child line continues its parent's path). */
 function rotalar(agac: string): string[] {
@@ -21,12 +21,6 @@ function rotalar(agac: string): string[] {
 /** The endpoint a route serves: its path under /api, without the parameter a GET takes last. */
 const ucAdi = (yol: string) => yol.slice('/api'.length).replace(/:\w+$/, '')
 
-let b: TestBackend
-beforeAll(async () => {
-  b = await startTestBackend()
-})
-afterAll(() => b.close())
-
 describe("the service's routes", () => {
   it('reads nested routes from the printed tree', () => {
     const agac = [
@@ -38,10 +32,18 @@ describe("the service's routes", () => {
     expect(rotalar(agac)).toEqual(['/api/a', '/takip/:token', '/takip/:token/durum', '/b'])
   })
 
-  it("are the app's endpoints: each name has a route, each route a name", () => {
-    const servisRotalari = rotalar(b.server.app.printRoutes({ commonPrefix: false }))
-      .filter((y) => y.startsWith('/api/'))
-      .map(ucAdi)
-    expect(servisRotalari.sort()).toEqual(SERVIS_UCLARI.map((u) => u.yol).sort())
+  describe.each(backingRows('service routes'))('on the $kind backing', ({ kind }) => {
+    let b: TestBackend
+    beforeAll(async () => {
+      b = await startTestBackend(kind)
+    })
+    afterAll(() => b.close())
+
+    it("are the app's endpoints: each name has a route, each route a name", () => {
+      const servisRotalari = rotalar(b.backing.app.printRoutes({ commonPrefix: false }))
+        .filter((y) => y.startsWith('/api/'))
+        .map(ucAdi)
+      expect(servisRotalari.sort()).toEqual(SERVIS_UCLARI.map((u) => u.yol).sort())
+    })
   })
 })

@@ -1,19 +1,22 @@
-// A backend in memory with a clock the test moves, one business and its couriers, and calls to
-// the service endpoints as the app makes them.
+// A backend with a clock the test moves, one business and its couriers, and calls to the service
+// endpoints as the app makes them; on the embedded stores or on the cloud backing.
 import type { DocumentData, Documents } from '../../src/platform/documents/types'
-import { buildServer, type VendakoServer } from '../app'
+import { type BackingKind, startBacking, type TestBacking } from '../backing/test_backings'
 import { type DispatchService, dispatchServiceOf } from './dispatch_service'
+
+export { backingRows } from '../backing/test_backings'
 
 export const STORE = { lat: 40.2136, lng: 28.9795 }
 const KM_PER_DEGREE = 111.19492664455873
 
 export interface TestBackend {
-  readonly server: VendakoServer
+  readonly backing: TestBacking
   readonly db: Documents
   readonly service: DispatchService
   /** Milliseconds since the epoch; move it to age offers. */
   clock: number
   businessId: string
+  businessEmail: string
   businessToken: string
   courierToken(kuryeId: string): Promise<string>
   addCourier(id: string, data?: DocumentData): Promise<void>
@@ -37,12 +40,16 @@ export function courierDoc(km: number, data: DocumentData = {}): DocumentData {
   }
 }
 
-export async function startTestBackend(start = Date.UTC(2026, 2, 10, 9, 0)): Promise<TestBackend> {
+export async function startTestBackend(
+  kind: BackingKind = 'gomulu',
+  start = Date.UTC(2026, 2, 10, 9, 0),
+): Promise<TestBackend> {
   const t: { clock: number } = { clock: start }
-  const server = await buildServer({ dataDir: null, port: 0, appDir: null, seedDemo: false, now: () => t.clock })
-  const db = server.documents.admin()
-  const user = await server.auth.createUser({ email: 'kafe@ornek.test', password: 'gizli-sifre-1' })
-  server.auth.setCustomClaims(user.uid, { firmaId: 'f1' })
+  const backing = await startBacking(kind, { seedDemo: false, now: () => t.clock })
+  const db = backing.db
+  const businessEmail = 'kafe@ornek.test'
+  const user = await backing.auth.createUser({ email: businessEmail, password: 'gizli-sifre-1' })
+  await backing.setClaims(user.uid, { firmaId: 'f1' })
   await db.doc(`isletmeler/${user.uid}`).set({
     firmaId: 'f1',
     magaza: {
@@ -56,25 +63,26 @@ export async function startTestBackend(start = Date.UTC(2026, 2, 10, 9, 0)): Pro
   })
   const courierUsers = new Map<string, string>()
   const backend: TestBackend = Object.assign(t, {
-    server,
+    backing,
     db,
-    service: dispatchServiceOf(server.app),
+    service: dispatchServiceOf(backing.app),
     businessId: user.uid,
-    businessToken: await server.auth.issueIdToken(user.uid),
+    businessEmail,
+    businessToken: await backing.idToken(user.uid),
     async courierToken(kuryeId: string) {
       let uid = courierUsers.get(kuryeId)
       if (!uid) {
-        uid = (await server.auth.signInAnonymously()).user.uid
-        server.auth.setCustomClaims(uid, { firmaId: 'f1', kuryeId })
+        uid = (await backing.signInAnonymously()).uid
+        await backing.setClaims(uid, { firmaId: 'f1', kuryeId })
         courierUsers.set(kuryeId, uid)
       }
-      return server.auth.issueIdToken(uid)
+      return backing.idToken(uid)
     },
     async addCourier(id: string, data: DocumentData = {}) {
       await db.doc(`kuryeler/${id}`).set({ ad: `Kurye ${id}`, fcmToken: `cihaz-${id}`, ...data })
     },
     async post(path: string, body: unknown, token: string | null = backend.businessToken) {
-      const res = await server.app.inject({
+      const res = await backing.app.inject({
         method: 'POST',
         url: `/api${path}`,
         headers: {
@@ -87,7 +95,7 @@ export async function startTestBackend(start = Date.UTC(2026, 2, 10, 9, 0)): Pro
       const obj = parsed !== null && typeof parsed === 'object' ? Object.fromEntries(Object.entries(parsed)) : {}
       return { status: res.statusCode, body: obj }
     },
-    close: () => server.close(),
+    close: () => backing.close(),
   })
   return backend
 }
