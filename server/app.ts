@@ -8,6 +8,7 @@ import type { AuthService } from './auth/types'
 import { embeddedBacking } from './backing/embedded'
 import type { ServerContext } from './context'
 import type { BackendDeps } from './deps'
+import { queryShapeRecorder } from './documents/query_shapes'
 import { createDocumentStore } from './documents/store'
 import type { DocumentStore } from './documents/types'
 import { Hub } from './hub/hub'
@@ -55,7 +56,7 @@ export async function buildServer(opts: ServerOptions): Promise<VendakoServer> {
     const auth = await createAuth({ sqlite, dataDir: opts.dataDir, now })
     const hub = new Hub(auth.verifier, now)
     const context: ServerContext = { ...service, sqlite, hub }
-    const documents = createDocumentStore(context)
+    const documents = createDocumentStore(context, { onQuery: queryShapeRecorder(process.env) })
     const realtime = createRealtime(context, {
       courierActive: (id) => {
         const courier = documents.peek(`kuryeler/${id}`)

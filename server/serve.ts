@@ -5,6 +5,7 @@
 // what the embedded backend serves besides (its socket and sign-in), which `open` adds.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { Backing } from './backing/types'
@@ -99,6 +100,17 @@ export async function serve(
   // The public origin a proxy serves the app under is one of the names it answers to.
   const publicHost = opts.http?.publicOrigin ? [new URL(opts.http.publicOrigin).hostname] : []
   registerRequestGuards(app, { listenHost: host, names: [...(opts.allowedHosts ?? []), ...publicHost] })
+  // The app served from another origin (Firebase Hosting) calls the service, the rates file and
+  // the stand-ins from its pages; only those origins are granted, every other still is not.
+  const appOrigins = opts.http?.appOrigins ?? []
+  if (appOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: [...appOrigins],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    })
+  }
 
   const opened = await open(context, app)
   const deps: BackendDeps = {

@@ -15,6 +15,8 @@ let stores: VendakoServer
 let cloud: CloudServer
 const dataDir = mkdtempSync(join(tmpdir(), 'vendako-bulut-sunucu-'))
 const appDir = join(dataDir, 'dist')
+/** Where the firm's Firebase Hosting serves the app. */
+const HOSTING = 'https://vendako-firma.web.app'
 
 beforeAll(async () => {
   mkdirSync(appDir)
@@ -28,7 +30,7 @@ beforeAll(async () => {
     messaging: stores.deps.messaging,
   }
   // The stores hold the demo firm already: the seed finds it and leaves it.
-  cloud = await buildCloudServer({ backing, dataDir, port: 0, appDir })
+  cloud = await buildCloudServer({ backing, dataDir, port: 0, appDir, http: { appOrigins: [HOSTING] } })
 })
 afterAll(async () => {
   await cloud.close()
@@ -59,6 +61,22 @@ describe('the cloud server', () => {
   it('refuses a request under a host name it is not served under, as the embedded one does', async () => {
     const r = await cloud.app.inject({ method: 'GET', url: '/kurye', headers: { host: 'saldirgan.example:80' } })
     expect(r.statusCode).toBe(421)
+  })
+
+  it.each([
+    { ad: 'the app’s hosting origin is granted', origin: HOSTING, granted: HOSTING },
+    { ad: 'any other origin is not', origin: 'https://saldirgan.example', granted: undefined },
+  ])('a preflight to the service: $ad', async ({ origin, granted }) => {
+    const r = await cloud.app.inject({
+      method: 'OPTIONS',
+      url: '/api/ata',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    })
+    expect(r.headers['access-control-allow-origin']).toBe(granted)
   })
 
   it('answers the service endpoints through the backing: an unsigned caller is refused', async () => {

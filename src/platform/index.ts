@@ -75,17 +75,30 @@ export type { BuildSettings, FirebaseProject } from './firebase_project'
 /** The embedded backend of this origin, and a Firebase project when the build's settings name one. */
 export function defaultConfig(origin: string, settings: BuildSettings = {}): PlatformConfig {
   const socketOrigin = origin.replace(/^http/, 'ws')
+  // An app served apart from its service (Firebase Hosting) names the service's origin; the
+  // service also serves the stand-ins and the rates file the app would otherwise find beside it.
+  const service = serviceOrigin(settings) ?? origin
   return {
     origin,
     socketUrl: `${socketOrigin}/ws`,
-    serviceBaseUrl: `${origin}/api`,
+    serviceBaseUrl: `${service}/api`,
     authBaseUrl: `${origin}/auth`,
-    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
-    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
+    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${service}/outside/karolar/{z}/{x}/{y}.png`,
+    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${service}/outside/nominatim`,
     firebase: firebaseProjectFrom(settings),
     documentCacheBytes: DEFAULT_CACHE_BYTES,
-    ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? origin,
+    ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? service,
   }
+}
+
+/** VITE_SERVIS_ADRESI as an origin (a trailing slash dropped); null when unset. */
+function serviceOrigin(settings: BuildSettings): string | null {
+  const raw = buildSetting(settings, 'VITE_SERVIS_ADRESI')
+  if (raw === null) return null
+  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol)) {
+    throw new Error(`VITE_SERVIS_ADRESI geçersiz: ${raw} (servisin http ya da https kökeni)`)
+  }
+  return new URL(raw).origin
 }
 
 export interface Platform {
