@@ -1,0 +1,202 @@
+// A courier's core road with the service on the cloud backing: the app built for the demo
+// project on the emulators, served by the cloud server, whose service keeps its documents in the
+// Firestore emulator and its users on the Auth emulator. The demo business approves an order on
+// a desktop; courier 111111, signed in by code through the service on a phone, gets the offer,
+// accepts it, picks the package up and delivers it. Without both emulators this file is skipped
+// with one line.
+import { spawnSync } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app'
+import { getAuth } from 'firebase-admin/auth'
+import { getFirestore } from 'firebase-admin/firestore'
+import { getMessaging } from 'firebase-admin/messaging'
+import type { Backing } from '../server/backing/types'
+import { cloudAuth } from '../server/cloud/auth'
+import { type CloudDocuments, cloudDocuments } from '../server/cloud/documents'
+import { cloudMessaging } from '../server/cloud/messaging'
+import { buildCloudServer, type CloudServer } from '../server/cloud/server'
+import { Hub } from '../server/hub/hub'
+import { addBridgeOrder } from '../server/management/bridge_orders'
+import { DEFAULT_DEMO_PASSWORD, DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
+import { createRealtime } from '../server/realtime/store'
+import { openSqlite, type Sqlite } from '../server/storage/sqlite'
+import {
+  DEMO_PROJECT,
+  emulatorHosts,
+  type RealtimeStandIn,
+  skipLine,
+  startRealtimeStandIn,
+} from '../test/destek/firebase_emulatoru'
+import { expect, test } from './fixtures'
+
+const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
+const ready = emulatorHosts.firestore !== null && emulatorHosts.auth !== null
+
+test.skip(!ready, skipLine('the service on the cloud backing', 'the Firestore and Auth emulators'))
+test.describe.configure({ mode: 'serial', timeout: 180_000 })
+
+let appDir = ''
+let firebase: App | null = null
+let sqlite: Sqlite | null = null
+let realtimeStandIn: RealtimeStandIn | null = null
+let server: CloudServer | null = null
+let documents: CloudDocuments | null = null
+
+test.beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'vendako-bulut-servis-'))
+  // The app's own live positions go to the realtime stand-in, as in the app's Firebase tests.
+  realtimeStandIn = await startRealtimeStandIn({ rules: true })
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
+      VITE_FIREBASE_API_KEY: 'demo-key',
+      VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+      VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
+      VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
+      VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtimeStandIn.getPort()}`,
+    },
+  })
+  if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
+
+  firebase = initializeApp({ projectId: DEMO_PROJECT }, `bulut-servis-${randomUUID()}`)
+  const docs = cloudDocuments(getFirestore(firebase))
+  documents = docs
+  await docs.ready
+  const auth = cloudAuth(getAuth(firebase))
+  // The service's live positions: firebase-server does not answer firebase-admin, so the
+  // embedded tree in memory stands in for them; the courier choice works without positions.
+  sqlite = openSqlite(null)
+  const settings = { dataDir: null, demoPassword: DEFAULT_DEMO_PASSWORD, publicUrl: '' }
+  const realtime = createRealtime(
+    { settings, sqlite, hub: new Hub(auth.verifier, Date.now), now: Date.now },
+    {
+      courierActive: (id) => {
+        const c = docs.peek(`kuryeler/${id}`)
+        return c !== null && c.aktif !== false
+      },
+    },
+  )
+  const backing: Backing = {
+    kind: 'bulut',
+    documents: docs,
+    auth,
+    realtime,
+    // No emulator of Cloud Messaging: each push answers false, and the offer still shows.
+    messaging: cloudMessaging(getMessaging(firebase)),
+  }
+  server = await buildCloudServer({
+    backing,
+    dataDir: null,
+    port: 0,
+    appDir,
+    closeBacking: false,
+  })
+  // Only the demo's first courier on shift: the offer is its own.
+  for (const id of ['demo-kurye-2', 'demo-kurye-3', 'demo-kurye-4']) {
+    await server.management.run('kurye-durum', { id, mesai: 'hayir' })
+  }
+  await server.management.run('kurye-durum', { id: 'demo-kurye-1', mesai: 'evet', aktif: 'evet' })
+})
+
+test.afterAll(async () => {
+  await server?.close()
+  documents?.close()
+  if (firebase) await deleteApp(firebase)
+  sqlite?.close()
+  await realtimeStandIn?.close()
+  if (appDir) rmSync(appDir, { recursive: true, force: true })
+})
+
+test('the demo business approves an order; courier 111111 gets the offer, accepts, picks up and delivers', async ({
+  browser,
+}) => {
+  if (!server) throw new Error('no server')
+  const db = server.deps.documents.admin()
+  const isletme = await server.deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
+  if (!isletme) throw new Error('the demo business was not seeded')
+  // An order of this run's own, so a second run on the same emulators finds a fresh one.
+  const musteri = `Bulut Müşterisi ${randomUUID().slice(0, 6)}`
+  const siparisId = `bulut-${randomUUID().slice(0, 8)}`
+  await addBridgeOrder(
+    db,
+    isletme.uid,
+    {
+      kaynak: 'getir',
+      musteriAdi: musteri,
+      telefon: '05551112233',
+      adres: 'Beşevler Mah. Deneme Sk. No: 3, Nilüfer',
+      tutar: 140,
+      odemeTipi: 'Nakit',
+      urunler: ['1 x Pide'],
+      not: '',
+    },
+    siparisId,
+  )
+
+  // The courier, on a phone, signs in by code through the service.
+  const telefon = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const kurye = await telefon.newPage()
+  const hatalar: string[] = []
+  kurye.on('pageerror', (e) => hatalar.push(e.message))
+  await kurye.goto(`${server.url}/kurye-giris`)
+  await GORUNEN(kurye).getByLabel('Kurye kodu').fill('111111')
+  await GORUNEN(kurye).getByRole('button', { name: 'Bağlan' }).click()
+  await expect(kurye).toHaveURL(/\/kurye$/, { timeout: 30_000 })
+  await expect(GORUNEN(kurye).getByText(/^Merhaba, Ahmet Yılmaz/)).toBeVisible({ timeout: 20_000 })
+
+  // The business, on a desktop, approves the order.
+  const masaustu = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  const patron = await masaustu.newPage()
+  await patron.goto(`${server.url}/login`)
+  await patron.getByLabel('E-posta').fill(DEMO_BUSINESS_EMAIL)
+  await patron.getByLabel('Şifre', { exact: true }).fill(DEFAULT_DEMO_PASSWORD)
+  await patron.getByRole('button', { name: 'Giriş Yap' }).click()
+  await expect(patron).toHaveURL(/\/$/, { timeout: 30_000 })
+  await patron.getByRole('navigation', { name: 'İşletme menüsü' }).getByRole('button', { name: 'Siparişler' }).click()
+  const kart = GORUNEN(patron).locator('[data-siparis]').filter({ hasText: musteri })
+  await kart.getByRole('button', { name: 'Onayla' }).click({ timeout: 30_000 })
+  await expect(patron.getByText(/Sipariş onaylandı ✅/)).toBeVisible({ timeout: 20_000 })
+
+  // The offer reaches the courier's phone from Firestore.
+  const teklif = kurye.getByRole('dialog')
+  await expect(teklif.getByText('YENİ TEKLİF')).toBeVisible({ timeout: 30_000 })
+  await expect(teklif.getByText('Nakit · ₺140 tahsil edeceksin')).toBeVisible()
+  await teklif.getByRole('button', { name: 'KABUL ET' }).click()
+
+  const paketYolu = `isletmeler/${isletme.uid}/paketler/sp-${siparisId}`
+  const paket = kurye.locator(`[data-paket="sp-${siparisId}"]`)
+  await expect(paket.getByText('Kurye Atandı')).toBeVisible({ timeout: 20_000 })
+  await expect(kart.getByRole('button', { name: 'Kuryeyi Takip Et — Ahmet Yılmaz' })).toBeVisible({ timeout: 20_000 })
+  await paket.getByRole('button', { name: 'Paketi Aldım' }).click()
+  await expect(paket.getByText('Yolda', { exact: true })).toBeVisible({ timeout: 20_000 })
+  await paket.getByRole('button', { name: 'Ödemeyi Aldım (140.00 ₺ · Nakit)' }).click()
+  await expect(paket.getByText('Ödeme alındı')).toBeVisible({ timeout: 20_000 })
+  await paket.getByRole('button', { name: 'Teslim Ettim' }).click()
+  await kurye.getByText('Fotoğrafsız Teslim Et').click()
+  await expect(kurye.getByText('Teslim edildi ✅')).toBeVisible({ timeout: 20_000 })
+
+  // In Firestore: delivered by this courier, its counter back down, the order closed by the watchers.
+  await expect
+    .poll(async () => (await db.doc(paketYolu).get()).data()?.durum, { timeout: 20_000 })
+    .toBe('teslim_edildi')
+  expect((await db.doc(paketYolu).get()).data()).toMatchObject({ kuryeId: 'demo-kurye-1', odemeToplandi: true })
+  await expect
+    .poll(async () => (await db.doc('kuryeler/demo-kurye-1').get()).data()?.aktifPaketSayisi, { timeout: 20_000 })
+    .toBe(0)
+  // The business's card leaves its open orders once the package is delivered.
+  await expect(kart).toHaveCount(0, { timeout: 20_000 })
+  expect(hatalar).toEqual([])
+
+  // The courier's page by its address after a reload: the session kept by Firebase.
+  await kurye.reload()
+  await expect(GORUNEN(kurye).getByText('Aktif Paketler')).toBeVisible({ timeout: 30_000 })
+  await telefon.close()
+  await masaustu.close()
+})
