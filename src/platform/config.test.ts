@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultConfig } from './index'
+import { defaultConfig } from './config'
 
 describe('defaultConfig: where the app finds its service', () => {
   it.each([
