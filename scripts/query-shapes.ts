@@ -4,6 +4,7 @@
 //   npx tsx scripts/query-shapes.ts /tmp/sorgular.jsonl
 // Shapes already listed stay: a query a run did not happen to reach still needs its index. The
 // engine's own tests query made-up collections (one letter) and fields (quoted); those are left out.
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { type QueryShape, shapeKey } from '../server/documents/query_shapes'
 
@@ -31,4 +32,6 @@ const recorded = files.flatMap((f) =>
 for (const s of [...listed, ...recorded]) if (ours(s)) shapes.set(shapeKey(s), s)
 const sorted = [...shapes.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, s]) => s)
 writeFileSync(SHAPES_FILE, `${JSON.stringify(sorted, null, 2)}\n`)
+// In the repository's own format, so a fold that adds nothing changes nothing.
+spawnSync('npx', ['biome', 'format', '--write', SHAPES_FILE], { stdio: 'ignore' })
 process.stdout.write(`${sorted.length} query shapes in ${SHAPES_FILE} (${sorted.length - listed.length} new)\n`)
