@@ -79,10 +79,10 @@ describe('cloudSettings', () => {
       veritabani: 'https://vendako-firma-default-rtdb.firebaseio.com',
     },
     {
-      ad: 'on the three emulators no account is needed; the database is the emulator’s',
-      env: { VENDAKO_FIREBASE_PROJESI: 'demo-vendako', ...EMULATORS },
+      ad: 'on the three emulators no account is needed; the database is the project’s namespace',
+      env: { VENDAKO_FIREBASE_PROJESI: 'demo-vendako', ...EMULATORS, VENDAKO_FIREBASE_VERITABANI: 'yok sayılır' },
       hesap: false,
-      veritabani: 'http://127.0.0.1:9000?ns=demo-vendako',
+      veritabani: 'https://demo-vendako.firebaseio.com',
     },
   ])('$ad', ({ env, hesap, veritabani }) => {
     const s = cloudSettings(env)

@@ -33,7 +33,7 @@ export interface CloudSettings {
   readonly projectId: string
   /** Null only when every service runs on an emulator. */
   readonly credential: ServiceAccount | null
-  /** The Realtime Database's address; on its emulator, the emulator's with the project as namespace. */
+  /** The Realtime Database's address; on its emulator, the project's namespace (the host is the emulator's). */
   readonly databaseUrl: string
   readonly emulators: CloudEmulators
 }
@@ -114,8 +114,9 @@ function serviceAccount(name: string, path: string, projectId: string): ServiceA
 }
 
 function databaseUrl(env: Env, projectId: string, emulator: string | null): string {
-  // On the emulator the namespace comes from the address: the project's own, as the app's adapter uses.
-  if (emulator !== null) return `http://${emulator}?ns=${projectId}`
+  // On the emulator firebase-admin keeps the address's namespace (the project's own, as the app's
+  // adapter uses) and speaks to FIREBASE_DATABASE_EMULATOR_HOST instead of its host.
+  if (emulator !== null) return `https://${projectId}.firebaseio.com`
   const raw = setting(env, VERITABANI_AYARI)
   if (raw === null) return `https://${projectId}-default-rtdb.firebaseio.com`
   const url = URL.canParse(raw) ? new URL(raw) : null
