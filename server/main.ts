@@ -61,9 +61,16 @@ function checked<T>(read: () => T): T {
 // A refused account is a setting to mend, not a fault a restart would clear.
 const REFUSED = /UNAUTHENTICATED|PERMISSION_DENIED|invalid_grant|invalid_client|unauthorized|credential/i
 
+// A project that never answers (no network, a wrong database address) is told, not waited on.
+const CLOUD_READY_MS = 60_000
+
 async function openCloud(cloud: CloudSettings): Promise<CloudBacking> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${CLOUD_READY_MS / 1000} sn içinde yanıt yok`)), CLOUD_READY_MS)
+  })
   try {
-    return await openCloudBacking(cloud)
+    return await Promise.race([openCloudBacking(cloud), late])
   } catch (e) {
     const why = (e instanceof Error ? e.message : String(e)).split('\n')[0] ?? ''
     if (REFUSED.test(why)) {
@@ -73,6 +80,8 @@ async function openCloud(cloud: CloudSettings): Promise<CloudBacking> {
     }
     console.error(`Vendako başlatılamadı: ${cloud.projectId} Firebase projesine bağlanılamadı (${why}).`)
     process.exit(1)
+  } finally {
+    clearTimeout(timer)
   }
 }
 
