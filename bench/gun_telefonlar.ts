@@ -5,6 +5,7 @@
 import { PaketDeposu, SiparisDeposu } from '../src/core/depolar'
 import { siparisOku } from '../src/core/kayitlar'
 import { depoOrtamiKur } from '../src/core/saglayicilar'
+import { kuryeGirisUcu, paketDevretUcu, teklifYanitlaUcu } from '../src/core/servis'
 import { defaultConfig } from '../src/platform/config'
 import { FieldValue } from '../src/platform/documents/types'
 import { ServerValue } from '../src/platform/realtime/types'
@@ -94,7 +95,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
   const { auth } = platform
   await auth.ready()
   const user = (await auth.signInAnonymously()).user
-  const giris = await servis(http, a.url, '/kurye-giris', await user.getIdToken(), { kod: a.kod })
+  const giris = await servis(http, a.url, kuryeGirisUcu.yol, await user.getIdToken(), { kod: a.kod })
   if (giris.status !== 200) throw new Error(`kurye-giris ${a.id}: ${giris.status} ${giris.govde}`)
   await user.getIdToken(true)
   const jeton = async (zorla: boolean) => (await auth.currentUser?.getIdToken(zorla)) ?? null
@@ -126,7 +127,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
         sonra(300 + a.rnd() * 1700, () => {
           a.olc.kabulZamani.set(d.ref.path, clock())
           void (async () => {
-            const r = await servis(http, a.url, '/teklif-yanitla', (await jeton(false)) ?? '', {
+            const r = await servis(http, a.url, teklifYanitlaUcu.yol, (await jeton(false)) ?? '', {
               kuryeId: a.id,
               paketYolu: d.ref.path,
               yanit: kabul ? 'kabul' : 'reddet',
@@ -152,7 +153,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
         if (a.rnd() < 0.03) {
           sonra(500 + a.rnd() * 1000, () => {
             void (async () => {
-              const r = await servis(http, a.url, '/paket-devret', (await jeton(false)) ?? '', {
+              const r = await servis(http, a.url, paketDevretUcu.yol, (await jeton(false)) ?? '', {
                 kuryeId: a.id,
                 paketYolu: ref.path,
                 sebep: 'Motor arızası',

@@ -18,21 +18,7 @@ const AYNI_ANLAM: Record<string, string> = {
 }
 
 /** Names still defined twice with two meanings; each is to get one meaning, and the list only shrinks. */
-const HENUZ_IKI_ANLAM = [
-  'HaritaNoktasi',
-  'Hedef',
-  'KONUM_YOK_METNI',
-  'KonumServisi',
-  'Mesaj',
-  'Nokta',
-  'VARSAYILAN_KURYE_UCRETI',
-  'VARSAYILAN_MERKEZ',
-  'YuklenemediGorunumu',
-  'YukleniyorGorunumu',
-  'kuryeUcretiOku',
-  'text',
-  'zorunluMu',
-]
+const HENUZ_IKI_ANLAM = ['KonumServisi', 'YuklenemediGorunumu', 'YukleniyorGorunumu']
 
 function agac(dosyalar: Record<string, string>): string {
   const kok = mkdtempSync(join(tmpdir(), 'ayni-ad-'))

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
+import { mahalleSinirlariUcu } from '../../src/core/servis'
 import { BURSA_ILCE_MERKEZLERI, BURSA_SABIT_MAHALLELER, sinirlariUret } from './sinir_uretici'
 
 export const SINIR_SURUMU = 'uretilmis-1'
@@ -49,7 +50,7 @@ export interface SinirSecenekleri {
 export function registerMahalleSinirlari(app: FastifyInstance, secenek: SinirSecenekleri = {}): void {
   const onbellek = new Map<string, Buffer>()
   let varlik: IlIlceMahalle | null = null
-  app.get<{ Params: { il: string } }>('/api/mahalle-sinirlari/:il', async (req, reply) => {
+  app.get<{ Params: { il: string } }>(`/api${mahalleSinirlariUcu.yol}:il`, async (req, reply) => {
     varlik ??= varlikOku(secenek.varlikYolu ?? VARLIK)
     const il = Object.keys(varlik).find((ad) => URETILEN_ILLER.has(ad) && ad.toUpperCase() === req.params.il)
     const ilceler = il === undefined ? undefined : varlik[il]

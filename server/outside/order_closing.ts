@@ -1,12 +1,12 @@
 // The ordering channels close an order once its package is finished: the open-orders list keeps
 // an order until `kapandi` is true, and nothing in the app writes that field. The stand-in does
 // what the outside service would: a package that becomes delivered or cancelled closes its order.
+
+import { tekYolParcasiMi } from '../../src/core/temel'
 import type { BackingDocuments } from '../backing/types'
 
 const PACKAGE = /^isletmeler\/([^/]+)\/paketler\/([^/]+)$/
 const FINISHED: ReadonlySet<unknown> = new Set(['teslim_edildi', 'iptal'])
-// A document id: no slash, not "." or "..".
-const ORDER_ID = /^(?!\.\.?$)[^/]{1,1500}$/
 
 export async function closeOrder(store: BackingDocuments, uid: string, siparisId: string): Promise<void> {
   const ref = store.admin().doc(`isletmeler/${uid}/siparisler/${siparisId}`)
@@ -23,7 +23,7 @@ export function closeOrdersOfFinishedPackages(store: BackingDocuments): () => vo
       const after = c.after?.data
       if (!m || !after || !FINISHED.has(after.durum) || FINISHED.has(c.before?.data.durum)) continue
       const siparisId = after.siparisId
-      if (typeof siparisId !== 'string' || !ORDER_ID.test(siparisId)) continue
+      if (typeof siparisId !== 'string' || !tekYolParcasiMi(siparisId)) continue
       const uid = m[1] ?? ''
       // After the commit: a write of its own may not run inside the commit's notification.
       setImmediate(() => {

@@ -8,7 +8,7 @@ import type { DocumentData } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import { readBusinessContext } from './business_context'
 import { deliveryDistrictOf } from './delivery_district'
-import { type Body, badRequest, docId, forbidden, num, optionalNum, optionalText, text, textList } from './http'
+import { type Body, badRequest, bodyText, docId, forbidden, num, optionalNum, optionalText, textList } from './http'
 import { notifyCourier } from './notify'
 import type { Offers } from './offers'
 import { packagePath } from './paths'
@@ -40,12 +40,12 @@ function readRequest(body: Body): AtaRequest {
   const plan = optionalText(body, 'planlananZaman', 40)
   const planned = plan === null ? null : parseLocalIso(plan)
   const paket = bosPaket({
-    musteriAdi: text(body, 'musteriAdi'),
-    telefon: text(body, 'telefon', { max: 40 }),
-    adres: text(body, 'adres'),
+    musteriAdi: bodyText(body, 'musteriAdi'),
+    telefon: bodyText(body, 'telefon', { max: 40 }),
+    adres: bodyText(body, 'adres'),
     tutar: num(body, 'tutar'),
-    odemeTipi: text(body, 'odemeTipi', { max: 60 }),
-    not: text(body, 'not'),
+    odemeTipi: bodyText(body, 'odemeTipi', { max: 60 }),
+    not: bodyText(body, 'not'),
     urunler: textList(body, 'urunler'),
     dahili: optionalText(body, 'dahili') ?? '',
     adresTarifi: optionalText(body, 'adresTarifi') ?? '',

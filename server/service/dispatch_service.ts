@@ -1,9 +1,19 @@
 // The dispatch endpoints of the app's service and the offer-expiry timer behind them.
 import type { FastifyInstance } from 'fastify'
+import {
+  ataUcu,
+  mesaiBitirBildirUcu,
+  molaBildirUcu,
+  paketDevretUcu,
+  paketKonumUcu,
+  siparisReddetUcu,
+  takipLinkiUcu,
+  teklifYanitlaUcu,
+} from '../../src/core/servis'
 import type { BackendDeps } from '../deps'
 import { ata } from './ata'
 import { handOver } from './handover'
-import { badRequest, businessOf, courierOf, docId, endpoint, num, text } from './http'
+import { badRequest, bodyText, businessOf, courierOf, docId, endpoint, num } from './http'
 import { recordNotice } from './notices'
 import { Offers } from './offers'
 import { pinCustomer, rejectOrder } from './orders'
@@ -49,34 +59,34 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
   }
   services.set(deps.app, service)
 
-  endpoint(deps, app, '/ata', ({ caller, body }) => ata(deps, offers, businessOf(caller), body))
+  endpoint(deps, app, ataUcu, ({ caller, body }) => ata(deps, offers, businessOf(caller), body))
 
-  endpoint(deps, app, '/teklif-yanitla', async ({ caller, body }) => {
+  endpoint(deps, app, teklifYanitlaUcu, async ({ caller, body }) => {
     const kuryeId = courierOf(deps, caller, body)
-    const yanit = text(body, 'yanit', { max: 10 })
+    const yanit = bodyText(body, 'yanit', { max: 10 })
     if (yanit !== 'kabul' && yanit !== 'reddet') throw badRequest('"yanit" kabul ya da reddet olmalı')
     await offers.answer(kuryeId, packagePathOf(body), yanit)
     return {}
   })
 
-  endpoint(deps, app, '/paket-devret', ({ caller, body }) => {
+  endpoint(deps, app, paketDevretUcu, ({ caller, body }) => {
     const kuryeId = courierOf(deps, caller, body)
-    return handOver(deps, offers.choice, kuryeId, packagePathOf(body), text(body, 'sebep', { max: 500 }).trim())
+    return handOver(deps, offers.choice, kuryeId, packagePathOf(body), bodyText(body, 'sebep', { max: 500 }).trim())
   })
 
-  endpoint(deps, app, '/siparis-reddet', ({ caller, body }) =>
-    rejectOrder(deps, businessOf(caller), docId(body, 'siparisId'), text(body, 'sebep', { max: 500 }).trim()),
+  endpoint(deps, app, siparisReddetUcu, ({ caller, body }) =>
+    rejectOrder(deps, businessOf(caller), docId(body, 'siparisId'), bodyText(body, 'sebep', { max: 500 }).trim()),
   )
 
-  endpoint(deps, app, '/paket-konum', ({ caller, body }) =>
+  endpoint(deps, app, paketKonumUcu, ({ caller, body }) =>
     pinCustomer(deps, businessOf(caller), packagePathOf(body), num(body, 'lat'), num(body, 'lng')),
   )
 
-  endpoint(deps, app, '/takip-linki', ({ caller, body }) =>
+  endpoint(deps, app, takipLinkiUcu, ({ caller, body }) =>
     trackingLink(deps, businessOf(caller), docId(body, 'paketId')),
   )
 
-  endpoint(deps, app, '/mola-bildir', ({ caller, body }) => {
+  endpoint(deps, app, molaBildirUcu, ({ caller, body }) => {
     const kuryeId = courierOf(deps, caller, body)
     const dakika = num(body, 'dakika')
     if (!Number.isInteger(dakika) || dakika < 1 || dakika > 600)
@@ -84,7 +94,7 @@ export function registerDispatch(deps: BackendDeps, app: FastifyInstance = deps.
     return recordNotice(deps, kuryeId, 'mola', dakika)
   })
 
-  endpoint(deps, app, '/mesai-bitir-bildir', ({ caller, body }) =>
+  endpoint(deps, app, mesaiBitirBildirUcu, ({ caller, body }) =>
     recordNotice(deps, courierOf(deps, caller, body), 'mesaiBitir', null),
   )
 

@@ -1,6 +1,7 @@
 // What every service endpoint shares: the caller from the ID token (never from the body), strict
 // reads of the JSON body, and failures answered as {hata} with their status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServisUcu } from '../../src/core/servis'
 import type { BackendDeps } from '../deps'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
 
@@ -27,7 +28,8 @@ function bodyOf(req: FastifyRequest): Body {
   return Object.fromEntries(Object.entries(b))
 }
 
-export function text(body: Body, key: string, opts: { max?: number; optional?: false } = {}): string {
+/** A text of the body, at most `max` characters (2000 unless told). */
+export function bodyText(body: Body, key: string, opts: { max?: number; optional?: false } = {}): string {
   const v = body[key]
   if (typeof v !== 'string') throw badRequest(`"${key}" metin olmalı`)
   if (v.length > (opts.max ?? 2000)) throw badRequest(`"${key}" çok uzun`)
@@ -38,7 +40,7 @@ export function text(body: Body, key: string, opts: { max?: number; optional?: f
 export function optionalText(body: Body, key: string, max = 2000): string | null {
   const v = body[key]
   if (v === undefined || v === null) return null
-  return text(body, key, { max })
+  return bodyText(body, key, { max })
 }
 
 export function num(body: Body, key: string): number {
@@ -63,7 +65,7 @@ export function textList(body: Body, key: string, maxItems = 200): readonly stri
 
 /** A document id the client chose: letters, digits, "_" and "-", as the app makes them. */
 export function docId(body: Body, key: string): string {
-  const v = text(body, key, { max: 128 })
+  const v = bodyText(body, key, { max: 128 })
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(v)) throw badRequest(`"${key}" geçerli bir kimlik değil`)
   return v
 }
@@ -89,7 +91,7 @@ export function businessOf(caller: Caller): string {
  */
 export function courierOf(deps: Pick<BackendDeps, 'documents'>, caller: Caller, body: Body): string {
   const claimed = caller.claims.kuryeId
-  const kuryeId = text(body, 'kuryeId', { max: 128 })
+  const kuryeId = bodyText(body, 'kuryeId', { max: 128 })
   const courier = typeof claimed === 'string' && claimed !== '' ? deps.documents.peek(`kuryeler/${claimed}`) : null
   if (claimed !== kuryeId || courier === null || courier.aktif === false) {
     throw forbidden('Bu kurye adına işlem yapamazsın')
@@ -108,14 +110,17 @@ async function authenticate(deps: BackendDeps, req: FastifyRequest): Promise<Cal
   }
 }
 
-/** Mounts one endpoint at /api<path>: 401 without a valid token, the handler's refusals as {hata}. */
+/**
+ * Mounts one of the app's endpoints at /api<its path>: 401 without a valid token, the handler's
+ * refusals as {hata}. The path is the app's own, so the two cannot drift apart.
+ */
 export function endpoint(
   deps: BackendDeps,
   app: FastifyInstance,
-  path: string,
+  uc: ServisUcu,
   handler: (ctx: CallContext) => Promise<Readonly<Record<string, unknown>>>,
 ): void {
-  app.post(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+  app.post(`/api${uc.yol}`, async (req: FastifyRequest, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store')
     try {
       const caller = await authenticate(deps, req)

@@ -2,6 +2,7 @@
 // six-digit code it sends. The caller comes from the ID token; wrong codes are limited per user
 // and per address, so that codes cannot be guessed.
 import type { FastifyInstance } from 'fastify'
+import { kuryeGirisUcu } from '../../src/core/servis'
 import { type AttemptLimits, FailedAttempts } from '../auth/attempts'
 import type { BackendDeps } from '../deps'
 import { courierByCode } from './courier_codes'
@@ -32,7 +33,7 @@ export function registerKuryeGiris(
 ): void {
   const denemeler = new FailedAttempts(deps.context.now, limits)
 
-  endpoint(deps, app, '/kurye-giris', async ({ caller, body, ip }) => {
+  endpoint(deps, app, kuryeGirisUcu, async ({ caller, body, ip }) => {
     // Binding an e-mail account would overwrite the firm claim of a business or management user.
     if (!caller.isAnonymous) throw new ServiceError(403, HATALAR.anonimDegil)
     // Counted before the code is looked up, so parallel guesses meet the same limit.

@@ -2,6 +2,7 @@
 // after that each courier's write re-reads only that courier's node.
 
 import { type CanliKonum, canliKonumlariOku, canliKonumOku, firmaKuryeKonumlariYolu } from '../../src/core/konum'
+import { tekYolParcasiMi } from '../../src/core/temel'
 import type { BackingRealtime } from '../backing/types'
 
 const ROOT = 'kuryeKonum'
@@ -47,7 +48,7 @@ export class LivePositions {
       return new Map()
     }
     // A firm id that is not one key of the tree is read but not kept: no write names it.
-    if (!firm.includes('/')) this.firms.set(firm, parsed)
+    if (tekYolParcasiMi(firm)) this.firms.set(firm, parsed)
     return parsed
   }
 }

@@ -1,5 +1,5 @@
 // Package paths as the app sends them: `isletmeler/{uid}/paketler/{id}`, nothing else.
-import { type Body, badRequest, text } from './http'
+import { type Body, badRequest, bodyText } from './http'
 
 export interface PackagePath {
   readonly path: string
@@ -16,7 +16,7 @@ export function packagePath(businessId: string, packageId: string): string {
 
 /** Reads `paketYolu`; any other form of path is a malformed request. */
 export function packagePathOf(body: Body, key = 'paketYolu'): PackagePath {
-  const p = text(body, key, { max: 300 })
+  const p = bodyText(body, key, { max: 300 })
   const m = PACKAGE_PATH.exec(p)
   if (!m?.[1] || !m[2]) throw badRequest(`"${key}" bir paket yolu olmalı`)
   return { path: p, businessId: m[1], packageId: m[2] }

@@ -118,6 +118,8 @@ export async function closeApps(list: readonly FirebaseApp[]): Promise<void> {
 /** firebase-server (npm, CommonJS, its own firebase 8 inside): what the tests use of it. */
 export interface RealtimeStandIn {
   setRules(rules: object): void
+  /** A client that signs in with this text is the database's owner (firebase-admin's "owner" on an emulator). */
+  setAuthSecret(secret: string): void
   getPort(): number
   close(): Promise<void>
 }

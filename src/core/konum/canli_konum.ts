@@ -1,5 +1,6 @@
 // A courier's live position as read from its node `kuryeKonum/{namespace}/{courier id}`.
 import { type Realtime, RtError, type RtRef, ServerValue } from '../../platform/realtime/types'
+import { tekYolParcasiMi } from '../temel/yol_parcasi'
 
 export interface CanliKonum {
   readonly lat: number
@@ -61,7 +62,7 @@ export function kuryeKonumYolu(firma: string, kuryeId: string): string {
 export function kuryeKonumRef(db: Realtime, firma: string, kuryeId: string): RtRef {
   // child() splits at "/": an id holding one would name another courier's node.
   for (const k of [firma, kuryeId]) {
-    if (k === '' || k.includes('/')) throw new RtError('invalid-argument', 'Geçersiz firma ya da kurye kimliği')
+    if (!tekYolParcasiMi(k)) throw new RtError('invalid-argument', 'Geçersiz firma ya da kurye kimliği')
   }
   return db.ref('kuryeKonum').child(firma).child(kuryeId)
 }

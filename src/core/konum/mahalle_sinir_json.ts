@@ -1,6 +1,6 @@
 // Reading the boundary document of one province: tolerant where items are incomplete (they are
 // skipped), strict where a value has the wrong type (the whole document gives none).
-import type { Halka, Kutu, MahallePoligonu, MahalleSiniri, Nokta, Poligon } from './mahalle_siniri'
+import type { Halka, Kutu, MahallePoligonu, MahalleSiniri, Poligon, SinirNoktasi } from './mahalle_siniri'
 
 class YanlisTur extends Error {}
 
@@ -17,7 +17,7 @@ function metin(v: unknown): string {
   return v
 }
 
-function noktaOku(v: readonly unknown[]): Nokta {
+function noktaOku(v: readonly unknown[]): SinirNoktasi {
   return [sayi(v[0]), sayi(v[1])]
 }
 
@@ -30,7 +30,7 @@ function poligonlarOku(g: unknown): Poligon[] {
     const halkalar: Halka[] = []
     for (const h of p) {
       if (!Array.isArray(h)) continue
-      const noktalar: Nokta[] = []
+      const noktalar: SinirNoktasi[] = []
       for (const n of h) if (Array.isArray(n) && n.length >= 2) noktalar.push(noktaOku(n))
       if (noktalar.length >= 4) halkalar.push(noktalar)
     }

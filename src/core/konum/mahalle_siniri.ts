@@ -1,9 +1,9 @@
 // The boundary data of one province's neighbourhoods, as the service delivers them.
 
 /** A point [longitude, latitude]. */
-export type Nokta = readonly [number, number]
+export type SinirNoktasi = readonly [number, number]
 /** A ring of points; the first ring of a polygon is its outer boundary, the others are holes. */
-export type Halka = readonly Nokta[]
+export type Halka = readonly SinirNoktasi[]
 export type Poligon = readonly Halka[]
 /** [minimum longitude, minimum latitude, maximum longitude, maximum latitude]. */
 export type Kutu = readonly [number, number, number, number]

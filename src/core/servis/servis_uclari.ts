@@ -49,3 +49,17 @@ export const mahalleSinirlariUcu: ServisUcu = {
   yol: '/mahalle-sinirlari/',
   sureler: { baglantiMs: 15_000, yanitMs: 60_000, govdeMs: 60_000 },
 }
+
+/** Every endpoint, as the service registers its routes from it. */
+export const SERVIS_UCLARI: readonly ServisUcu[] = [
+  kuryeGirisUcu,
+  ataUcu,
+  teklifYanitlaUcu,
+  paketDevretUcu,
+  mesaiBitirBildirUcu,
+  molaBildirUcu,
+  siparisReddetUcu,
+  paketKonumUcu,
+  takipLinkiUcu,
+  mahalleSinirlariUcu,
+]

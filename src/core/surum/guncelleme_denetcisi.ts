@@ -1,7 +1,7 @@
 // The update notice's state and timers: a check 3 s after start and every 6 hours, and while no
 // read has succeeded yet, a retry 120 s after each failed one.
 import type { EkranOmru } from '../ekran/ekran_omru'
-import { guncellemeGosterilsinMi, indirmeAdresiniAc, type SurumBelgesi, zorunluMu } from './surum_belgesi'
+import { guncellemeGosterilsinMi, guncellemeZorunluMu, indirmeAdresiniAc, type SurumBelgesi } from './surum_belgesi'
 
 export const ILK_DENETIM_MS = 3_000
 export const PERIYODIK_DENETIM_MS = 6 * 60 * 60 * 1000
@@ -80,7 +80,7 @@ export class GuncellemeDenetcisi {
     if (!belge) return
     this.yenidenDenemeGerekli = false
     if (belge.mobilSurumKodu === null) return
-    const zorunlu = zorunluMu(belge.zorunluMinimum)
+    const zorunlu = guncellemeZorunluMu(belge.zorunluMinimum)
     this.degistir({
       enYeni: belge.mobilSurumKodu,
       baglanti: belge.mobilUrl,

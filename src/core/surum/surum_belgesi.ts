@@ -29,7 +29,7 @@ export function yeniSurumVarMi(enYeni: number | null): boolean {
   return enYeni !== null && enYeni > uygulamaSurumKodu
 }
 
-export function zorunluMu(enEski: number | null): boolean {
+export function guncellemeZorunluMu(enEski: number | null): boolean {
   return enEski !== null && enEski > uygulamaSurumKodu
 }
 

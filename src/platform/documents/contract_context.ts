@@ -19,6 +19,8 @@ export interface ContractHarness {
   client(): Promise<Documents>
   /** A handle acting as the caller, under the access rules. */
   asCaller?(caller: ContractCaller): Promise<Documents>
+  /** Why there is no `asCaller`: the access-rule cases are skipped with this reason. */
+  readonly whyNoCallers?: string
   /** A backend that can be killed and started again on the same data. */
   readonly backend?: { kill(): Promise<void>; start(): Promise<void> }
   close(): Promise<void>

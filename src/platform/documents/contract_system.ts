@@ -21,9 +21,11 @@ const business = (uid: string) => ({ uid, isAnonymous: false, claims: { firmaId:
 
 export function contractRules(ctx: ContractContext): void {
   describe('access rules', () => {
-    it('lets a business read and write its own tree, and refuses another one with permission-denied', async () => {
+    it('lets a business read and write its own tree, and refuses another one with permission-denied', async ({
+      skip,
+    }) => {
       const h = ctx.harness()
-      if (!h.asCaller) return
+      if (!h.asCaller) return h.whyNoCallers ? skip(h.whyNoCallers) : undefined
       const [mine, theirs] = [ctx.fresh('u'), ctx.fresh('u')]
       await h.admin.doc(`isletmeler/${theirs}/siparisler/s1`).set({ durum: 'yeni' })
       const db = await h.asCaller(business(mine))
@@ -38,9 +40,9 @@ export function contractRules(ctx: ContractContext): void {
       expect((await h.admin.doc(`isletmeler/${theirs}/siparisler/s2`).get()).exists).toBe(false)
     })
 
-    it('tells a listener of a refused query through its error callback', async () => {
+    it('tells a listener of a refused query through its error callback', async ({ skip }) => {
       const h = ctx.harness()
-      if (!h.asCaller) return
+      if (!h.asCaller) return h.whyNoCallers ? skip(h.whyNoCallers) : undefined
       const theirs = ctx.fresh('u')
       await h.admin.doc(`isletmeler/${theirs}/siparisler/s1`).set({ durum: 'yeni' })
       const db = await h.asCaller(business(ctx.fresh('u')))
@@ -55,9 +57,11 @@ export function contractRules(ctx: ContractContext): void {
       expect(snaps).toEqual([])
     })
 
-    it('lets anyone read the settings, before sign-in too, and nobody but the management write them', async () => {
+    it('lets anyone read the settings, before sign-in too, and nobody but the management write them', async ({
+      skip,
+    }) => {
       const h = ctx.harness()
-      if (!h.asCaller) return
+      if (!h.asCaller) return h.whyNoCallers ? skip(h.whyNoCallers) : undefined
       const name = ctx.fresh('s')
       await h.admin.doc(`ayarlar/${name}`).set({ mobilSurumKodu: 135 })
       const anonymous = await h.asCaller({ uid: ctx.fresh('a'), isAnonymous: true, claims: {} })

@@ -1,11 +1,17 @@
 // Contract: writes, field transforms, batches and transactions.
 import { describe, expect, it } from 'vitest'
 import type { ContractContext } from './contract_context'
-import type { DocumentData, Documents } from './types'
+import type { DocRef, DocSnapshot, DocumentData, Documents, Transaction } from './types'
 import { FieldValue, Timestamp } from './values'
 
 async function data(db: Documents, path: string): Promise<DocumentData | undefined> {
   return (await db.doc(path).get({ source: 'server' })).data()
+}
+
+/** The counter a transaction read, 0 for a missing document. */
+function num(s: DocSnapshot): number {
+  const n = s.get('n')
+  return typeof n === 'number' ? n : 0
 }
 
 export function contractWrites(ctx: ContractContext): void {
@@ -183,6 +189,75 @@ export function contractWrites(ctx: ContractContext): void {
       await expect(attempt).rejects.toMatchObject({ code: 'aborted' })
       expect(runs).toBe(3)
       expect(await data(admin, path)).toEqual({ n: 3 })
+    })
+
+    it.each([
+      {
+        name: 'an update of what it read',
+        before: { n: 0 },
+        write: (tx: Transaction, r: DocRef, _w: DocRef, s: DocSnapshot) => tx.update(r, { n: num(s) + 1 }),
+        want: { r: { n: 11 } },
+      },
+      {
+        name: 'a merging set of what it read',
+        before: { n: 0, keep: true },
+        write: (tx: Transaction, r: DocRef, _w: DocRef, s: DocSnapshot) =>
+          tx.set(r, { n: num(s) + 1, m: { a: 1 } }, { merge: true }),
+        want: { r: { n: 11, keep: true, m: { a: 1 } } },
+      },
+      {
+        name: 'a replacing set of what it read',
+        before: { n: 0, gone: true },
+        write: (tx: Transaction, r: DocRef, _w: DocRef, s: DocSnapshot) => tx.set(r, { n: num(s) + 1 }),
+        want: { r: { n: 11 } },
+      },
+      {
+        name: 'a delete of what it read',
+        before: { n: 0 },
+        write: (tx: Transaction, r: DocRef, _w: DocRef, s: DocSnapshot) =>
+          num(s) === 0 ? tx.delete(r) : tx.update(r, { n: num(s) + 1 }),
+        want: { r: { n: 11 } },
+      },
+      {
+        name: 'two writes to what it read',
+        before: { n: 0 },
+        write: (tx: Transaction, r: DocRef, _w: DocRef, s: DocSnapshot) =>
+          tx.update(r, { n: num(s) + 1 }).update(r, { m: true }),
+        want: { r: { n: 11, m: true } },
+      },
+      {
+        name: 'a write elsewhere after reading a stored document',
+        before: { n: 0 },
+        write: (tx: Transaction, _r: DocRef, w: DocRef, s: DocSnapshot) => tx.set(w, { seen: num(s) }),
+        want: { r: { n: 10 }, w: { seen: 10 } },
+      },
+      {
+        name: 'a write elsewhere after reading a missing document',
+        before: null,
+        write: (tx: Transaction, _r: DocRef, w: DocRef, s: DocSnapshot) => tx.set(w, { seen: num(s) }),
+        want: { r: { n: 10 }, w: { seen: 10 } },
+      },
+      {
+        name: 'a set of a document it read as missing',
+        before: null,
+        write: (tx: Transaction, r: DocRef, _w: DocRef, s: DocSnapshot) => tx.set(r, { n: num(s) + 1 }),
+        want: { r: { n: 11 } },
+      },
+    ])('runs again when what it read changes before its commit: $name', async ({ before, write, want }) => {
+      const { admin } = ctx.harness()
+      const col = ctx.fresh()
+      const [r, w] = [admin.doc(`${col}/r`), admin.doc(`${col}/w`)]
+      if (before) await r.set(before)
+      let runs = 0
+      await admin.runTransaction(async (tx) => {
+        runs++
+        const s = await tx.get(r)
+        // Another writer gets in between this run's read and its commit.
+        if (runs === 1) await admin.doc(r.path).set({ n: 10 }, { merge: true })
+        write(tx, r, w, s)
+      })
+      expect(runs).toBe(2)
+      expect({ r: await data(admin, r.path), ...(want.w ? { w: await data(admin, w.path) } : {}) }).toEqual(want)
     })
 
     it('fails with deadline-exceeded past its time-out', async () => {

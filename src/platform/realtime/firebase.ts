@@ -12,7 +12,7 @@ import {
 import { RtError } from './errors'
 import { isInfo, joinPath, parsePath, type Segments, splitPath } from './paths'
 import type { Realtime, RtRef, RtSnapshot, Unsubscribe } from './types'
-import { normalizeValue, type RtValue } from './values'
+import { fromSdkValue, normalizeValue, type RtValue } from './values'
 
 /** The SDK's errors as ours: a refusal is `permission-denied` (told by code or text, not class). */
 export function asRtError(e: unknown): RtError {
@@ -25,26 +25,13 @@ export function asRtError(e: unknown): RtError {
   return new RtError('unavailable', e instanceof Error ? e.message : String(e))
 }
 
-/**
- * A stored value as the interface gives it: frozen, and maps the SDK turned into arrays (keys
- * 0, 1, 2 …) back into maps keyed by index, as they are stored.
- */
-function fromFirebase(v: unknown): RtValue {
-  if (v === null || v === undefined) return null
-  if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v
-  const out: { [k: string]: RtValue } = {}
-  // Object.entries of an array gives its present indexes as keys, skipping the holes.
-  for (const [k, x] of Object.entries(v as object)) if (x !== undefined && x !== null) out[k] = fromFirebase(x)
-  return Object.freeze(out)
-}
-
 class Snapshot implements RtSnapshot {
   private readonly value: RtValue
   constructor(
     readonly key: string | null,
     s: DataSnapshot,
   ) {
-    this.value = fromFirebase(s.val())
+    this.value = fromSdkValue(s.val())
   }
   exists(): boolean {
     return this.value !== null

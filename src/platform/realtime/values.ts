@@ -93,6 +93,21 @@ export function normalizeValue(input: unknown): RtValue {
   return walk(input)
 }
 
+/**
+ * A value a Firebase SDK hands out (the app's and firebase-admin's alike), as this interface
+ * gives it: frozen, and maps the SDK turned into arrays (keys 0, 1, 2 …) back into maps keyed
+ * by index, as they are stored.
+ */
+export function fromSdkValue(v: unknown): RtValue {
+  if (v === null || v === undefined) return null
+  if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v
+  if (typeof v !== 'object') return null
+  const out: Record<string, RtValue> = {}
+  // Object.entries of an array gives its present indexes as keys, skipping the holes.
+  for (const [k, x] of Object.entries(v)) if (x !== undefined && x !== null) putOwn(out, k, fromSdkValue(x))
+  return Object.freeze(out)
+}
+
 export function isTimestampPlaceholder(v: RtValue | undefined): boolean {
   return isMap(v) && v[SERVER_VALUE_KEY] === 'timestamp' && Object.keys(v).length === 1
 }

@@ -1,5 +1,5 @@
 export { HaritaGorunumu } from './harita_gorunumu_tembel'
 export { useHaritaAcma, useHaritaSecenekleri } from './harita_secenekleri'
-export type { HaritaIsareti } from './harita_turleri'
+export type { HaritaIsareti, HaritaNoktasi } from './harita_turleri'
 export { konumIgnesi } from './isaretler'
 export { konumSeciciAc } from './konum_secici'

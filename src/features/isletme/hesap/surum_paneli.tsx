@@ -7,7 +7,13 @@ import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/mat
 import { useEffect, useState } from 'react'
 import { useBildirim, useEkranOmru } from '../../../core/ekran'
 import { usePlatform } from '../../../core/saglayicilar'
-import { indirmeAdresiniAc, useSurumKaynagi, uygulamaSurumKodu, yeniSurumVarMi, zorunluMu } from '../../../core/surum'
+import {
+  guncellemeZorunluMu,
+  indirmeAdresiniAc,
+  useSurumKaynagi,
+  uygulamaSurumKodu,
+  yeniSurumVarMi,
+} from '../../../core/surum'
 import { RENK } from '../../../core/temel'
 
 const TURUNCU = RENK.turuncu
@@ -97,7 +103,7 @@ export function SurumPaneli() {
         ) : yeniVar ? (
           <>
             <Typography variant="body2" sx={{ color: TURUNCU, fontWeight: 600 }}>
-              {`Yeni sürüm var: ${d.enYeni}${zorunluMu(d.enEski) ? '  ·  ZORUNLU' : ''}`}
+              {`Yeni sürüm var: ${d.enYeni}${guncellemeZorunluMu(d.enEski) ? '  ·  ZORUNLU' : ''}`}
             </Typography>
             <Button
               variant="contained"

@@ -1,11 +1,11 @@
 // The wide layout's navigation rail: extended from 1100 wide, with the product header from 520 high.
 import Storefront from '@mui/icons-material/Storefront'
 import { Avatar, alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material'
-import type { Hedef } from './hedefler'
+import type { KabukHedefi } from './hedefler'
 import { rayBasligiVarMi, rayGenisletilmisMi } from './kabuk_duzeni'
 
 interface Props {
-  readonly hedefler: readonly Hedef[]
+  readonly hedefler: readonly KabukHedefi[]
   readonly secili: number
   readonly sec: (i: number) => void
   readonly genislik: number

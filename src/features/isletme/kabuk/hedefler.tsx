@@ -12,14 +12,14 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined'
 import type { ReactNode } from 'react'
 import type { KabukSayfasi } from './kabuk_duzeni'
 
-export interface Hedef {
+export interface KabukHedefi {
   readonly sayfa: KabukSayfasi
   readonly etiket: string
   readonly ikon: ReactNode
   readonly seciliIkon: ReactNode
 }
 
-export const HEDEFLER: Readonly<Record<KabukSayfasi, Hedef>> = {
+export const HEDEFLER: Readonly<Record<KabukSayfasi, KabukHedefi>> = {
   panel: { sayfa: 'panel', etiket: 'Kontrol Paneli', ikon: <DashboardOutlined />, seciliIkon: <Dashboard /> },
   siparisler: { sayfa: 'siparisler', etiket: 'Siparişler', ikon: <ReceiptLongOutlined />, seciliIkon: <ReceiptLong /> },
   sohbet: { sayfa: 'sohbet', etiket: 'Sohbet', ikon: <ChatBubbleOutlined />, seciliIkon: <ChatBubble /> },

@@ -12,31 +12,31 @@ export interface EylemBaglami {
   readonly gosteriliyor: () => boolean
 }
 
-export interface Mesaj {
+export interface KartBildirimi {
   readonly metin: string
   readonly secenek: BildirimSecenegi
 }
 
-function telefonlaAra(ad: string): Mesaj {
+function telefonlaAra(ad: string): KartBildirimi {
   return {
     metin: `${ad} atandı ⚠️ ama BİLDİRİM GÖNDERİLEMEDİ (sunucuya ulaşılamadı). Kuryeyi telefonla arayın.`,
     secenek: { renk: 'amber', ms: 8000 },
   }
 }
 
-export function onayMesaji(s: OnaySonucu): Mesaj {
+export function onayMesaji(s: OnaySonucu): KartBildirimi {
   if (s.kuryeAdi !== null && !s.sunucudan) return telefonlaAra(s.kuryeAdi)
   if (s.kuryeAdi === null) return { metin: 'Sipariş onaylandı ✅ — uygun kurye bekleniyor', secenek: { ms: 4000 } }
   return { metin: `Sipariş onaylandı ✅ → kurye atandı: ${s.kuryeAdi} 🏍️`, secenek: { ms: 4000 } }
 }
 
-export function kuryeCagirMesaji(s: OnaySonucu): Mesaj {
+export function kuryeCagirMesaji(s: OnaySonucu): KartBildirimi {
   if (s.kuryeAdi !== null && !s.sunucudan) return telefonlaAra(s.kuryeAdi)
   if (s.kuryeAdi === null) return { metin: 'Paket açıldı — kurye aranıyor', secenek: { ms: 4000 } }
   return { metin: `Kurye atandı: ${s.kuryeAdi} 🏍️`, secenek: { ms: 4000 } }
 }
 
-function goster(b: EylemBaglami, m: Mesaj): void {
+function goster(b: EylemBaglami, m: KartBildirimi): void {
   if (b.gosteriliyor()) b.bildir(m.metin, m.secenek)
 }
 

@@ -1,10 +1,6 @@
 // Map points stored as "lat,lng" texts on packages.
+import type { HaritaNoktasi } from '../../../core/konum/harita'
 import { ondalikOku } from '../../../core/temel'
-
-export interface HaritaNoktasi {
-  readonly lat: number
-  readonly lng: number
-}
 
 /** Exactly two comma-separated decimal numbers give the point; anything else none. */
 export function latLngMetniCoz(metin: string): HaritaNoktasi | null {

@@ -1,8 +1,8 @@
 // Marking the customer's door: the picker page, then `/paket-konum`.
 import type { Bildir, Navigation } from '../../../core/ekran'
-import { konumSeciciAc } from '../../../core/konum/harita'
+import { type HaritaNoktasi, konumSeciciAc } from '../../../core/konum/harita'
 import { istisnasizMetin } from '../../../core/temel'
-import { type HaritaNoktasi, latLngMetniCoz } from './konum_metni'
+import { latLngMetniCoz } from './konum_metni'
 import { type Istekci, paketKonumIstegi } from './servis_istekleri'
 
 /** The picker page with the customer's pin, the shown address and the store as fall-back centre. */

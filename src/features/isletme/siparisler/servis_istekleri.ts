@@ -1,4 +1,6 @@
 // The order card's three service calls: reject an order, pin the customer's door, get a tracking link.
+
+import type { HaritaNoktasi } from '../../../core/konum/harita'
 import type { JsonNesnesi, ServisIstemcisi, ServisYaniti } from '../../../core/servis'
 import {
   paketKonumUcu,
@@ -9,7 +11,6 @@ import {
   yanitMetni,
 } from '../../../core/servis'
 import { hataTuru, Istisna } from '../../../core/temel'
-import type { HaritaNoktasi } from './konum_metni'
 
 export type Istekci = Pick<ServisIstemcisi, 'istek'>
 

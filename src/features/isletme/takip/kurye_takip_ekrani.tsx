@@ -9,7 +9,13 @@ import { RENK } from '../../../core/temel'
 import { SayfaBasligi } from '../ortak/sayfa_basligi'
 import type { Kurye } from './kurye'
 import { type BelgeDurumu, kuryeTakibiBaslat } from './takip_akisi'
-import { BASLANGIC_ZOOM, gecenSureYazisi, type TakipKonumu, takipKonumu, VARSAYILAN_MERKEZ } from './takip_konumu'
+import {
+  BASLANGIC_ZOOM,
+  gecenSureYazisi,
+  type TakipKonumu,
+  takipKonumu,
+  VARSAYILAN_TAKIP_MERKEZI,
+} from './takip_konumu'
 
 const YESIL = RENK.yesil
 const TURUNCU = RENK.amber
@@ -17,7 +23,7 @@ const KIRMIZI = RENK.kirmizi
 const GRI = '#9E9E9E'
 const YENILEME_MS = 1_000
 
-export const KONUM_YOK_METNI = 'Kurye henüz konum göndermedi — uygulaması açık olduğunda burada canlı görünecek.'
+export const CANLI_KONUM_YOK_METNI = 'Kurye henüz konum göndermedi — uygulaması açık olduğunda burada canlı görünecek.'
 
 function kuryeIsareti(ad: string, renk: string, nokta: { lat: number; lng: number }): HaritaIsareti {
   return {
@@ -70,7 +76,7 @@ function TakipGovdesi({ kurye, canli, simdi }: { kurye: Kurye; canli: CanliKonum
   const musaitRenk = kurye.musait ? YESIL : TURUNCU
   const isaretRengi = konum.canli ? musaitRenk : GRI
   // The map opens where the first known position is; later positions move only the marker.
-  const [secenekler] = useState(() => ({ merkez: konum.nokta ?? VARSAYILAN_MERKEZ, zoom: BASLANGIC_ZOOM }))
+  const [secenekler] = useState(() => ({ merkez: konum.nokta ?? VARSAYILAN_TAKIP_MERKEZI, zoom: BASLANGIC_ZOOM }))
   const { nokta } = konum
   const katmanlar = useMemo(
     () => (nokta ? [kuryeIsareti(kurye.ad, isaretRengi, nokta)] : []),
@@ -108,7 +114,7 @@ function TakipGovdesi({ kurye, canli, simdi }: { kurye: Kurye; canli: CanliKonum
               maxWidth: '80%',
             }}
           >
-            <Typography sx={{ color: '#fff', textAlign: 'center' }}>{KONUM_YOK_METNI}</Typography>
+            <Typography sx={{ color: '#fff', textAlign: 'center' }}>{CANLI_KONUM_YOK_METNI}</Typography>
           </Box>
         )}
       </Box>

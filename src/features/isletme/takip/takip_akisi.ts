@@ -3,7 +3,7 @@
 // courier), not one per document snapshot, so a new document cannot send the marker back to an
 // older position while a fresh node value is on its way.
 import { type CanliKonum, canliKonumOku } from '../../../core/konum'
-import { hataMetni } from '../../../core/temel'
+import { hataMetni, tekYolParcasiMi } from '../../../core/temel'
 import type { Documents } from '../../../platform/documents/types'
 import type { Realtime } from '../../../platform/realtime/types'
 import { type Kurye, kuryeOku } from './kurye'
@@ -20,8 +20,9 @@ export interface TakipDinleyicisi {
   canli(k: CanliKonum | null): void
 }
 
+/** One path segment that is also a key of the live tree (no ".", "#", "$", "[", "]" or "\\"). */
 export function gecerliKuryeId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !/[/\\.#$[\]]/.test(id)
+  return tekYolParcasiMi(id) && !/[\\.#$[\]]/.test(id)
 }
 
 /** Starts both streams; the returned function ends them. */

@@ -4,7 +4,7 @@ import type { Kurye } from './kurye'
 
 /** A position is live when it is at most 240 s old; a time in the future counts as live. */
 export const CANLI_SINIRI_MS = 240_000
-export const VARSAYILAN_MERKEZ = { lat: 40.1975, lng: 29.2126 } as const
+export const VARSAYILAN_TAKIP_MERKEZI = { lat: 40.1975, lng: 29.2126 } as const
 export const BASLANGIC_ZOOM = 14
 
 export interface TakipKonumu {

@@ -1,4 +1,5 @@
 // The address of the tracking screen: `/kurye-takip/<courier id>`.
+import { tekYolParcasiMi } from '../../../core/temel'
 
 export const KURYE_TAKIP_YOLU = '/kurye-takip/'
 
@@ -10,7 +11,7 @@ export function kuryeTakipYolu(kuryeId: string): string {
 export function kuryeTakipYolundanId(yol: string): string | null {
   if (!yol.startsWith(KURYE_TAKIP_YOLU)) return null
   const parca = yol.slice(KURYE_TAKIP_YOLU.length)
-  if (parca === '' || parca.includes('/')) return null
+  if (!tekYolParcasiMi(parca)) return null
   try {
     return decodeURIComponent(parca)
   } catch {

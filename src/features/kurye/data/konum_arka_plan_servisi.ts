@@ -2,6 +2,7 @@
 // stops. It meets the UI only through the host's events (`durdur` in, `durum` out), the two
 // preferences of the location service and the courier's document.
 import { type FirmaBaglami, firmaTalebiUygula, type TalepOkuyanOturum } from '../../../core/firma'
+import { tekYolParcasiMi } from '../../../core/temel'
 import type { ServiceInstance } from '../../../platform/background/types'
 import type { DocSnapshot, Documents } from '../../../platform/documents/types'
 import type { Preferences } from '../../../platform/preferences/types'
@@ -83,11 +84,6 @@ export class KonumIzolesi {
   }
 }
 
-/** Courier ids name a document and a node: one path segment, nothing else. */
-function tekParcaMi(id: string): boolean {
-  return id !== '' && !id.includes('/') && id !== '.' && id !== '..'
-}
-
 /**
  * The worker's entry. The stop listener comes first: a `durdur` sent while the start steps still
  * wait ends the worker instead of being lost.
@@ -106,7 +102,8 @@ export async function konumIzolesi(servis: ServiceInstance, b: IzoleBaglantilari
   const kuryeId = ((await bulut.preferences.getString(KONUM_SERVISI_KURYE_ID)) ?? '').trim()
   const firma = ((await bulut.preferences.getString(KONUM_SERVISI_FIRMA_ID)) ?? '').trim()
   if (izole.durduruldu) return izole
-  if (!tekParcaMi(kuryeId)) {
+  // Courier ids name a document and a node: one path segment, nothing else.
+  if (!tekYolParcasiMi(kuryeId)) {
     izole.izoleDurdur()
     return izole
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { kuryeUcretiOku } from '../../../core/ayarlar'
 import { bosPaket, type Paket, PaketDurum } from '../../../core/kayitlar'
 import {
   bugunkuPrimTutari,
   kazancOzeti,
-  kuryeUcretiOku,
   paketKazanci,
   primBaremleriOku,
   primSatiri,

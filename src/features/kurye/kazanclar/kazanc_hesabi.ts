@@ -4,8 +4,6 @@ import { type Paket, PaketDurum } from '../../../core/kayitlar'
 import { gunKaydir } from '../../../core/rapor'
 import { bugununBaslangici, ikiHane, isGunuBaslangici, tamTlMetni } from '../../../core/temel'
 
-export const VARSAYILAN_KURYE_UCRETI = 85
-
 export interface PrimBaremi {
   readonly paket: number
   readonly prim: number
@@ -43,10 +41,6 @@ export function primSatiri(baremler: readonly PrimBaremi[], adet: number): strin
   return s === null
     ? `Bugün ${adet} teslim · en üst barem kazanıldı 🎉`
     : `Bugün ${adet} teslim · ${s.paket} pakete ${s.paket - adet} kaldı → +${tamTlMetni(s.prim)}`
-}
-
-export function kuryeUcretiOku(finans: Readonly<Record<string, unknown>>): number {
-  return sayi(finans.kuryeUcreti) ?? VARSAYILAN_KURYE_UCRETI
 }
 
 export function paketKazanci(paket: Pick<Paket, 'kuryeOdemesi'>, kuryeUcreti: number): number {

@@ -8,7 +8,7 @@ import Refresh from '@mui/icons-material/Refresh'
 import Star from '@mui/icons-material/Star'
 import { alpha, Box, Button, Card, CardContent, CircularProgress, Divider, Typography } from '@mui/material'
 import { useCallback, useEffect, useMemo, useState } from 'react'
-import { ayarAkisi } from '../../../core/ayarlar'
+import { ayarAkisi, kuryeUcretiOku, VARSAYILAN_KURYE_UCRETI } from '../../../core/ayarlar'
 import { useEkranOmru } from '../../../core/ekran'
 import { type CariOzet, cariOzetOku, kuryeCariBelgeKimligi } from '../../../core/finans'
 import { etkinFirma } from '../../../core/firma'
@@ -20,11 +20,9 @@ import {
   bugunkuPrimTutari,
   gunMetni,
   kazancOzeti,
-  kuryeUcretiOku,
   type PrimBaremi,
   primBaremleriOku,
   primSatiri,
-  VARSAYILAN_KURYE_UCRETI,
 } from './kazanc_hesabi'
 
 const YESIL = RENK.yesil

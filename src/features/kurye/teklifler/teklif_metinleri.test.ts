@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { kuryeUcretiOku } from '../../../core/ayarlar'
 import { bosPaket } from '../../../core/kayitlar'
 import {
   alisIkinciSatiri,
   kalanSaniyeHesapla,
-  kuryeUcretiOku,
   rozetRengi,
   tahminiKazanc,
   teklifAltMetni,

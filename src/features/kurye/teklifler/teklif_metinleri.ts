@@ -3,8 +3,6 @@ import { onlineOdemeMi, type Paket, varsayilanOdemeTipi } from '../../../core/ka
 import { RENK } from '../../../core/temel'
 
 export const TEKLIF_SURESI_SN = 60
-export const VARSAYILAN_KURYE_UCRETI = 85
-
 /** 60 minus the whole seconds since the offer, within 0..60; 60 without an offer time. */
 export function kalanSaniyeHesapla(teklifZamani: Date | null, simdi: Date = new Date()): number {
   if (!teklifZamani) return TEKLIF_SURESI_SN
@@ -17,12 +15,6 @@ export function rozetRengi(saniye: number): string {
   if (saniye > 30) return RENK.yesil
   if (saniye > 10) return RENK.turuncu
   return RENK.kirmizi
-}
-
-/** `kuryeUcreti` of the finance settings; missing or not a number gives 85. */
-export function kuryeUcretiOku(finans: Readonly<Record<string, unknown>>): number {
-  const v = finans.kuryeUcreti
-  return typeof v === 'number' && Number.isFinite(v) ? v : VARSAYILAN_KURYE_UCRETI
 }
 
 export function tahminiKazanc(paket: Pick<Paket, 'kuryeOdemesi'>, ucret: number): number {

@@ -1,9 +1,9 @@
 // One offer from the queue: the fee read once, the dialog, then the answer to the service.
 
-import { ayarOku } from '../../../core/ayarlar'
+import { ayarOku, kuryeUcretiOku } from '../../../core/ayarlar'
 import type { PaketBelgesi } from '../../../core/kayitlar'
 import type { Documents } from '../../../platform/documents/types'
-import { kuryeUcretiOku, type TeklifYaniti, teklifHataMetni, teklifSonucuMesaji } from './teklif_metinleri'
+import { type TeklifYaniti, teklifHataMetni, teklifSonucuMesaji } from './teklif_metinleri'
 import { type TeklifGondericisi, teklifYanitiGonder } from './teklif_yaniti'
 
 export interface TeklifYanitlamaBaglami {
