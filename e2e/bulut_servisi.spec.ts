@@ -1,15 +1,15 @@
 // A courier's core road with the service on the cloud backing: the app built for the demo
 // project on the emulators, served by the cloud server, whose service keeps its documents in the
 // Firestore emulator and its users on the Auth emulator. The demo business approves an order on
-// a desktop; courier 111111, signed in by code through the service on a phone, is offered it.
-// The rest of the road on the phone (accept, pick up, deliver) waits on the emulator (below).
-// Without both emulators this file is skipped with one line.
+// a desktop; courier 111111, signed in by code through the service on a phone, gets the offer,
+// accepts it, picks the package up and delivers it. Without both emulators this file is skipped
+// with one line.
 import { spawnSync } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page, Route } from '@playwright/test'
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app'
 import { getAuth } from 'firebase-admin/auth'
 import { getFirestore } from 'firebase-admin/firestore'
@@ -96,6 +96,10 @@ test.beforeAll(async () => {
     appDir,
     closeBacking: false,
   })
+  // The demo's pooled package goes first, or the pool would offer it to the courier on shift and
+  // its dialog would cover the cards.
+  const isletme = await server.deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
+  await server.deps.documents.admin().doc(`isletmeler/${isletme?.uid}/paketler/sp-demo-siparis-havuz`).delete()
   // Only the demo's first courier on shift: the offer is its own.
   for (const id of ['demo-kurye-2', 'demo-kurye-3', 'demo-kurye-4']) {
     await server.management.run('kurye-durum', { id, mesai: 'hayir' })
@@ -137,9 +141,33 @@ async function yeniSiparis(): Promise<{ uid: string; musteri: string; siparisId:
   return { uid: isletme.uid, musteri, siparisId }
 }
 
+/**
+ * The courier's home listens to its own document again right after its first writes to it. The
+ * emulator answers such a resumed listen (a resume token and the count the phone expects) as if
+ * the document were gone — a read from the server finds it — and the home would take that for a
+ * deletion and sign out. Sent without the resume token, the listen starts afresh and carries the
+ * document; what the phone asks for is otherwise unchanged.
+ */
+async function yenidenDinlemeyiTazele(route: Route): Promise<void> {
+  const body = route.request().postData()
+  if (!body?.includes('resumeToken')) return route.continue()
+  const form = new URLSearchParams(body)
+  for (const [key, value] of form) {
+    if (!/^req\d+___data__$/.test(key)) continue
+    const message: unknown = JSON.parse(value)
+    const target = typeof message === 'object' && message !== null ? Reflect.get(message, 'addTarget') : undefined
+    if (typeof target !== 'object' || target === null) continue
+    Reflect.deleteProperty(target, 'resumeToken')
+    Reflect.deleteProperty(target, 'expectedCount')
+    form.set(key, JSON.stringify(message))
+  }
+  return route.continue({ postData: form.toString() })
+}
+
 async function kuryeKodla(browser: Browser): Promise<{ telefon: BrowserContext; kurye: Page }> {
   if (!server) throw new Error('no server')
   const telefon = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await telefon.route('**/google.firestore.v1.Firestore/Listen/channel**', yenidenDinlemeyiTazele)
   const kurye = await telefon.newPage()
   await kurye.goto(`${server.url}/kurye-giris`)
   await GORUNEN(kurye).getByLabel('Kurye kodu').fill('111111')
@@ -181,15 +209,13 @@ test('courier 111111 signs in by code through the service; the business’s appr
     .poll(async () => (await db.doc(paketYolu).get()).data()?.teklifKuryeId, { timeout: 20_000 })
     .toBe('demo-kurye-1')
   expect((await db.doc(paketYolu).get()).data()).toMatchObject({ durum: 'teklif_edildi', tutar: 140 })
+  // Its offer would still stand on the courier's phone in the next test.
+  await db.doc(paketYolu).delete()
   await telefon.close()
   await masaustu.close()
 })
 
-// The courier's home on the Firestore emulator ends its own session a moment after it opens:
-// its courier document, listened to again right after the phone's first writes to it, comes
-// back from the emulator's stream as missing (while a read from the server finds it), and the
-// home takes that for a deletion. Not seen on the embedded backend nor in Node with the same SDK.
-test.fixme('the courier gets the offer on its phone, accepts, picks up and delivers', async ({ browser }) => {
+test('the courier gets the offer on its phone, accepts, picks up and delivers', async ({ browser }) => {
   if (!server) throw new Error('no server')
   const db = server.deps.documents.admin()
   const { uid, musteri, siparisId } = await yeniSiparis()
