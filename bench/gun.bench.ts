@@ -46,8 +46,10 @@ if (BULUT && (emulatorHosts.firestore === null || emulatorHosts.auth === null)) 
   process.stdout.write(`${skipLine('the day on the cloud backing', 'the Firestore and Auth emulators')}\n`)
   process.exit(0)
 }
-// The phones' live positions: the stand-in the app's Firebase tests use.
-const canliKonum: RealtimeStandIn | null = BULUT ? await startRealtimeStandIn({ rules: true }) : null
+// The phones' live positions: the stand-in the app's Firebase tests use, without the database
+// rules, whose rate check it applies apart from the clock it stamps with and so refuses some of
+// the couriers' writes every 3 s (the rules have their own tests).
+const canliKonum: RealtimeStandIn | null = BULUT ? await startRealtimeStandIn({ rules: false }) : null
 const bulut: BulutHedefi | null =
   canliKonum && emulatorHosts.firestore && emulatorHosts.auth
     ? {
