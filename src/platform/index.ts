@@ -50,7 +50,7 @@ import { WebAppShell } from './shell/web'
 
 export type { PlatformConfig } from './config'
 export { defaultConfig } from './config'
-export type { BuildSettings, FirebaseProject } from './firebase_project'
+export type { BuildSettings } from './firebase_project'
 
 export interface Platform {
   readonly config: PlatformConfig
