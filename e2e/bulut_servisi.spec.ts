@@ -19,12 +19,14 @@ import { type CloudDocuments, cloudDocuments } from '../server/cloud/documents'
 import { buildCloudServer, type CloudServer } from '../server/cloud/server'
 import { Hub } from '../server/hub/hub'
 import { addBridgeOrder } from '../server/management/bridge_orders'
-import { DEFAULT_DEMO_PASSWORD, DEMO_BUSINESS_EMAIL } from '../server/management/demo_data'
+import { DEFAULT_DEMO_PASSWORD, DEMO_BUSINESS_EMAIL, DEMO_FIRM_ID, DEMO_ORDERS } from '../server/management/demo_data'
 import { createRealtime } from '../server/realtime/store'
 import { openSqlite, type Sqlite } from '../server/storage/sqlite'
 import {
+  DEMO_BUSINESS_UID,
   DEMO_PROJECT,
   emulatorHosts,
+  emulatorUser,
   type RealtimeStandIn,
   skipLine,
   startRealtimeStandIn,
@@ -63,6 +65,12 @@ test.beforeAll(async () => {
   })
   if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
 
+  // The demo business under the uid the other suites on these emulators give it; the seed finds it.
+  await emulatorUser(
+    DEMO_BUSINESS_UID,
+    { firmaId: DEMO_FIRM_ID },
+    { email: DEMO_BUSINESS_EMAIL, password: DEFAULT_DEMO_PASSWORD },
+  )
   firebase = initializeApp({ projectId: DEMO_PROJECT }, `bulut-servis-${randomUUID()}`)
   const docs = cloudDocuments(getFirestore(firebase))
   documents = docs
@@ -99,7 +107,12 @@ test.beforeAll(async () => {
   // The demo's pooled package goes first, or the pool would offer it to the courier on shift and
   // its dialog would cover the cards.
   const isletme = await server.deps.auth.getUserByEmail(DEMO_BUSINESS_EMAIL)
-  await server.deps.documents.admin().doc(`isletmeler/${isletme?.uid}/paketler/sp-demo-siparis-havuz`).delete()
+  const db = server.deps.documents.admin()
+  await db.doc(`isletmeler/${isletme?.uid}/paketler/sp-demo-siparis-havuz`).delete()
+  // The seed's waiting orders go too: the business's other suite on these emulators adds the
+  // same customers under ids of its own, and finds each by its name.
+  for (const [i] of DEMO_ORDERS.entries())
+    await db.doc(`isletmeler/${isletme?.uid}/siparisler/demo-siparis-${i + 1}`).delete()
   // Only the demo's first courier on shift: the offer is its own.
   for (const id of ['demo-kurye-2', 'demo-kurye-3', 'demo-kurye-4']) {
     await server.management.run('kurye-durum', { id, mesai: 'hayir' })
