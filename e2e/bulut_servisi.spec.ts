@@ -50,19 +50,25 @@ test.beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vendako-bulut-servis-'))
   // The app's own live positions go to the realtime stand-in, as in the app's Firebase tests.
   realtimeStandIn = await startRealtimeStandIn({ rules: true })
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
-      VITE_FIREBASE_API_KEY: 'demo-key',
-      VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
-      VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
-      VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
-      VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtimeStandIn.getPort()}`,
+  // A build of its own folder beside the app's other Firebase build, which may run at the same
+  // time: Vite's lock of one build per project does not apply.
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
+        VITE_FIREBASE_API_KEY: 'demo-key',
+        VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+        VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+        VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
+        VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
+        VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtimeStandIn.getPort()}`,
+      },
     },
-  })
+  )
   if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
 
   // The demo business under the uid the other suites on these emulators give it; the seed finds it.
