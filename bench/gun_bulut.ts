@@ -1,9 +1,9 @@
 // The day benchmark's backend on the cloud backing: the cloud server with its documents in the
 // Firestore emulator and its users on the Auth emulator (FIRESTORE_EMULATOR_HOST,
 // FIREBASE_AUTH_EMULATOR_HOST, as firebase-admin reads them). The live positions stay in the
-// embedded tree in memory: the realtime database's stand-in here (firebase-server) does not
-// answer firebase-admin, so the courier choice runs without them. Cloud Messaging has no
-// emulator: a push answers false.
+// embedded tree in memory: the realtime database's stand-in here (firebase-server) takes
+// firebase-admin for its owner only with a secret that its phones' tokens then fail, so the
+// courier choice runs without positions. Cloud Messaging has no emulator: a push answers false.
 import { randomUUID } from 'node:crypto'
 import { deleteApp, initializeApp } from 'firebase-admin/app'
 import { getAuth } from 'firebase-admin/auth'

@@ -82,8 +82,9 @@ test.beforeAll(async () => {
   documents = docs
   await docs.ready
   const auth = cloudAuth(getAuth(firebase))
-  // The service's live positions: firebase-server does not answer firebase-admin, so the
-  // embedded tree in memory stands in for them; the courier choice works without positions.
+  // The service's live positions: under the database rules the app's writes are judged by, the
+  // stand-in does not take firebase-admin for the owner, so the embedded tree in memory stands in
+  // for them; the courier choice works without positions.
   sqlite = openSqlite(null)
   const settings = { dataDir: null, demoPassword: DEFAULT_DEMO_PASSWORD, publicUrl: '' }
   const realtime = createRealtime(
