@@ -7,13 +7,27 @@
 // a process of its own on SQLite on disk, the phones in several processes of their own (`--surec`;
 // about 200 phones each by default, at most 8), so that the client side never saturates first.
 //
-//   npm run bench -- gun [--olcek 1] [--sure 120] [--surec 4] [--profil]
+//   npm run bench -- gun [--olcek 1] [--sure 120] [--surec 4] [--profil] [--bulut]
+//
+// `--bulut` runs the same day on the cloud backing: the cloud server over the Firestore and Auth
+// emulators (`npx tsx scripts/with-emulators.ts npm run bench -- gun --bulut`), the phones on the
+// app's Firebase adapters, their live positions on the realtime database's stand-in. Its figures
+// are the emulators' (not production's): printed, with no aim. Without the emulators it prints
+// one skip line.
 //
 // Scale 1 is 50 businesses, 300 couriers and the 1,500 orders of the busiest hour of a
 // 10,000-order day. The hour is compressed into `--sure` seconds (arrivals sped up by 3600/sure;
 // the couriers' think and ride times are short real times); positions keep their real 3 s.
 import { type ChildProcess, fork } from 'node:child_process'
+import {
+  DEMO_PROJECT,
+  emulatorHosts,
+  type RealtimeStandIn,
+  skipLine,
+  startRealtimeStandIn,
+} from '../test/destek/firebase_emulatoru'
 import { aim, finish } from './aims'
+import type { BulutHedefi } from './gun_platformu'
 import type { SurecIsi, SurecMesaji } from './gun_telefon_sureci'
 import { birlestir, clock, gecikmeler, type Olcumler, rastgele, yeniOlcumler } from './gun_telefonlar'
 
@@ -27,6 +41,24 @@ function bayrak(ad: string, varsayilan: number): number {
 const OLCEK = bayrak('olcek', 0.2)
 const SURE_SN = bayrak('sure', 60)
 const PROFIL = process.argv.includes('--profil')
+const BULUT = process.argv.includes('--bulut')
+if (BULUT && (emulatorHosts.firestore === null || emulatorHosts.auth === null)) {
+  process.stdout.write(`${skipLine('the day on the cloud backing', 'the Firestore and Auth emulators')}\n`)
+  process.exit(0)
+}
+// The phones' live positions: the stand-in the app's Firebase tests use, without the database
+// rules, whose rate check it applies apart from the clock it stamps with and so refuses some of
+// the couriers' writes every 3 s (the rules have their own tests).
+const canliKonum: RealtimeStandIn | null = BULUT ? await startRealtimeStandIn({ rules: false }) : null
+const bulut: BulutHedefi | null =
+  canliKonum && emulatorHosts.firestore && emulatorHosts.auth
+    ? {
+        projectId: DEMO_PROJECT,
+        firestore: emulatorHosts.firestore,
+        auth: emulatorHosts.auth,
+        database: `127.0.0.1:${canliKonum.getPort()}`,
+      }
+    : null
 const ISLETME = Math.max(1, Math.round(50 * OLCEK))
 const KURYE = Math.max(2, Math.round(300 * OLCEK))
 const SIPARIS = Math.max(1, Math.round(1500 * OLCEK))
@@ -52,7 +84,7 @@ interface Istatistik {
 }
 
 const backend = fork(new URL('./gun_backend.ts', import.meta.url).pathname, [], {
-  env: { ...process.env, GUN_ISLETME: String(ISLETME), GUN_KURYE: String(KURYE) },
+  env: { ...process.env, GUN_ISLETME: String(ISLETME), GUN_KURYE: String(KURYE), GUN_BULUT: BULUT ? '1' : '0' },
   execArgv: ['--import', 'tsx', ...(PROFIL ? ['--cpu-prof', '--cpu-prof-dir=bench/profiller'] : [])],
 })
 function bekle<T>(kosul: (m: unknown) => m is T): Promise<T> {
@@ -78,6 +110,7 @@ const isler: SurecIsi[] = Array.from({ length: SUREC }, (_, i) => ({
   tohum: 20261226 + i,
   isletmeler: [],
   kuryeler: [],
+  bulut,
 }))
 for (const [i, b] of hazir.businesses.entries()) {
   isler[i % SUREC]?.isletmeler.push({
@@ -186,6 +219,7 @@ const dagilim = (xs: number[]) =>
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`
 const cpuPay = ist.cpuMs / ist.wallMs
 const rows: [string, string][] = [
+  ['backing', BULUT ? 'cloud (firebase-admin on the Firestore and Auth emulators)' : 'embedded (SQLite on disk)'],
   [
     'scale',
     `${OLCEK} (${ISLETME} businesses, ${KURYE} couriers, ${SIPARIS} orders in ${SURE_SN} s: ${(3600 / SURE_SN).toFixed(0)}× the busiest hour)`,
@@ -212,6 +246,9 @@ const rows: [string, string][] = [
 ]
 for (const [k, v] of rows) process.stdout.write(`${k.padEnd(22)} ${v}\n`)
 for (const h of olc.hatalar.slice(0, 10)) process.stdout.write(`  ${h}\n`)
+await canliKonum?.close()
+// The emulators are no production: their figures stand beside the embedded ones, with no aim.
+if (BULUT) process.exit(0)
 aim(olc.hatalar.length === 0, 'no errors')
 aim(g.teklif.length > 0 && yuzde(g.teklif, 95) < GOALS.teklifP95, `approve → offer p95 < ${GOALS.teklifP95} ms`)
 aim(

@@ -1,12 +1,14 @@
 // The backend of the day benchmark, in a process of its own so that its CPU time and memory can
 // be told apart from the simulated phones'. Started as `npm start` starts it (SQLite on disk, a
 // fresh data folder); the firm, its businesses and couriers are made with the management's code.
-// Speaks to the parent over IPC. Run with `--cpu-prof` (GUN_PROFIL) to keep a profile.
+// Speaks to the parent over IPC. Run with `--cpu-prof` (GUN_PROFIL) to keep a profile. With
+// GUN_BULUT=1 it is the cloud server instead, its documents and users on the emulators.
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { readAdminToken } from '../server/management/admin_token'
+import { openDayCloudBacking } from './gun_bulut'
 
 const businesses = Number(process.env.GUN_ISLETME ?? '5')
 const couriers = Number(process.env.GUN_KURYE ?? '30')
@@ -15,7 +17,10 @@ const FIRM = 'gun'
 const STORE = { lat: 40.2136, lng: 28.9795 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vendako-gun-'))
-const server = await buildServer({ dataDir, port: 0, appDir: null, seedDemo: false })
+const cloud = process.env.GUN_BULUT === '1' ? await openDayCloudBacking() : null
+const server = cloud
+  ? await cloud.serve({ dataDir, port: 0, appDir: null, seedDemo: false })
+  : await buildServer({ dataDir, port: 0, appDir: null, seedDemo: false })
 const ops = server.management.ops
 
 await ops.addFirm(FIRM, 'Gün Firması')
@@ -79,7 +84,8 @@ process.on('message', (m: unknown) => {
     })
   } else if (m === 'stop') {
     clearInterval(rssTimer)
-    void server.close().then(() => {
+    void server.close().then(async () => {
+      await cloud?.close()
       rmSync(dataDir, { recursive: true, force: true })
       process.exit(0)
     })

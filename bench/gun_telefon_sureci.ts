@@ -2,6 +2,7 @@
 // signed in and running as in gun_telefonlar.ts. Several of these share the phones, so that at
 // scale 4 and above the run measures the backend, not one client process. Speaks over IPC.
 import { firmaAyarla } from '../src/core/firma'
+import type { BulutHedefi } from './gun_platformu'
 import {
   isletmeTelefonu,
   kuryeTelefonu,
@@ -24,6 +25,8 @@ export interface SurecIsi {
     izlenenKurye: string
   }[]
   readonly kuryeler: { id: string; code: string; sira: number }[]
+  /** The emulators of the day on the cloud backing; null: the embedded backend's socket. */
+  readonly bulut: BulutHedefi | null
 }
 
 export type SurecMesaji =
@@ -49,6 +52,7 @@ for (const b of is.isletmeler) {
     olc,
     rnd,
     tempo: 1,
+    bulut: is.bulut,
   })
   telefonlar.push(t)
   uidler.push(t.uid)
@@ -59,7 +63,17 @@ for (let i = 0; i < is.kuryeler.length; i += 20) {
   telefonlar.push(
     ...(await Promise.all(
       grup.map((c) =>
-        kuryeTelefonu({ url: is.url, firma: is.firma, id: c.id, kod: c.code, sira: c.sira, olc, rnd, tempo: 1 }),
+        kuryeTelefonu({
+          url: is.url,
+          firma: is.firma,
+          id: c.id,
+          kod: c.code,
+          sira: c.sira,
+          olc,
+          rnd,
+          tempo: 1,
+          bulut: is.bulut,
+        }),
       ),
     )),
   )

@@ -1,20 +1,16 @@
 // The phones of the day benchmark: businesses and couriers signed in as the app signs them in, on
 // the app's own platform clients (sign-in over HTTP, documents and the realtime tree over the
-// socket), each from a loopback address of its own. They only do what the app does.
-import WebSocket from 'ws'
+// socket; or the app's Firebase adapters on the emulators, gun_platformu.ts), each from a
+// loopback address of its own. They only do what the app does.
 import { PaketDeposu, SiparisDeposu } from '../src/core/depolar'
 import { siparisOku } from '../src/core/kayitlar'
 import { depoOrtamiKur } from '../src/core/saglayicilar'
 import { kuryeGirisUcu, paketDevretUcu, teklifYanitlaUcu } from '../src/core/servis'
-import { defaultConfig } from '../src/platform'
-import { LocalAuth } from '../src/platform/auth/local'
-import { MemorySessionStore } from '../src/platform/auth/session_store'
-import { Connection, type SocketLike } from '../src/platform/connection/connection'
-import { LocalDocuments } from '../src/platform/documents/local'
+import { defaultConfig } from '../src/platform/config'
 import { FieldValue } from '../src/platform/documents/types'
-import { LocalRealtime } from '../src/platform/realtime/local'
 import { ServerValue } from '../src/platform/realtime/types'
 import { LoopbackHttpClient, loopbackAddress } from './gun_http'
+import { type BulutHedefi, telefonPlatformu } from './gun_platformu'
 
 /** Wall clock in fractional ms, the same in every part of this process. */
 export const clock = (): number => performance.timeOrigin + performance.now()
@@ -53,18 +49,6 @@ export function yeniOlcumler(): Olcumler {
   }
 }
 
-function baglanti(url: string, adres: string, jeton: (zorla: boolean) => Promise<string | null>): Connection {
-  const c = new Connection({
-    url: `${url.replace(/^http/, 'ws')}/ws`,
-    getToken: jeton,
-    createSocket: (u) => new WebSocket(u, { localAddress: adres }) as unknown as SocketLike,
-    initialBackoffMs: 50,
-    maxBackoffMs: 1000,
-  })
-  c.start()
-  return c
-}
-
 /** A small seeded random source, so that two runs of one scale make the same day. */
 export function rastgele(tohum: number): () => number {
   let s = tohum
@@ -99,22 +83,23 @@ export interface KuryeAyari {
   readonly rnd: () => number
   /** Multiplies every think and ride time (1 = the compressed day's own pace). */
   readonly tempo: number
+  /** The emulators of the day on the cloud backing; null: the embedded backend's socket. */
+  readonly bulut: BulutHedefi | null
 }
 
 /** A courier on shift: offers answered after a short think, packages picked up and delivered, a fix every 3 s. */
 export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
   const adres = loopbackAddress(a.sira)
   const http = new LoopbackHttpClient(adres)
-  const auth = new LocalAuth({ baseUrl: `${a.url}/auth`, http, store: new MemorySessionStore() })
+  const platform = telefonPlatformu(a.url, adres, http, a.bulut)
+  const { auth } = platform
   await auth.ready()
   const user = (await auth.signInAnonymously()).user
   const giris = await servis(http, a.url, kuryeGirisUcu.yol, await user.getIdToken(), { kod: a.kod })
   if (giris.status !== 200) throw new Error(`kurye-giris ${a.id}: ${giris.status} ${giris.govde}`)
   await user.getIdToken(true)
   const jeton = async (zorla: boolean) => (await auth.currentUser?.getIdToken(zorla)) ?? null
-  const conn = baglanti(a.url, adres, jeton)
-  const db = new LocalDocuments({ port: conn.channel('db') })
-  const rt = new LocalRealtime(conn)
+  const { documents: db, realtime: rt } = platform.ac()
   const zamanlayicilar = new Set<ReturnType<typeof setTimeout>>()
   const sonra = (ms: number, f: () => void) => {
     const t = setTimeout(() => {
@@ -242,7 +227,7 @@ export async function kuryeTelefonu(a: KuryeAyari): Promise<Telefon> {
       for (const t of zamanlayicilar) clearTimeout(t)
       teklifler()
       paketler()
-      conn.stop()
+      platform.kapat()
     },
   }
 }
@@ -259,23 +244,19 @@ export interface IsletmeAyari {
   readonly olc: Olcumler
   readonly rnd: () => number
   readonly tempo: number
+  /** The emulators of the day on the cloud backing; null: the embedded backend's socket. */
+  readonly bulut: BulutHedefi | null
 }
 
 /** A business: watches its new orders and approves them (at once, or after a look), its packages and one courier. */
 export async function isletmeTelefonu(a: IsletmeAyari): Promise<Telefon & { uid: string }> {
   const adres = loopbackAddress(10_000 + a.sira)
   const http = new LoopbackHttpClient(adres)
-  const auth = new LocalAuth({ baseUrl: `${a.url}/auth`, http, store: new MemorySessionStore() })
+  const telefon = telefonPlatformu(a.url, adres, http, a.bulut)
+  const { auth } = telefon
   await auth.ready()
   const uid = (await auth.signInWithEmailAndPassword(a.eposta, a.sifre)).user.uid
-  const conn = baglanti(a.url, adres, async (zorla) => (await auth.currentUser?.getIdToken(zorla)) ?? null)
-  const platform = {
-    config: defaultConfig(a.url),
-    http,
-    auth,
-    documents: new LocalDocuments({ port: conn.channel('db') }),
-    realtime: new LocalRealtime(conn),
-  }
+  const platform = { config: defaultConfig(a.url), http, auth, ...telefon.ac() }
   const ortam = depoOrtamiKur(platform)
   const siparisler = new SiparisDeposu(ortam, new PaketDeposu(ortam))
   const zamanlayicilar = new Set<ReturnType<typeof setTimeout>>()
@@ -336,7 +317,7 @@ export async function isletmeTelefonu(a: IsletmeAyari): Promise<Telefon & { uid:
       yeniler()
       paketler()
       konum()
-      conn.stop()
+      telefon.kapat()
     },
   }
 }

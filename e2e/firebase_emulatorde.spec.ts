@@ -22,6 +22,7 @@ import { FirebaseDocuments } from '../src/platform/documents/firebase'
 import { FieldValue } from '../src/platform/documents/values'
 import {
   closeApps,
+  DEMO_BUSINESS_UID,
   DEMO_PROJECT,
   emulatorFirestore,
   emulatorHosts,
@@ -35,7 +36,7 @@ import { expect, test } from './fixtures'
 import { platformPaketi } from './platform_paketi'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
-const UID = 'demo-isletme-firebase'
+const UID = DEMO_BUSINESS_UID
 /** A desktop opens on the dashboard; the orders are one click away in the side menu. */
 async function siparisler(page: Page, desktop: boolean) {
   if (desktop)

@@ -84,6 +84,8 @@ export class DocumentDatabase {
   /** Paths with commits still waiting for the disk: the stored version and how many wait. */
   private readonly unsettled = new Map<string, { doc: StoredDoc | null; waiting: number }>()
   private lastTime = 0
+  /** Told of every query run (the index recording); null keeps queries free of it. */
+  queryObserver: ((spec: QuerySpec) => void) | null = null
 
   constructor(
     private readonly persistence: DocumentPersistence,
@@ -109,6 +111,7 @@ export class DocumentDatabase {
   }
 
   query(spec: QuerySpec): StoredDoc[] {
+    this.queryObserver?.(spec)
     const candidates: StoredDoc[] = []
     for (const p of this.indexes.candidates(spec)) {
       const d = this.docs.get(p)
@@ -126,6 +129,7 @@ export class DocumentDatabase {
   /** The query over the stored documents: without commits that still wait for the disk. */
   queryCommitted(spec: QuerySpec): StoredDoc[] {
     if (this.unsettled.size === 0) return this.query(spec)
+    this.queryObserver?.(spec)
     // The indexes hold the newest versions: a path with a commit waiting is taken from `unsettled`
     // instead, whatever the indexes say of it (runQuery judges its stored version).
     const candidates: StoredDoc[] = []

@@ -11,6 +11,8 @@ export interface HttpOptions {
   readonly trustedProxies?: readonly string[]
   /** The origin users reach the app at; the tracking links are built on it. */
   readonly publicOrigin?: string | null
+  /** Origins of the app served elsewhere whose pages may call the server (CORS); none by default. */
+  readonly appOrigins?: readonly string[]
 }
 
 export function createFastify(http: HttpOptions | undefined): FastifyInstance {

@@ -15,7 +15,13 @@ afterAll(() => {
 
 describe('httpSettings', () => {
   it('without settings nothing changes', () => {
-    expect(httpSettings({})).toEqual({ tls: null, redirectPort: null, trustedProxies: [], publicOrigin: null })
+    expect(httpSettings({})).toEqual({
+      tls: null,
+      redirectPort: null,
+      trustedProxies: [],
+      publicOrigin: null,
+      appOrigins: [],
+    })
   })
 
   it('reads a matching certificate and key, a redirect port, proxies and the public origin', () => {
@@ -25,11 +31,13 @@ describe('httpSettings', () => {
       VENDAKO_HTTP_YONLENDIRME_PORTU: '8081',
       VENDAKO_GUVENILEN_VEKIL: 'loopback, 10.0.0.0/8,::1',
       VENDAKO_GENEL_ADRES: 'https://kurye.ornek.com.tr/',
+      VENDAKO_UYGULAMA_KOKENLERI: 'https://vendako-firma.web.app/, https://vendako-firma.firebaseapp.com',
     })
     expect(s.tls).toEqual({ cert: a.cert, key: a.key })
     expect(s.redirectPort).toBe(8081)
     expect(s.trustedProxies).toEqual(['loopback', '10.0.0.0/8', '::1'])
     expect(s.publicOrigin).toBe('https://kurye.ornek.com.tr')
+    expect(s.appOrigins).toEqual(['https://vendako-firma.web.app', 'https://vendako-firma.firebaseapp.com'])
   })
 
   // Each stops the start with a Turkish message that names the setting and, for files, the file.
@@ -98,6 +106,16 @@ describe('httpSettings', () => {
       ad: 'public origin of another scheme',
       env: { VENDAKO_GENEL_ADRES: 'ftp://ornek.com.tr' },
       mesaj: [/^VENDAKO_GENEL_ADRES geçersiz/],
+    },
+    {
+      ad: 'an app origin with a path',
+      env: { VENDAKO_UYGULAMA_KOKENLERI: 'https://proje.web.app,https://proje.web.app/kurye' },
+      mesaj: [/^VENDAKO_UYGULAMA_KOKENLERI geçersiz: https:\/\/proje\.web\.app\/kurye/],
+    },
+    {
+      ad: 'an app origin that is everyone',
+      env: { VENDAKO_UYGULAMA_KOKENLERI: '*' },
+      mesaj: [/^VENDAKO_UYGULAMA_KOKENLERI geçersiz: \*/],
     },
   ])('$ad stops the start', ({ env, mesaj }) => {
     let err: unknown = null

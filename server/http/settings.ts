@@ -12,6 +12,7 @@ export const ANAHTAR_AYARI = 'VENDAKO_TLS_ANAHTAR'
 export const YONLENDIRME_AYARI = 'VENDAKO_HTTP_YONLENDIRME_PORTU'
 export const VEKIL_AYARI = 'VENDAKO_GUVENILEN_VEKIL'
 export const GENEL_ADRES_AYARI = 'VENDAKO_GENEL_ADRES'
+export const UYGULAMA_KOKENLERI_AYARI = 'VENDAKO_UYGULAMA_KOKENLERI'
 
 /** A setting that stops the start: its message is the one printed. */
 export class AyarHatasi extends Error {
@@ -35,6 +36,8 @@ export interface HttpSettings {
   readonly trustedProxies: readonly string[]
   /** The origin users reach the app at (https://kurye.example.com.tr); null: the server's own. */
   readonly publicOrigin: string | null
+  /** Origins of the app served elsewhere (Firebase Hosting) whose pages may call this server; empty: none. */
+  readonly appOrigins: readonly string[]
 }
 
 type Env = Readonly<Record<string, string | undefined>>
@@ -128,9 +131,7 @@ function trustedProxies(env: Env): string[] {
   return entries
 }
 
-function publicOrigin(env: Env): string | null {
-  const raw = setting(env, GENEL_ADRES_AYARI)
-  if (raw === null) return null
+function originOf(raw: string): string | null {
   const url = URL.canParse(raw) ? new URL(raw) : null
   if (
     !url ||
@@ -141,9 +142,35 @@ function publicOrigin(env: Env): string | null {
     url.hash !== '' ||
     (url.pathname !== '/' && url.pathname !== '')
   ) {
-    throw new AyarHatasi(`${GENEL_ADRES_AYARI} geçersiz: ${raw} (yalnızca köken, ör. https://kurye.ornek.com.tr).`)
+    return null
   }
   return url.origin
+}
+
+function publicOrigin(env: Env): string | null {
+  const raw = setting(env, GENEL_ADRES_AYARI)
+  if (raw === null) return null
+  const origin = originOf(raw)
+  if (origin === null) {
+    throw new AyarHatasi(`${GENEL_ADRES_AYARI} geçersiz: ${raw} (yalnızca köken, ör. https://kurye.ornek.com.tr).`)
+  }
+  return origin
+}
+
+function appOrigins(env: Env): string[] {
+  const raw = setting(env, UYGULAMA_KOKENLERI_AYARI)
+  if (raw === null) return []
+  const entries = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+  const bad = entries.find((e) => originOf(e) === null)
+  if (bad !== undefined || entries.length === 0) {
+    throw new AyarHatasi(
+      `${UYGULAMA_KOKENLERI_AYARI} geçersiz: ${bad ?? raw} (virgülle ayrılmış kökenler, ör. https://proje.web.app,https://proje.firebaseapp.com).`,
+    )
+  }
+  return entries.map((e) => originOf(e) ?? e)
 }
 
 export function httpSettings(env: Env): HttpSettings {
@@ -154,5 +181,11 @@ export function httpSettings(env: Env): HttpSettings {
       `${YONLENDIRME_AYARI} yalnızca ${SERTIFIKA_AYARI} ve ${ANAHTAR_AYARI} ile birlikte kullanılır.`,
     )
   }
-  return { tls, redirectPort, trustedProxies: trustedProxies(env), publicOrigin: publicOrigin(env) }
+  return {
+    tls,
+    redirectPort,
+    trustedProxies: trustedProxies(env),
+    publicOrigin: publicOrigin(env),
+    appOrigins: appOrigins(env),
+  }
 }

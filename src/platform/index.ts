@@ -14,16 +14,15 @@ import type { ImagePicker } from './camera/types'
 import { WebImagePicker } from './camera/web'
 import type { Clipboard } from './clipboard/types'
 import { WebClipboard } from './clipboard/web'
+import type { PlatformConfig } from './config'
 import { Connection } from './connection/connection'
 import { chooseDevice } from './device/choose'
 import type { DeviceChannel } from './device/types'
 import { chooseDocuments } from './documents/choose'
-import { DEFAULT_CACHE_BYTES } from './documents/local_persist'
 import { IdbLocalStore, LOCATION_STORE_NAME } from './documents/local_store_idb'
 import type { Documents } from './documents/types'
 import type { FileStore } from './files/types'
 import { WebFileStore } from './files/web'
-import { type BuildSettings, buildSetting, type FirebaseProject, firebaseProjectFrom } from './firebase_project'
 import type { FirebaseServices } from './firebase_services'
 import type { HttpClient } from './http/types'
 import { WebHttpClient } from './http/web'
@@ -49,44 +48,9 @@ import { linkSessionToConnection } from './session_link'
 import type { AppShell } from './shell/types'
 import { WebAppShell } from './shell/web'
 
-export interface PlatformConfig {
-  /** The page's origin, e.g. http://localhost:8080. */
-  readonly origin: string
-  /** The backend's socket for documents, realtime database and messaging. */
-  readonly socketUrl: string
-  /** Base address of the app's HTTPS service; endpoints are appended to it. */
-  readonly serviceBaseUrl: string
-  /** Base address of the sign-in service. */
-  readonly authBaseUrl: string
-  /** Map tiles, with {z}, {x} and {y}; the backend's stand-in unless VITE_HARITA_KARO_ADRESI names a server. */
-  readonly mapTileUrl: string
-  /** Base of the address search (its /search); the backend's stand-in unless VITE_ADRES_ARAMA_ADRESI names one. */
-  readonly geocoderBaseUrl: string
-  /** The Firebase project whose adapters replace the embedded services that have one; null: none. */
-  readonly firebase: FirebaseProject | null
-  /** Bound of the document database's cache kept on the device, in bytes. */
-  readonly documentCacheBytes: number
-  /** Base of the central bank's daily rates file (its /kurlar/today.xml); the bank sends no CORS headers, so the backend's copy by default. */
-  readonly ratesBaseUrl: string
-}
-
-export type { BuildSettings, FirebaseProject } from './firebase_project'
-
-/** The embedded backend of this origin, and a Firebase project when the build's settings name one. */
-export function defaultConfig(origin: string, settings: BuildSettings = {}): PlatformConfig {
-  const socketOrigin = origin.replace(/^http/, 'ws')
-  return {
-    origin,
-    socketUrl: `${socketOrigin}/ws`,
-    serviceBaseUrl: `${origin}/api`,
-    authBaseUrl: `${origin}/auth`,
-    mapTileUrl: buildSetting(settings, 'VITE_HARITA_KARO_ADRESI') ?? `${origin}/outside/karolar/{z}/{x}/{y}.png`,
-    geocoderBaseUrl: buildSetting(settings, 'VITE_ADRES_ARAMA_ADRESI') ?? `${origin}/outside/nominatim`,
-    firebase: firebaseProjectFrom(settings),
-    documentCacheBytes: DEFAULT_CACHE_BYTES,
-    ratesBaseUrl: buildSetting(settings, 'VITE_KUR_ADRESI') ?? origin,
-  }
-}
+export type { PlatformConfig } from './config'
+export { defaultConfig } from './config'
+export type { BuildSettings } from './firebase_project'
 
 export interface Platform {
   readonly config: PlatformConfig

@@ -8,6 +8,11 @@ import { connectAuthEmulator, getAuth, signInAnonymously, signInWithEmailAndPass
 import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore'
 
 export const DEMO_PROJECT = 'demo-vendako'
+/**
+ * The demo business's account on the shared Auth emulator: every suite that signs it in makes it
+ * under this uid, so whichever runs first, the e-mail stays one account.
+ */
+export const DEMO_BUSINESS_UID = 'demo-isletme-firebase'
 const PASSWORD = 'gizli-sifre-123'
 
 /** host:port of each emulator this run has, or null. */
