@@ -184,32 +184,38 @@ describe.each(backingRows('courier choice'))('on the $kind backing', ({ kind }) 
     it.each([
       { ad: 'a small fleet', n: 40 },
       { ad: 'a fleet past the query limit of 300', n: 420 },
-    ])('through writes, shift ends and deletions: $ad', async ({ n }) => {
-      for (let i = 0; i < n; i += 50) {
-        const batch = b.db.batch()
-        for (let j = i; j < Math.min(n, i + 50); j++) batch.set(b.db.doc(`kuryeler/k${j}`), randomCourier())
-        await batch.commit()
-      }
-      for (let i = 0; i < n; i += 3) await b.backing.realtime.set(`kuryeKonum/f1/k${i}`, live((int(11) - 5) / 2))
-      for (let round = 0; round < 4; round++) {
-        await caughtUp()
-        for (const mahalle of ['Beşevler', 'Görükle', '']) {
-          const exclude = new Set([`k${int(n)}`, `k${int(n)}`])
-          expect(await byIndex(mahalle, exclude)).toEqual(await byQuery(mahalle, exclude))
+    ])(
+      'through writes, shift ends and deletions: $ad',
+      async ({ n }) => {
+        for (let i = 0; i < n; i += 50) {
+          const batch = b.db.batch()
+          for (let j = i; j < Math.min(n, i + 50); j++) batch.set(b.db.doc(`kuryeler/k${j}`), randomCourier())
+          await batch.commit()
         }
-        // Documents change: shifts end and start, counts move, some go, a firm's node moves.
-        for (let k = 0; k < n / 4; k++) {
-          const ref = b.db.doc(`kuryeler/k${int(n)}`)
-          const what = int(5)
-          if (what === 0) await ref.delete()
-          else if (what === 1) await ref.set(randomCourier())
-          else if (what === 2) await ref.set({ mesaideMi: random() < 0.5, musait: random() < 0.5 }, { merge: true })
-          else if (what === 3) await ref.set({ aktifPaketSayisi: FieldValue.increment(1) }, { merge: true })
-          else await b.backing.realtime.set(`kuryeKonum/f1/k${int(n)}`, random() < 0.2 ? null : live((int(11) - 5) / 2))
+        for (let i = 0; i < n; i += 3) await b.backing.realtime.set(`kuryeKonum/f1/k${i}`, live((int(11) - 5) / 2))
+        for (let round = 0; round < 4; round++) {
+          await caughtUp()
+          for (const mahalle of ['Beşevler', 'Görükle', '']) {
+            const exclude = new Set([`k${int(n)}`, `k${int(n)}`])
+            expect(await byIndex(mahalle, exclude)).toEqual(await byQuery(mahalle, exclude))
+          }
+          // Documents change: shifts end and start, counts move, some go, a firm's node moves.
+          for (let k = 0; k < n / 4; k++) {
+            const ref = b.db.doc(`kuryeler/k${int(n)}`)
+            const what = int(5)
+            if (what === 0) await ref.delete()
+            else if (what === 1) await ref.set(randomCourier())
+            else if (what === 2) await ref.set({ mesaideMi: random() < 0.5, musait: random() < 0.5 }, { merge: true })
+            else if (what === 3) await ref.set({ aktifPaketSayisi: FieldValue.increment(1) }, { merge: true })
+            else
+              await b.backing.realtime.set(`kuryeKonum/f1/k${int(n)}`, random() < 0.2 ? null : live((int(11) - 5) / 2))
+          }
+          if (round === 2) await b.backing.realtime.set('kuryeKonum/f1', null)
         }
-        if (round === 2) await b.backing.realtime.set('kuryeKonum/f1', null)
-      }
-    })
+        // Hundreds of sequential writes: on the emulator, beside the whole suite, that takes a while.
+      },
+      90_000,
+    )
 
     it('reads the live position written after the last choice', async () => {
       await b.addCourier('a', courierDoc(1))
