@@ -114,8 +114,9 @@ describe.skipIf(typeof emulatorPath !== 'string')('npm start on the emulators', 
         .poll(() => out, { timeout: 60_000, interval: 200 })
         .toMatch(/Vendako çalışıyor: http:\/\/localhost:\d+/)
       expect(out).toContain(`Firebase projesi: ${DEMO_PROJECT} (emülatörlerde)`)
-      // A first start on a project without firms seeds the demo firm and shows its codes once.
-      expect(out).toContain('111111')
+      // A first start on a project without firms seeds the demo firm and shows its codes once,
+      // in the lines after the banner.
+      await expect.poll(() => out, { timeout: 30_000, interval: 200 }).toContain('111111')
 
       const satirlar: string[] = []
       const hatalar: string[] = []
