@@ -4,7 +4,6 @@
 // a desktop; courier 111111, signed in by code through the service on a phone, gets the offer,
 // accepts it, picks the package up and delivers it. Without both emulators this file is skipped
 // with one line.
-import { spawnSync } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,6 +30,7 @@ import {
   skipLine,
   startRealtimeStandIn,
 } from '../test/destek/firebase_emulatoru'
+import { buildForEmulators, emulatorBuildSettings } from './destek/firebase_yapisi'
 import { expect, test } from './fixtures'
 
 const GORUNEN = (page: Page) => page.locator('[data-page]:not([hidden])')
@@ -50,26 +50,7 @@ test.beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vendako-bulut-servis-'))
   // The app's own live positions go to the realtime stand-in, as in the app's Firebase tests.
   realtimeStandIn = await startRealtimeStandIn({ rules: true })
-  // A build of its own folder beside the app's other Firebase build, which may run at the same
-  // time: Vite's lock of one build per project does not apply.
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
-        VITE_FIREBASE_API_KEY: 'demo-key',
-        VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
-        VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
-        VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
-        VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
-        VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtimeStandIn.getPort()}`,
-      },
-    },
-  )
-  if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
+  buildForEmulators(appDir, emulatorBuildSettings(realtimeStandIn.getPort()))
 
   // The demo business under the uid the other suites on these emulators give it; the seed finds it.
   await emulatorUser(

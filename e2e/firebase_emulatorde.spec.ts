@@ -1,7 +1,6 @@
 // The app built for a demo Firebase project pointed at the emulators: the demo business signs in
 // on the Auth emulator and sees its orders from the Firestore emulator. `npm test` starts both
 // emulators; without them this file is skipped with one line.
-import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -23,7 +22,6 @@ import { FieldValue } from '../src/platform/documents/values'
 import {
   closeApps,
   DEMO_BUSINESS_UID,
-  DEMO_PROJECT,
   emulatorFirestore,
   emulatorHosts,
   emulatorUser,
@@ -32,6 +30,7 @@ import {
   skipLine,
   startRealtimeStandIn,
 } from '../test/destek/firebase_emulatoru'
+import { buildForEmulators, emulatorBuildSettings } from './destek/firebase_yapisi'
 import { expect, test } from './fixtures'
 import { platformPaketi } from './platform_paketi'
 
@@ -58,20 +57,8 @@ const owner = ready ? newApp('e2e-owner') : null
 test.beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vendako-firebase-app-'))
   realtime = await startRealtimeStandIn({ rules: true })
-  settings = {
-    VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT,
-    VITE_FIREBASE_API_KEY: 'demo-key',
-    VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
-    VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
-    VITE_FIRESTORE_EMULATOR_HOST: emulatorHosts.firestore ?? '',
-    VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts.auth ?? '',
-    VITE_FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${realtime.getPort()}`,
-  }
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...settings },
-  })
-  if (built.status !== 0) throw new Error('vite build for the Firebase project failed')
+  settings = emulatorBuildSettings(realtime.getPort())
+  buildForEmulators(appDir, settings)
   server = await buildServer({ dataDir: null, port: 0, appDir })
 
   // The demo business as the management's seeding leaves it, on the emulators.
