@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 20_000,
     pool: 'forks',
+    // The suites' firebase-admin apps run on the emulators: no Google metadata server to look for.
+    env: { METADATA_SERVER_DETECTION: 'none' },
   },
 })

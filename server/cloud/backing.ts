@@ -29,6 +29,9 @@ function pointAtEmulators(settings: CloudSettings): void {
     [DATABASE_EMULATOR_AYARI, settings.emulators.database],
   ]
   for (const [name, host] of hosts) if (host !== null) process.env[name] = host
+  // Without an account file on the emulators, firebase-admin would look for Google's metadata
+  // server to find one, and warn on every request where there is none.
+  if (!settings.credential) process.env.METADATA_SERVER_DETECTION ??= 'none'
 }
 
 export async function openCloudBacking(settings: CloudSettings): Promise<CloudBacking> {
