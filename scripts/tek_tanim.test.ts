@@ -87,6 +87,12 @@ describe('written once', () => {
       ],
     },
     {
+      ad: 'a document id as the app makes it (`belgeKimligiMi`)',
+      kalip: /A-Za-z0-9_-\]\{1,128\}/,
+      testlerDahil: false,
+      izinli: ['src/core/temel/yol_parcasi.ts'],
+    },
+    {
       ad: 'the transaction options (`ISLEM_SECENEKLERI`)',
       kalip: /maxAttempts:\s*5\b/,
       testlerDahil: false,

@@ -1,6 +1,7 @@
 // The embedded sign-in service: e-mail and password users, anonymous users, custom claims,
 // ID tokens (ES256 JWT) and refresh tokens, all in the backend's SQLite file.
 import { randomBytes } from 'node:crypto'
+import { belgeKimligiMi } from '../../src/core/temel'
 import { type Caller, type Claims, UnauthenticatedError } from '../hub/caller'
 import type { Sqlite } from '../storage/sqlite'
 import { FailedAttempts, WindowLimit } from './attempts'
@@ -27,7 +28,6 @@ export const UNBOUND_ANONYMOUS_TTL_MS = 7 * 86_400_000
 export const MAX_UNBOUND_ANONYMOUS = 50_000
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/
-const UID = /^[A-Za-z0-9_-]{1,128}$/
 const MIN_PASSWORD = 6
 const MAX_CLAIMS_JSON = 1000
 
@@ -143,7 +143,8 @@ export async function createAuth(opts: AuthOptions): Promise<AuthService> {
       const email = normalizeEmail(input.email)
       if (!EMAIL.test(email)) throw new AuthServiceError('invalid-email', 'malformed e-mail address')
       if (input.password.length < MIN_PASSWORD) throw new AuthServiceError('weak-password', 'password too short')
-      if (input.uid !== undefined && !UID.test(input.uid)) throw new AuthServiceError('invalid-argument', 'bad uid')
+      if (input.uid !== undefined && !belgeKimligiMi(input.uid))
+        throw new AuthServiceError('invalid-argument', 'bad uid')
       if (users.byEmail(email)) throw new AuthServiceError('email-already-in-use', 'e-mail already in use')
       const uid = input.uid ?? newUid()
       if (users.byUid(uid)) throw new AuthServiceError('invalid-argument', 'uid already in use')

@@ -1,6 +1,7 @@
 // The management's side of the chats: the businesses' conversations and the couriers' support
 // threads, read and answered. An answer and what it changes go in one batch. Flags: see commands.ts.
 import { belgeninFirmasi } from '../../src/core/kayitlar'
+import { belgeKimligiMi } from '../../src/core/temel'
 import { FieldValue } from '../../src/platform/documents/types'
 import { type Command, defineCommand, required, table, text, withDefault } from './command'
 import { DEMO_BUSINESS_EMAIL } from './demo_data'
@@ -8,10 +9,8 @@ import { ManagementError } from './errors'
 import { textField } from './fields'
 import { businessFlag, businessUid } from './order_commands'
 
-const DOC_ID = /^[A-Za-z0-9_-]{1,128}$/
-
 function docId(id: string, flag: string): string {
-  if (!DOC_ID.test(id)) throw new ManagementError(`--${flag} geçersiz bir kimlik: "${id}"`)
+  if (!belgeKimligiMi(id)) throw new ManagementError(`--${flag} geçersiz bir kimlik: "${id}"`)
   return id
 }
 

@@ -1,6 +1,8 @@
 // The management's commands around a courier's day: offering a package through the dispatch
 // service's own `/ata` code, a pending break or shift end, deleting a courier, and showing one
 // package with every field. Flags and how to add a command: see commands.ts.
+
+import { belgeKimligiMi, PAKET_YOLU } from '../../src/core/temel'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { ata } from '../service/ata'
 import { dispatchServiceOf } from '../service/dispatch_service'
@@ -9,11 +11,8 @@ import { DEMO_BUSINESS_EMAIL } from './demo_data'
 import { ManagementError } from './errors'
 import { strictNumber } from './fields'
 
-const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
-const COURIER_ID = /^[A-Za-z0-9_-]{1,128}$/
-
 function courierId(id: string): string {
-  if (!COURIER_ID.test(id)) throw new ManagementError(`Geçersiz kurye kimliği: ${id}`)
+  if (!belgeKimligiMi(id)) throw new ManagementError(`Geçersiz kurye kimliği: ${id}`)
   return id
 }
 
@@ -113,7 +112,7 @@ export const COURIER_DAY_COMMANDS: readonly Command[] = [
       yol: required(text('<isletmeler/…/paketler/…>', 'Paketin yolu', 'isletmeler/x/paketler/y')),
     },
     async run({ deps }, f) {
-      if (!PACKAGE_PATH.test(f.yol)) throw new ManagementError(`Geçersiz paket yolu: ${f.yol}`)
+      if (!PAKET_YOLU.test(f.yol)) throw new ManagementError(`Geçersiz paket yolu: ${f.yol}`)
       const d = (await deps.documents.admin().doc(f.yol).get()).data()
       if (!d) throw new ManagementError(`Paket bulunamadı: ${f.yol}`)
       return [

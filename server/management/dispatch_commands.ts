@@ -2,14 +2,13 @@
 // switches. Flags and how to add a command: see commands.ts.
 import { ISLEM_SECENEKLERI as TX } from '../../src/core/dagitim'
 import { paketDurumlari } from '../../src/core/kayitlar'
+import { PAKET_YOLU } from '../../src/core/temel'
 import { type Documents, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import { OFFER_MS } from '../service/offers'
 import { type Command, choice, defineCommand, required, table, text, yesNo } from './command'
 import { DEMO_FIRM_ID } from './demo_data'
 import { ManagementError } from './errors'
 import { textField } from './fields'
-
-const PACKAGE_PATH = /^isletmeler\/[A-Za-z0-9_-]{1,128}\/paketler\/[A-Za-z0-9_-]{1,128}$/
 
 async function cancelPackage(db: Documents, path: string, sebep: string): Promise<void> {
   const ref = db.doc(path)
@@ -86,7 +85,7 @@ export const DISPATCH_COMMANDS: readonly Command[] = [
       sebep: text('<metin>', 'İptal sebebi'),
     },
     async run({ deps }, f) {
-      if (!PACKAGE_PATH.test(f.yol)) throw new ManagementError(`--yol geçersiz bir paket yolu: ${f.yol}`)
+      if (!PAKET_YOLU.test(f.yol)) throw new ManagementError(`--yol geçersiz bir paket yolu: ${f.yol}`)
       await cancelPackage(deps.documents.admin(), f.yol, f.sebep ?? '')
       return [`Paket iptal edildi: ${f.yol}`]
     },

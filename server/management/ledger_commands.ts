@@ -3,7 +3,7 @@
 // over; and a finished package written field by field. Flags: see commands.ts.
 import { isletmeCariBelgeKimligi } from '../../src/core/finans'
 import { belgeninFirmasi, odemeTipleri, paketDurumlari } from '../../src/core/kayitlar'
-import { tlMetni } from '../../src/core/temel'
+import { belgeKimligiMi, tlMetni } from '../../src/core/temel'
 import { type DocumentData, FieldValue, Timestamp } from '../../src/platform/documents/types'
 import type { BackendDeps } from '../deps'
 import {
@@ -159,8 +159,7 @@ export const LEDGER_COMMANDS: readonly Command[] = [
       const a = await businessAccount(deps, f.isletme)
       if (f.kurye !== undefined) {
         // The id goes into a document path: one plain segment only.
-        if (!/^[A-Za-z0-9_-]{1,128}$/.test(f.kurye))
-          throw new ManagementError(`--kurye geçersiz bir kimlik: "${f.kurye}"`)
+        if (!belgeKimligiMi(f.kurye)) throw new ManagementError(`--kurye geçersiz bir kimlik: "${f.kurye}"`)
         const k = await deps.documents.admin().doc(`kuryeler/${f.kurye}`).get()
         if (!k.exists) throw new ManagementError(`Kurye bulunamadı: ${f.kurye}`)
       }

@@ -2,6 +2,7 @@
 // reads of the JSON body, and failures answered as {hata} with their status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServisUcu } from '../../src/core/servis'
+import { belgeKimligiMi } from '../../src/core/temel'
 import type { BackendDeps } from '../deps'
 import { bearerToken, type Caller, UnauthenticatedError } from '../hub/caller'
 
@@ -66,7 +67,7 @@ export function textList(body: Body, key: string, maxItems = 200): readonly stri
 /** A document id the client chose: letters, digits, "_" and "-", as the app makes them. */
 export function docId(body: Body, key: string): string {
   const v = bodyText(body, key, { max: 128 })
-  if (!/^[A-Za-z0-9_-]{1,128}$/.test(v)) throw badRequest(`"${key}" geçerli bir kimlik değil`)
+  if (!belgeKimligiMi(v)) throw badRequest(`"${key}" geçerli bir kimlik değil`)
   return v
 }
 

@@ -1,4 +1,6 @@
 // Package paths as the app sends them: `isletmeler/{uid}/paketler/{id}`, nothing else.
+
+import { PAKET_YOLU } from '../../src/core/temel'
 import { type Body, badRequest, bodyText } from './http'
 
 export interface PackagePath {
@@ -7,9 +9,6 @@ export interface PackagePath {
   readonly packageId: string
 }
 
-const SEGMENT = '[A-Za-z0-9_-]{1,128}'
-const PACKAGE_PATH = new RegExp(`^isletmeler/(${SEGMENT})/paketler/(${SEGMENT})$`)
-
 export function packagePath(businessId: string, packageId: string): string {
   return `isletmeler/${businessId}/paketler/${packageId}`
 }
@@ -17,7 +16,7 @@ export function packagePath(businessId: string, packageId: string): string {
 /** Reads `paketYolu`; any other form of path is a malformed request. */
 export function packagePathOf(body: Body, key = 'paketYolu'): PackagePath {
   const p = bodyText(body, key, { max: 300 })
-  const m = PACKAGE_PATH.exec(p)
+  const m = PAKET_YOLU.exec(p)
   if (!m?.[1] || !m[2]) throw badRequest(`"${key}" bir paket yolu olmalı`)
   return { path: p, businessId: m[1], packageId: m[2] }
 }

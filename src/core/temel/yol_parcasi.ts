@@ -9,3 +9,18 @@ const EN_UZUN = 1500
 export function tekYolParcasiMi(id: string): boolean {
   return id !== '' && id.length <= EN_UZUN && id !== '.' && id !== '..' && !id.includes('/')
 }
+
+/**
+ * The ids the app and the management make: letters, digits, "_" and "-", at most 128. The
+ * service and the management take no other from outside, so a path they build is plain.
+ */
+const BELGE_KIMLIGI_KALIBI = '[A-Za-z0-9_-]{1,128}'
+const BELGE_KIMLIGI = new RegExp(`^${BELGE_KIMLIGI_KALIBI}$`)
+
+/** Whether the id is one the app or the management would make. */
+export function belgeKimligiMi(id: string): boolean {
+  return BELGE_KIMLIGI.test(id)
+}
+
+/** `isletmeler/{uid}/paketler/{id}` with both ids as the app makes them; the ids are its groups. */
+export const PAKET_YOLU = new RegExp(`^isletmeler/(${BELGE_KIMLIGI_KALIBI})/paketler/(${BELGE_KIMLIGI_KALIBI})$`)
