@@ -150,17 +150,7 @@ export function runRealtimeContract(name: string, make: () => Promise<RealtimeHa
           gunlukMetre: 0,
           gunlukGun: '2027-01-04',
         }
-        // On a loaded machine the stand-in may judge a connection's first write before the
-        // sign-in it opened with has reached it; a refusal the rules mean stays a refusal.
-        for (let tries = 1; ; tries++) {
-          try {
-            await k1.ref(`kuryeKonum/${firm}/k1`).set(position)
-            break
-          } catch (e) {
-            if (tries >= 5 || (e as { code?: unknown }).code !== 'permission-denied') throw e
-            await new Promise((r) => setTimeout(r, 300))
-          }
-        }
+        await k1.ref(`kuryeKonum/${firm}/k1`).set(position)
         await expect(k2.ref(`kuryeKonum/${firm}/k1`).set(position)).rejects.toMatchObject({
           code: 'permission-denied',
         })
