@@ -130,10 +130,37 @@ export interface RealtimeStandIn {
 }
 type RealtimeStandInClass = new (options: { port: number; address: string }, name?: string) => RealtimeStandIn
 
+type RuleWrite = (path: string, value: unknown, priorityOrOptions?: unknown, now?: number) => unknown
+interface RuleDatabase {
+  write: RuleWrite
+}
+const mendedRuleDatabases = new WeakSet<object>()
+
+/**
+ * firebase-server stamps a write's server timestamps with its `now` and hands that `now` to its
+ * rules engine as the third argument, which the engine takes for the node's priority: the rules
+ * then judge `now` as the clock reads a moment later, and `zaman == now` fails whenever a
+ * millisecond passed in between (often on a loaded machine). The mend passes it as the time.
+ */
+function mendRuleClock(server: RealtimeStandIn): void {
+  const db: unknown = Reflect.get(server, 'targaryen')
+  const proto: unknown = db === null || typeof db !== 'object' ? null : Object.getPrototypeOf(db)
+  if (proto === null || typeof proto !== 'object' || mendedRuleDatabases.has(proto)) return
+  const target = proto as RuleDatabase
+  const write = target.write
+  target.write = function (this: RuleDatabase, path, value, priorityOrOptions, now) {
+    return typeof priorityOrOptions === 'number' && now === undefined
+      ? write.call(this, path, value, { now: priorityOrOptions })
+      : write.call(this, path, value, priorityOrOptions, now)
+  }
+  mendedRuleDatabases.add(proto)
+}
+
 /** The realtime database's stand-in on a free loopback port, with firebase/database.rules.json when `rules`. */
 export async function startRealtimeStandIn(opts: { rules: boolean }): Promise<RealtimeStandIn> {
   const FirebaseServer = createRequire(import.meta.url)('firebase-server') as RealtimeStandInClass
   const server = new FirebaseServer({ port: 0, address: '127.0.0.1' }, DEMO_PROJECT)
+  mendRuleClock(server)
   if (opts.rules) server.setRules(JSON.parse(readFileSync('firebase/database.rules.json', 'utf8')) as object)
   // Its socket binds a moment after the constructor returns.
   for (let i = 0; i < 200; i++) {
