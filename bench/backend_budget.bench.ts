@@ -10,6 +10,7 @@ import { fork } from 'node:child_process'
 import { getHeapStatistics } from 'node:v8'
 import { WebSocket } from 'ws'
 import { HUB_LIMITS } from '../server/hub/budget'
+import { ask } from './cocuk_sureci'
 
 const PING_AIM_MS = 50
 const out = (line: string) => process.stdout.write(`${line}\n`)
@@ -17,19 +18,8 @@ const out = (line: string) => process.stdout.write(`${line}\n`)
 const backend = fork(new URL('./budget_backend.ts', import.meta.url).pathname, [], {
   execArgv: ['--import', 'tsx', '--expose-gc'],
 })
-function ask<T>(message: string | null, key: string): Promise<T> {
-  return new Promise((resolve) => {
-    const h = (m: unknown) => {
-      if (typeof m !== 'object' || m === null || !(key in m)) return
-      backend.off('message', h)
-      resolve(m as T)
-    }
-    backend.on('message', h)
-    if (message !== null) backend.send(message)
-  })
-}
-await ask(null, 'ready')
-const info = await ask<{ url: string; business: string; courier: string; orderPath: string }>('tokens', 'url')
+await ask(backend, null, 'ready')
+const info = await ask<{ url: string; business: string; courier: string; orderPath: string }>(backend, 'tokens', 'url')
 const wsUrl = `${info.url.replace(/^http/, 'ws')}/ws`
 
 type Frame = Record<string, unknown>
@@ -125,7 +115,7 @@ for (const c of cases) {
 }
 
 // ── what a socket and a listener cost ──
-const heap = async () => (await ask<{ heap: number }>('heap', 'heap')).heap
+const heap = async () => (await ask<{ heap: number }>(backend, 'heap', 'heap')).heap
 const SOCKETS = 1000
 const before = await heap()
 const sockets = []

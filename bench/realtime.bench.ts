@@ -11,6 +11,7 @@ import { LocalRealtime } from '../src/platform/realtime/local'
 import type { RtValue } from '../src/platform/realtime/types'
 import { isMap } from '../src/platform/realtime/values'
 import { aim, finish } from './aims'
+import { ask } from './cocuk_sureci'
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`)
@@ -28,7 +29,6 @@ const WARMUP_MS = 4000
 const RUN_MS = Number(process.env.BENCH_MS ?? '30000')
 const P99_GOAL_MS = 20
 
-type Reply = Readonly<Record<string, unknown>>
 const shape = {
   FIRMS: `${FIRMS}`,
   COURIERS_PER_FIRM: `${COURIERS_PER_FIRM}`,
@@ -41,18 +41,6 @@ function start(file: string, env: Record<string, string>, profile = false): Chil
   return fork(new URL(file, import.meta.url).pathname, [], {
     execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', '--cpu-prof-dir=bench/profiller'] : [])],
     env: { ...process.env, ...shape, PERIOD_MS: `${PERIOD_MS}`, ...env },
-  })
-}
-
-function ask(child: ChildProcess, msg: string | null, key: string): Promise<Reply> {
-  return new Promise((resolve) => {
-    const on = (m: unknown) => {
-      if (typeof m !== 'object' || m === null || !(key in m)) return
-      child.off('message', on)
-      resolve(m as Reply)
-    }
-    child.on('message', on)
-    if (msg !== null) child.send(msg)
   })
 }
 

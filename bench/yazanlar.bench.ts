@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openSqlite } from '../server/storage/sqlite'
 import { aim, finish } from './aims'
+import { ask } from './cocuk_sureci'
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`)
@@ -25,18 +26,6 @@ const PROCESSES = 4
 const WARMUP_MS = 2000
 const GOALS = { perSecond: 10_000, p99Ms: 50 }
 
-type Reply = Readonly<Record<string, unknown>>
-function ask(child: ChildProcess, msg: string | null, key: string): Promise<Reply> {
-  return new Promise((resolve) => {
-    const on = (m: unknown) => {
-      if (typeof m !== 'object' || m === null || !(key in m)) return
-      child.off('message', on)
-      resolve(m as Reply)
-    }
-    child.on('message', on)
-    if (msg !== null) child.send(msg)
-  })
-}
 const start = (file: string, env: Record<string, string>) =>
   fork(new URL(file, import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'], env: { ...process.env, ...env } })
 

@@ -1,7 +1,3 @@
-// 100 app clients write through repeated kill -9 of the backend (its own process, SQLite on disk,
-// group commit): after every crash the file holds every write a client was told is done, each
-// commit whole (its two documents together), none applied twice; at the end every write is there.
-import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,29 +8,11 @@ import { LocalDocuments } from '../../src/platform/documents/local'
 import { FieldValue } from '../../src/platform/documents/values'
 import { openSqlite } from '../storage/sqlite'
 import { DocumentPersistence } from './persistence'
+import { startBackendProcess } from './test_backend_process'
 import { testToken } from './test_verifier'
 
 const CLIENTS = 100
 const KILLS = 5
-
-function startBackend(dataDir: string, port: number): Promise<{ child: ChildProcess; port: number }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    )
-    let out = ''
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString()
-      const m = /READY (\d+)/.exec(out)
-      if (m?.[1]) resolve({ child, port: Number(m[1]) })
-    })
-    child.once('exit', (code) => reject(new Error(`test backend exited with ${code}`)))
-  })
-}
 
 /** What the file holds: per client, its counter and the write numbers stored. */
 function stored(dataDir: string): Map<number, { counter: number; writes: Set<number> }> {
@@ -67,7 +45,7 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
 describe('acknowledged writes across kill -9', () => {
   it(`keeps every acknowledged write of ${CLIENTS} clients through ${KILLS} crashes`, async () => {
-    let running = await startBackend(dataDir, 0)
+    let running = await startBackendProcess(dataDir, 0)
     const port = running.port
     const connections: Connection[] = []
     const acked = Array.from({ length: CLIENTS }, () => new Set<number>())
@@ -113,7 +91,7 @@ describe('acknowledged writes across kill -9', () => {
         // Whole commits only, each once: the counter counts exactly the stored writes.
         expect(e.counter, `client ${i}: counter against its writes after crash ${k}`).toBe(e.writes.size)
       }
-      running = await startBackend(dataDir, port)
+      running = await startBackendProcess(dataDir, port)
     }
     await new Promise((r) => setTimeout(r, 300))
     writing = false

@@ -1,13 +1,10 @@
-// The documents contract against each implementation: the backend in process, the backend in
-// its own process over a real WebSocket with SQLite on disk, and the Firebase adapter on the
-// Firestore emulator (its rules judging Auth emulator tokens) when `npm test` has started them.
-import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FirebaseApp } from 'firebase/app'
 import { WebSocket } from 'ws'
 import { createDocumentStore } from '../../../server/documents/store'
+import { startBackendProcess } from '../../../server/documents/test_backend_process'
 import { testToken } from '../../../server/documents/test_verifier'
 import { openSqlite } from '../../../server/storage/sqlite'
 import {
@@ -38,28 +35,9 @@ runContract('backend in process', async () => {
   }
 })
 
-function startBackend(dataDir: string, port: number): Promise<{ child: ChildProcess; port: number }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/documents/test_backend.ts', dataDir, String(port)],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    )
-    let out = ''
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString()
-      const m = /READY (\d+)/.exec(out)
-      if (m?.[1]) resolve({ child, port: Number(m[1]) })
-    })
-    child.once('exit', (code) => reject(new Error(`test backend exited with ${code}`)))
-  })
-}
-
 runContract('backend over a WebSocket, SQLite on disk', async (): Promise<ContractHarness> => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendako-docs-'))
-  let running = await startBackend(dataDir, 0)
+  let running = await startBackendProcess(dataDir, 0)
   const port = running.port
   const connections: Connection[] = []
   const client = (caller: ContractCaller) => {
@@ -87,7 +65,7 @@ runContract('backend over a WebSocket, SQLite on disk', async (): Promise<Contra
     backend: {
       kill,
       start: async () => {
-        running = await startBackend(dataDir, port)
+        running = await startBackendProcess(dataDir, port)
       },
     },
     close: async () => {
